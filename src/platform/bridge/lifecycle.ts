@@ -1,0 +1,35 @@
+import { bridgeNavigator, onDevice } from './native.ts';
+
+/** Device ready, the back key, exit, history back and the splash screen. */
+
+/**
+ * Runs `handler` when the device is ready. On a device that is the bridge's own `deviceready`;
+ * in a browser the app dispatches it itself (`dispatchBrowserDeviceReady`) after document ready.
+ */
+export function onDeviceReady(handler: () => void): void {
+  if (onDevice) document.addEventListener('deviceready', handler, false);
+  else document.addEventListener('app:deviceready', handler, false);
+}
+
+export function dispatchBrowserDeviceReady(): void {
+  if (!onDevice) document.dispatchEvent(new Event('app:deviceready'));
+}
+
+/** The phone's back key. A browser has none but its own back, which the screens layer follows. */
+export function onBackKey(handler: () => void): void {
+  document.addEventListener('backbutton', handler, false);
+}
+
+export function exitApp(): void {
+  bridgeNavigator().app?.exitApp?.();
+}
+
+export function historyBack(): void {
+  const app = bridgeNavigator().app;
+  if (app?.backHistory) app.backHistory();
+  else history.back();
+}
+
+export function hideSplash(): void {
+  bridgeNavigator().splashscreen?.hide?.();
+}

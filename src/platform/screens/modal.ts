@@ -1,0 +1,165 @@
+import { escapeHtml, SafeHtml } from '../templates.ts';
+
+/**
+ * One modal base for popups and the action sheet: one modal on screen at a time, later ones wait
+ * in a queue; a closed modal is removed from the document.
+ */
+
+export interface PopupButton {
+  text: string;
+  /** Runs when tapped; the popup closes first unless `keepOpen` is set. */
+  onTap?: () => void;
+  keepOpen?: boolean;
+  primary?: boolean;
+}
+
+export interface PopupOptions {
+  id: string;
+  title: string;
+  /** Plain text is escaped; `SafeHtml` (e.g. a form built by a template) goes in as it is. */
+  message: string | SafeHtml;
+  buttons: PopupButton[];
+  onOpen?: (popup: HTMLElement) => void;
+  onClose?: () => void;
+}
+
+export interface ActionSheetEntry {
+  text: string;
+  onTap: () => void;
+}
+
+interface Modal {
+  id: string;
+  build: () => HTMLElement;
+  onClose?: () => void;
+  onOpen?: (el: HTMLElement) => void;
+  element?: HTMLElement;
+}
+
+const queue: Modal[] = [];
+let current: Modal | null = null;
+
+function host(): HTMLElement {
+  return document.body;
+}
+
+function showNext(): void {
+  if (current || queue.length === 0) return;
+  current = queue.shift() ?? null;
+  if (!current) return;
+  const el = current.build();
+  current.element = el;
+  host().appendChild(el);
+  current.onOpen?.(el);
+  el.querySelector<HTMLElement>('textarea, input, button')?.focus({ preventScroll: true });
+}
+
+function open(modal: Modal): void {
+  queue.push(modal);
+  showNext();
+}
+
+/** Closes the modal with this id (on screen or waiting). */
+export function closeModal(id: string): void {
+  const waiting = queue.findIndex((m) => m.id === id);
+  if (waiting >= 0) queue.splice(waiting, 1);
+  if (current && current.id === id) {
+    const closing = current;
+    current = null;
+    closing.element?.remove();
+    closing.onClose?.();
+    showNext();
+  }
+}
+
+/** True when a modal with this id is in the document. */
+export function isModalOpen(id: string): boolean {
+  return current?.id === id && !!current.element?.isConnected;
+}
+
+export function anyModalOpen(): boolean {
+  return current !== null;
+}
+
+export function openPopup(options: PopupOptions): void {
+  open({
+    id: options.id,
+    onClose: options.onClose,
+    onOpen: options.onOpen,
+    build: () => {
+      const backdrop = document.createElement('div');
+      backdrop.className = 'modal_backdrop';
+      backdrop.dataset.modalFor = options.id;
+      const popup = document.createElement('div');
+      popup.id = options.id;
+      popup.className = 'popup';
+      popup.setAttribute('role', 'dialog');
+      popup.setAttribute('aria-modal', 'true');
+      popup.setAttribute('aria-labelledby', `${options.id}_title`);
+      const message = options.message instanceof SafeHtml ? options.message.markup : escapeHtml(options.message);
+      popup.innerHTML = `<h3 id="${escapeHtml(options.id)}_title">${escapeHtml(options.title)}</h3><div class="message">${message}</div><div class="popup_buttons"></div>`;
+      const row = popup.querySelector('.popup_buttons') as HTMLElement;
+      row.dataset.count = String(options.buttons.length);
+      for (const spec of options.buttons) {
+        const button = document.createElement('button');
+        button.type = 'button';
+        button.textContent = spec.text;
+        if (spec.primary) button.className = 'primary';
+        button.addEventListener('click', () => {
+          if (!spec.keepOpen) closeModal(options.id);
+          spec.onTap?.();
+        });
+        row.appendChild(button);
+      }
+      backdrop.appendChild(popup);
+      return backdrop;
+    },
+  });
+}
+
+export function openActionSheet(entries: ActionSheetEntry[], cancelText = '取消'): void {
+  const id = 'action_sheet';
+  open({
+    id,
+    build: () => {
+      const backdrop = document.createElement('div');
+      backdrop.className = 'modal_backdrop sheet_backdrop';
+      const sheet = document.createElement('div');
+      sheet.id = id;
+      sheet.setAttribute('role', 'dialog');
+      sheet.setAttribute('aria-modal', 'true');
+      const group = document.createElement('div');
+      group.className = 'sheet_group';
+      for (const entry of entries) {
+        const button = document.createElement('button');
+        button.type = 'button';
+        button.textContent = entry.text;
+        button.addEventListener('click', () => {
+          closeModal(id);
+          entry.onTap();
+        });
+        group.appendChild(button);
+      }
+      const cancel = document.createElement('button');
+      cancel.type = 'button';
+      cancel.className = 'sheet_cancel';
+      cancel.textContent = cancelText;
+      cancel.addEventListener('click', () => closeModal(id));
+      sheet.append(group, cancel);
+      backdrop.appendChild(sheet);
+      backdrop.addEventListener('click', (event) => {
+        if (event.target === backdrop) closeModal(id);
+      });
+      return backdrop;
+    },
+  });
+}
+
+/** Test and reset support: drops every modal. */
+export function resetModals(): void {
+  queue.length = 0;
+  if (current) {
+    current.element?.remove();
+    current = null;
+  }
+}

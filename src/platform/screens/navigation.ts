@@ -1,0 +1,88 @@
+import { debug } from '../log.ts';
+import { activate, reverse } from './switch.ts';
+import { hasPanel, panel, state, type HistoryEntry, type Transition } from './state.ts';
+
+/**
+ * Navigation by panel id. The history list is ours ("#"+id of the panels left, newest last) and
+ * `location.hash` follows the active panel; every browser or phone back (a popstate) is one step
+ * back in our list, whatever the browser's own stack still holds.
+ */
+
+function writeHash(id: string, push: boolean): void {
+  if (typeof history === 'undefined') return;
+  const url = `${location.pathname}${location.search}#${id}`;
+  if (push) {
+    state.seq += 1;
+    history.pushState({ screensSeq: state.seq }, '', url);
+  } else {
+    history.replaceState({ screensSeq: state.seq }, '', url);
+  }
+}
+
+export function navigate(id: string, transition?: Transition): void {
+  const target = panel(id);
+  const from = state.active;
+  if (from === target) return;
+  const how = transition ?? state.defaultTransition;
+  if (from) state.history.push({ panelId: from.id, transition: how });
+  debug('navigate', `#${target.id}`, how);
+  writeHash(target.id, true);
+  activate(target, how);
+}
+
+/** One step back in the list; false when the list is empty. */
+export function stepBack(): boolean {
+  const entry = state.history.pop();
+  if (!entry) return false;
+  debug('back', `#${entry.panelId}`);
+  activate(panel(entry.panelId), reverse(entry.transition));
+  return true;
+}
+
+/** Going back is the browser's (or the web view's) own back; our popstate listener takes the step. */
+export function goBack(): void {
+  history.back();
+}
+
+export function onPopState(event: PopStateEvent): void {
+  const seq = (event.state as { screensSeq?: number } | null)?.screensSeq;
+  const hashId = location.hash.replace(/^#/, '');
+  if (seq !== undefined && seq > state.seq && hasPanel(hashId)) {
+    // The browser's forward button: a forward step to the panel it names.
+    const from = state.active;
+    if (from && from.id !== hashId) state.history.push({ panelId: from.id, transition: state.defaultTransition });
+    state.seq = seq;
+    activate(panel(hashId), state.defaultTransition);
+    return;
+  }
+  if (seq === undefined && hasPanel(hashId) && state.active?.id !== hashId) {
+    // A hash typed or linked by hand: go there as a forward step on the entry the browser made.
+    const from = state.active;
+    if (from) state.history.push({ panelId: from.id, transition: state.defaultTransition });
+    state.seq += 1;
+    writeHash(hashId, false);
+    activate(panel(hashId), state.defaultTransition);
+    return;
+  }
+  const moved = stepBack();
+  state.seq = seq ?? state.seq;
+  // Keep the browser entry in step with our list; with an empty list, stay where we are.
+  if (state.active) writeHash(state.active.id, !moved);
+}
+
+export function historyList(): string[] {
+  return state.history.map((entry) => `#${entry.panelId}`);
+}
+
+export function clearHistory(): void {
+  state.history.length = 0;
+}
+
+/** Keeps the newest `count` entries removed (used after login to drop the login steps). */
+export function dropNewestHistory(count: number): void {
+  state.history.splice(Math.max(0, state.history.length - count), count);
+}
+
+export function replaceHistory(entries: HistoryEntry[]): void {
+  state.history.splice(0, state.history.length, ...entries);
+}

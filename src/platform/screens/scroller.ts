@@ -1,0 +1,41 @@
+import { panel, state, type Panel } from './state.ts';
+
+/** Each panel scrolls inside itself; its last offsets are kept so that a hidden panel keeps them. */
+
+export function trackScroll(p: Panel): void {
+  if (!p.scrolls) return;
+  state.offsets.set(p.id, { x: 0, y: 0 });
+  p.element.addEventListener(
+    'scroll',
+    () => {
+      if (state.active === p) state.offsets.set(p.id, { x: p.element.scrollLeft, y: p.element.scrollTop });
+    },
+    { passive: true },
+  );
+}
+
+/** The panel scroller's last vertical offset, or null for a panel without a scroller. */
+export function scrollOffset(panelId: string): number | null {
+  const p = panel(panelId);
+  if (!p.scrolls) return null;
+  return state.offsets.get(p.id)?.y ?? 0;
+}
+
+export function scrollPanelTo(panelId: string, x: number, y: number): void {
+  const p = panel(panelId);
+  if (!p.scrolls) return;
+  state.offsets.set(p.id, { x, y });
+  p.element.scrollTo?.(x, y);
+  if (!p.element.scrollTo) {
+    p.element.scrollLeft = x;
+    p.element.scrollTop = y;
+  }
+}
+
+/** Puts a panel that becomes visible back where it was. */
+export function restoreScroll(p: Panel): void {
+  const offset = state.offsets.get(p.id);
+  if (!p.scrolls || !offset) return;
+  p.element.scrollLeft = offset.x;
+  p.element.scrollTop = offset.y;
+}

@@ -1,0 +1,143 @@
+/**
+ * The touch slider of the carousels and the guide: slides in the list of the box's `.bd` block,
+ * one pager dot per slide built into the list of its `.hd` block (the current one has class `on`),
+ * horizontal swipes by touch or mouse, optional auto-play, pictures loaded lazily from `_src`.
+ */
+
+export interface SliderOptions {
+  /** Auto-play interval in milliseconds; 0 or absent: no automatic play. */
+  interval?: number;
+  /** Load pictures from their `_src` attribute as their slides come into view. */
+  lazy?: boolean;
+  onChange?: (index: number) => void;
+}
+
+export interface Slider {
+  readonly index: number;
+  readonly count: number;
+  go(index: number): void;
+  next(): void;
+  prev(): void;
+  destroy(): void;
+}
+
+const SWIPE_MIN = 30;
+const live = new WeakMap<HTMLElement, Slider>();
+
+function loadLazy(slide: Element | undefined): void {
+  if (!slide) return;
+  for (const img of Array.from(slide.querySelectorAll('img[_src]'))) {
+    const src = img.getAttribute('_src');
+    if (src) img.setAttribute('src', src);
+    img.removeAttribute('_src');
+  }
+}
+
+export function createSlider(box: HTMLElement, options: SliderOptions = {}): Slider {
+  live.get(box)?.destroy();
+  const track = box.querySelector<HTMLElement>('.bd ul, .bd ol') ?? box.querySelector<HTMLElement>('.bd');
+  const pager = box.querySelector<HTMLElement>('.hd ul, .hd ol');
+  const slides = track ? Array.from(track.children) : [];
+  const count = slides.length;
+  let index = 0;
+  let timer: ReturnType<typeof setInterval> | null = null;
+  const dots: HTMLElement[] = [];
+
+  if (pager) {
+    pager.replaceChildren();
+    for (let i = 0; i < count; i++) {
+      const dot = document.createElement('li');
+      dot.textContent = String(i + 1);
+      dot.setAttribute('aria-label', `第${i + 1}张`);
+      dots.push(dot);
+      pager.appendChild(dot);
+    }
+  }
+  box.classList.add('slider_on');
+  if (track) track.style.transitionDuration = '';
+
+  const show = (next: number, animate = true) => {
+    if (count === 0) return;
+    index = ((next % count) + count) % count;
+    if (track) {
+      track.style.transition = animate ? 'transform 300ms ease-out' : 'none';
+      track.style.transform = `translate3d(${-index * 100}%,0,0)`;
+    }
+    slides.forEach((slide, i) => slide.setAttribute('aria-hidden', String(i !== index)));
+    dots.forEach((dot, i) => dot.classList.toggle('on', i === index));
+    if (options.lazy) {
+      loadLazy(slides[index]);
+      loadLazy(slides[(index + 1) % count]);
+    }
+    options.onChange?.(index);
+  };
+
+  const restart = () => {
+    if (timer) clearInterval(timer);
+    timer = null;
+    if (options.interval && options.interval > 0 && count > 1) timer = setInterval(() => show(index + 1), options.interval);
+  };
+
+  let startX = 0;
+  let startY = 0;
+  let dragging = false;
+  const down = (event: PointerEvent) => {
+    if (!event.isPrimary) return;
+    dragging = true;
+    startX = event.clientX;
+    startY = event.clientY;
+  };
+  const up = (event: PointerEvent) => {
+    if (!dragging) return;
+    dragging = false;
+    const dx = event.clientX - startX;
+    if (Math.abs(dx) < SWIPE_MIN || Math.abs(dx) < Math.abs(event.clientY - startY)) return;
+    // A swipe inside a carousel must not also turn the channel tabs behind it.
+    event.stopPropagation();
+    // Swiping left past the last slide stays on it (the guide's button sits there).
+    const target = dx < 0 ? Math.min(index + 1, count - 1) : Math.max(index - 1, 0);
+    show(target);
+    restart();
+  };
+  const cancel = () => {
+    dragging = false;
+  };
+  box.addEventListener('pointerdown', down, { passive: true });
+  box.addEventListener('pointerup', up);
+  box.addEventListener('pointercancel', cancel, { passive: true });
+
+  show(0, false);
+  restart();
+
+  const slider: Slider = {
+    get index() {
+      return index;
+    },
+    count,
+    go: (i) => {
+      show(i);
+      restart();
+    },
+    next: () => show(index + 1),
+    prev: () => show(index - 1),
+    destroy: () => {
+      if (timer) clearInterval(timer);
+      timer = null;
+      box.removeEventListener('pointerdown', down);
+      box.removeEventListener('pointerup', up);
+      box.removeEventListener('pointercancel', cancel);
+      box.classList.remove('slider_on');
+      if (track) {
+        track.style.transform = '';
+        track.style.transition = '';
+      }
+      live.delete(box);
+    },
+  };
+  live.set(box, slider);
+  return slider;
+}
+
+export function sliderOf(box: HTMLElement): Slider | undefined {
+  return live.get(box);
+}

@@ -1,0 +1,69 @@
+/**
+ * Templates are typed functions registered by id. Output is escaped by default; markup enters only
+ * through `raw()` (for helpers that build markup) or the sanitiser, so that every opt-in stands out.
+ */
+
+export class SafeHtml {
+  constructor(readonly markup: string) {}
+  toString(): string {
+    return this.markup;
+  }
+}
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;', '`': '&#96;' };
+
+export function escapeHtml(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return String(value).replace(/[&<>"'`]/g, (c) => ESCAPES[c] ?? c);
+}
+
+/** Inserts trusted markup as it is. Only for markup this app builds itself from escaped parts. */
+export function raw(markup: string): SafeHtml {
+  return new SafeHtml(markup);
+}
+
+function part(value: unknown): string {
+  if (value instanceof SafeHtml) return value.markup;
+  if (Array.isArray(value)) return value.map(part).join('');
+  return escapeHtml(value);
+}
+
+/** Tagged template: interpolated values are escaped unless they are `SafeHtml`; arrays are joined. */
+export function html(strings: TemplateStringsArray, ...values: unknown[]): SafeHtml {
+  let out = strings[0] ?? '';
+  for (let i = 0; i < values.length; i++) out += part(values[i]) + (strings[i + 1] ?? '');
+  return new SafeHtml(out);
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- templates take the reply they are given
+export type Template = (data: any) => SafeHtml;
+
+const templates = new Map<string, Template>();
+
+export class TemplateError extends Error {
+  override name = 'TemplateError';
+}
+
+export function registerTemplate(id: string, template: Template): void {
+  if (templates.has(id)) throw new TemplateError(`template "${id}" is registered twice`);
+  templates.set(id, template);
+}
+
+export function hasTemplate(id: string): boolean {
+  return templates.has(id);
+}
+
+export function renderTemplate(id: string, data: unknown): string {
+  const template = templates.get(id);
+  if (!template) throw new TemplateError(`no template "${id}"`);
+  return template(data ?? {}).markup;
+}
+
+/**
+ * The attributes of a tap action: the element runs the registered action `name` with `args` when it
+ * is tapped (see actions.ts). No inline handlers, so the page runs under a strict CSP.
+ */
+export function tap(name: string, ...args: Array<string | number>): SafeHtml {
+  if (!name) return raw('');
+  return raw(` data-tap="${escapeHtml(name)}" data-args="${escapeHtml(JSON.stringify(args.map(String)))}"`);
+}

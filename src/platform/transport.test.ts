@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { jsonp, TransportError, unwrapJsonp } from './transport.ts';
+
+describe('unwrapJsonp', () => {
+  it.each([
+    ['plain call', 'cb({"a":1})'],
+    ['trailing semicolon and white space', 'cb({"a":1});\n  '],
+    ['leading comment', '/**/ cb({"a":1})'],
+    ['leading white space', '\n cb( {"a":1} )'],
+  ])('accepts a %s', (_name, body) => {
+    expect(unwrapJsonp(body, 'cb')).toEqual({ a: 1 });
+  });
+
+  it.each([
+    ['another callback name', 'other({"a":1})'],
+    ['a name that only starts like it', 'cbx({"a":1})'],
+    ['non-JSON arguments', 'cb({a:1})'],
+    ['a truncated body', 'cb({"a":1'],
+    ['code after the call', 'cb({"a":1});alert(1)'],
+    ['code before the call', 'alert(1);cb({"a":1})'],
+    ['a JSON array', 'cb([1,2])'],
+    ['JSON null', 'cb(null)'],
+    ['an empty body', ''],
+  ])('refuses %s', (_name, body) => {
+    expect(() => unwrapJsonp(body, 'cb')).toThrow(TransportError);
+  });
+
+  it('treats the callback name literally', () => {
+    expect(() => unwrapJsonp('cXb({})', 'c.b')).toThrow(TransportError);
+  });
+});
+
+describe('jsonp over fetch', () => {
+  let calls: string[];
+  beforeEach(() => {
+    calls = [];
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  function serve(reply: (callback: string) => string | Promise<string>, status = 200) {
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      calls.push(url);
+      const callback = new URL(url).searchParams.get('callback') ?? '';
+      const body = await reply(callback);
+      if (init.signal?.aborted) throw new DOMException('aborted', 'AbortError');
+      return new Response(body, { status });
+    });
+  }
+
+  it('appends callback last with a fresh name and parses the reply', async () => {
+    serve((cb) => `${cb}({"info":{"result":true}})`);
+    const first = await jsonp('http://portal.test/index.php?g=App&m=Diyapp&a=getNewsList&pagesize=10', { timeout: 1000 });
+    await jsonp('http://portal.test/index.php?a=x', { timeout: 1000 });
+    expect(first).toEqual({ info: { result: true } });
+    expect(calls[0]).toMatch(/^http:\/\/portal\.test\/index\.php\?g=App&m=Diyapp&a=getNewsList&pagesize=10&callback=[A-Za-z_$][\w$]*$/);
+    const names = calls.map((c) => new URL(c).searchParams.get('callback'));
+    expect(names[0]).not.toBe(names[1]);
+    expect(names[0]!.length).toBeLessThanOrEqual(64);
+  });
+
+  it.each([
+    ['an HTTP error', () => serve((cb) => `${cb}({})`, 500), 'status'],
+    ['a reply of another shape', () => serve(() => 'alert(1)'), 'shape'],
+    ['a network failure', () => vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline'))), 'network'],
+  ])('fails on %s', async (_name, arrange, kind) => {
+    arrange();
+    await expect(jsonp('http://portal.test/?a=x', { timeout: 1000 })).rejects.toMatchObject({ kind });
+  });
+
+  it('times out, and drops the reply that comes later', async () => {
+    let release: (body: string) => void = () => {};
+    serve((cb) => new Promise<string>((resolve) => (release = (body) => resolve(body.replace('CB', cb)))));
+    const outcome = jsonp('http://portal.test/?a=x', { timeout: 5000 }).then(
+      () => 'reply',
+      (e: TransportError) => e.kind,
+    );
+    await vi.advanceTimersByTimeAsync(4999);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    release('CB({"late":true})');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await outcome).toBe('timeout');
+  });
+
+  it('waits for ever with time-out 0', async () => {
+    let release: (body: string) => void = () => {};
+    serve((cb) => new Promise<string>((resolve) => (release = (body) => resolve(`${cb}(${body})`))));
+    const pending = jsonp('http://portal.test/?a=x', { timeout: 0 });
+    await vi.advanceTimersByTimeAsync(60_000);
+    release('{"ok":1}');
+    expect(await pending).toEqual({ ok: 1 });
+  });
+});

@@ -1,0 +1,144 @@
+import { nativeHttpGet } from './bridge/http.ts';
+import { settings } from './settings.ts';
+
+/**
+ * JSONP without running downloaded code: the reply is read as text and accepted only as exactly
+ * `name(JSON)` (optionally `/**\/` before it and `;` and white space after it), then parsed.
+ * Any other shape is a transport failure. A reply that arrives after its time-out is dropped.
+ */
+
+export type FailureKind = 'timeout' | 'network' | 'status' | 'shape';
+
+export class TransportError extends Error {
+  override name = 'TransportError';
+  constructor(
+    readonly kind: FailureKind,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export type JsonObject = Record<string, unknown>;
+
+export interface JsonpOptions {
+  /** Milliseconds; 0 waits for ever. */
+  timeout: number;
+}
+
+let counter = 0;
+
+/** A fresh callback name per request: a plain identifier, far below the server's 64-character limit. */
+export function nextCallbackName(): string {
+  counter += 1;
+  return `jsonp_${Date.now().toString(36)}_${counter}`;
+}
+
+export function withCallback(url: string, name: string): string {
+  return `${url}${url.includes('?') ? '&' : '?'}callback=${name}`;
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The JSON object inside `name(...)`, or a `shape` failure. */
+export function unwrapJsonp(body: string, name: string): JsonObject {
+  const match = new RegExp(`^\\s*(?:/\\*\\*/\\s*)?${escapeRegExp(name)}\\(([\\s\\S]*)\\)\\s*;?\\s*$`).exec(body);
+  if (!match) throw new TransportError('shape', `reply is not a call of ${name}`);
+  let value: unknown;
+  try {
+    value = JSON.parse(match[1] ?? '');
+  } catch {
+    throw new TransportError('shape', 'reply is not JSON');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new TransportError('shape', 'reply is not a JSON object');
+  return value as JsonObject;
+}
+
+/** Settles once: with the first of the reply, the failure or the time-out. */
+function withTimeout<T>(timeout: number, start: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  return new Promise<T>((resolve, reject) => {
+    let settled = false;
+    const timer =
+      timeout > 0
+        ? setTimeout(() => {
+            if (settled) return;
+            settled = true;
+            controller.abort();
+            reject(new TransportError('timeout', `no reply within ${timeout} ms`));
+          }, timeout)
+        : null;
+    start(controller.signal).then(
+      (value) => {
+        if (settled) return;
+        settled = true;
+        if (timer) clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        if (settled) return;
+        settled = true;
+        if (timer) clearTimeout(timer);
+        reject(error instanceof TransportError ? error : new TransportError('network', String(error)));
+      },
+    );
+  });
+}
+
+/** GETs the address and returns the body text (native HTTP on a device when present, else fetch). */
+export async function getText(url: string, signal: AbortSignal): Promise<string> {
+  const native = nativeHttpGet();
+  if (native) return native(url);
+  let response: Response;
+  try {
+    response = await fetch(url, { credentials: 'omit', signal });
+  } catch (error) {
+    throw new TransportError('network', String(error));
+  }
+  if (!response.ok) throw new TransportError('status', `HTTP ${response.status}`);
+  return response.text();
+}
+
+function scriptJsonp(url: string, name: string): Promise<JsonObject> {
+  // Classic script-tag JSONP, for a server reachable no other way (build setting JSONP_SCRIPT=1):
+  // this runs what the server sends, so it is off unless chosen.
+  return new Promise((resolve, reject) => {
+    const target = window as unknown as Record<string, unknown>;
+    const script = document.createElement('script');
+    const cleanup = () => {
+      delete target[name];
+      script.remove();
+    };
+    target[name] = (value: unknown) => {
+      cleanup();
+      if (value && typeof value === 'object' && !Array.isArray(value)) resolve(value as JsonObject);
+      else reject(new TransportError('shape', 'reply is not a JSON object'));
+    };
+    script.onerror = () => {
+      cleanup();
+      reject(new TransportError('network', 'script failed to load'));
+    };
+    script.src = withCallback(url, name);
+    document.head.appendChild(script);
+  });
+}
+
+export function jsonp(url: string, options: JsonpOptions): Promise<JsonObject> {
+  const name = nextCallbackName();
+  if (settings.scriptTransport) return withTimeout(options.timeout, () => scriptJsonp(url, name));
+  return withTimeout(options.timeout, async (signal) => unwrapJsonp(await getText(withCallback(url, name), signal), name));
+}
+
+/** A plain JSON GET (the version service). */
+export function getJson(url: string, timeout: number): Promise<unknown> {
+  return withTimeout(timeout, async (signal) => {
+    const text = await getText(url, signal);
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw new TransportError('shape', 'reply is not JSON');
+    }
+  });
+}

@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isMaskShown } from '../platform/screens/index.ts';
+import { resetModals } from '../platform/screens/modal.ts';
+import { API_LEARN_LIST, API_LOGIN, API_NEWS_LIST, API_SC_LN_D, API_SEARCH_LIST } from './actions.ts';
+import { redactAddress, withParams } from './address.ts';
+import { API } from './addresses.ts';
+import { callApi } from './call-api.ts';
+import { content, paging } from './styles.ts';
+
+describe('request addresses', () => {
+  it('holds the entry, the action and its fixed parameters', () => {
+    expect(API).toMatch(/\/index\.php\?g=App&m=Diyapp&a=$/);
+    expect(API_NEWS_LIST).toBe(`${API}getNewsList&pagesize=10`);
+    expect(API_LEARN_LIST).toBe(`${API}getStudyList&cat_list=0&pagesize=10`);
+    expect(API_SC_LN_D).toBe(`${API}addStudyShouCang&cat_id=4`);
+  });
+
+  it('appends parameters in order, values percent-encoded as UTF-8', () => {
+    const keyword = '春节 庙会&灯会=热闹';
+    const url = withParams(API_SEARCH_LIST, [['keyword', keyword]]);
+    expect(url).toBe(`${API}getSearchList&keyword=%E6%98%A5%E8%8A%82%20%E5%BA%99%E4%BC%9A%26%E7%81%AF%E4%BC%9A%3D%E7%83%AD%E9%97%B9`);
+    expect(new URL(url, 'http://x').searchParams.get('keyword')).toBe(keyword);
+    expect(withParams(API_LEARN_LIST, [['cat_id', 3], ['p', 2]])).toBe(`${API}getStudyList&cat_list=0&pagesize=10&cat_id=3&p=2`);
+  });
+
+  it.each([
+    ['userLogin&username=13800138000&userpwd=secret1', 'userLogin&username=13800138000&userpwd='],
+    ['modyPassword&userid=5&old_password=a1b2c3&new_password=z9y8x7', 'modyPassword&userid=5&old_password=&new_password='],
+    ['userRegByTel&tel=13800138000&code=123456&userpwd=abc123', 'userRegByTel&tel=13800138000&code=&userpwd='],
+    ['getUserById&id=5&callback=jsonp_1', 'getUserById&id=5&callback=jsonp_1'],
+    ['x&barcode=1', 'x&barcode=1'],
+  ])('logs %s without secrets', (url, logged) => {
+    expect(redactAddress(`${API}${url}`)).toBe(`${API}${logged}`);
+  });
+});
+
+describe('request styles', () => {
+  let replies: Record<string, (cb: string) => Promise<string> | string>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    replies = {};
+    vi.stubGlobal('fetch', async (url: string) => {
+      const params = new URL(url, 'http://x').searchParams;
+      const reply = replies[params.get('a') ?? ''];
+      if (!reply) return new Promise(() => {});
+      return new Response(await reply(params.get('callback') ?? ''));
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    resetModals();
+    document.body.innerHTML = '';
+  });
+
+  const popups = () => document.querySelectorAll('#pops');
+
+  it('content requests that time out together show one popup and lift mask and block', async () => {
+    const onReply = vi.fn();
+    paging(`${API}getNewsList`, onReply);
+    content(`${API}getNewsDetails`, onReply);
+    expect(isMaskShown()).toBe(true);
+    expect(document.getElementById('screen_block')?.hidden).toBe(false);
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(popups()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(popups()).toHaveLength(1);
+    expect(document.querySelector('#pops h3')?.textContent).toBe('提示');
+    expect(document.querySelector('#pops .message')?.textContent).toBe('网络似乎有问题(┬＿┬)');
+    expect(Array.from(document.querySelectorAll('#pops button')).map((b) => b.textContent)).toEqual(['确定']);
+    expect(isMaskShown()).toBe(false);
+    expect(document.getElementById('screen_block')?.hidden).toBe(true);
+    expect(onReply).not.toHaveBeenCalled();
+    (document.querySelector('#pops button') as HTMLButtonElement).click();
+    expect(popups()).toHaveLength(0);
+  });
+
+  it('a malformed reply is a failure like a time-out', async () => {
+    replies.getNewsDetails = () => 'alert(1)';
+    const onReply = vi.fn();
+    content(`${API}getNewsDetails&id=1`, onReply);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(popups()).toHaveLength(1);
+    expect(onReply).not.toHaveBeenCalled();
+  });
+
+  it('the first news page waits without time-out or failure handler', async () => {
+    content(`${API}getNewsList`, vi.fn(), { timeout: 0, onFailure: null });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(popups()).toHaveLength(0);
+  });
+
+  describe('account style', () => {
+    it('splits replies by info.result and hides the mask', async () => {
+      replies.userLogin = (cb) => `${cb}({"info":{"result":false,"msg":"密码错误"}})`;
+      const ok = vi.fn();
+      const fail = vi.fn();
+      callApi.login(ok, fail, { telNumber: '13800138000', psw: 'abc123' });
+      expect(document.querySelector('#loading_mask')?.textContent).toBe('加载中...');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(ok).not.toHaveBeenCalled();
+      expect(fail).toHaveBeenCalledWith({ info: { result: false, msg: '密码错误' } });
+      expect(isMaskShown()).toBe(false);
+    });
+
+    it('otherApi calls back with success whatever the result', async () => {
+      replies.getReviewList = (cb) => `${cb}({"info":{"result":false}})`;
+      const ok = vi.fn();
+      callApi.treeHoleComment(ok, vi.fn(), { catid: 28, articleid: 3 });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(ok).toHaveBeenCalledTimes(1);
+    });
+
+    it('a time-out after 5000 ms leaves no popup and calls neither callback', async () => {
+      const ok = vi.fn();
+      const fail = vi.fn();
+      callApi.getUserInfoById(ok, fail, { id: 5 });
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(isMaskShown()).toBe(false);
+      expect(popups()).toHaveLength(0);
+      expect(ok).not.toHaveBeenCalled();
+      expect(fail).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['login', () => callApi.login(vi.fn(), vi.fn(), { telNumber: '13800138000', psw: 'pass_word1' }), ['pass_word1']],
+      ['password change', () => callApi.modifyPsw(vi.fn(), vi.fn(), { uerid: 5, oldpsw: 'old_pw1', newpsw: 'new_pw2' }), ['old_pw1', 'new_pw2']],
+      ['registration', () => callApi.register(vi.fn(), vi.fn(), { number: '13800138000', code: '654321', psw: 'abc123x' }), ['654321', 'abc123x']],
+      ['recovery', () => callApi.findpsw(vi.fn(), vi.fn(), { psw: 'abc123x', number: '13800138000', code: '654321' }), ['654321', 'abc123x']],
+    ])('logs a %s without its secrets', async (_name, send, secrets) => {
+      const log = vi.mocked(console.log);
+      log.mockClear();
+      send();
+      const lines = log.mock.calls.map((args) => args.join(' '));
+      expect(lines.some((line) => line.includes('13800138000') || line.includes('userid=5'))).toBe(true);
+      for (const secret of secrets) expect(lines.join('\n')).not.toContain(secret);
+    });
+
+    it('builds each wrapper address with its parameters in order', () => {
+      const sent: string[] = [];
+      vi.stubGlobal('fetch', (url: string) => {
+        sent.push(url.replace(/&callback=.*$/, ''));
+        return new Promise(() => {});
+      });
+      localStorage.setItem('kiv_userid', '42');
+      callApi.login(vi.fn(), vi.fn(), { telNumber: '13800138000', psw: 'a b' });
+      callApi.verificCode(vi.fn(), vi.fn(), { telNum: '13800138000', isfindPw: 'null' });
+      callApi.myNotificList(vi.fn(), vi.fn());
+      callApi.pos(vi.fn(), vi.fn(), { userid: 42, articleid: 7, content: '好&赞' });
+      callApi.aboutus(vi.fn(), vi.fn());
+      expect(sent).toEqual([
+        `${API_LOGIN}&username=13800138000&userpwd=a%20b`,
+        `${API}getYanZhengCode&telNum=13800138000&isfindPw=null`,
+        `${API}getUserNotice&userid=42`,
+        `${API}addShuDongReview&userid=42&article_id=7&content=%E5%A5%BD%26%E8%B5%9E`,
+        `${API}getAboutUs`,
+      ]);
+    });
+  });
+});

@@ -1,0 +1,88 @@
+import { API_IP_SHUDONG } from '../server/addresses.ts';
+import { escapeHtml, raw, tap, type SafeHtml } from '../platform/templates.ts';
+import { categoryRoute } from './categories.ts';
+import type { ServerTime } from './time.ts';
+
+export { toCTime, changeTime } from './time.ts';
+
+/** Template helpers, callable from every template. */
+
+export const DEFAULT_AVATAR = 'img/avatar.png';
+
+const isBlank = (value: unknown): boolean => value === undefined || value === null || value === '';
+
+/** "going" while the campaign runs (start ≤ now ≤ end, in milliseconds), otherwise "stop". */
+export function helper_sale_status(start: ServerTime, end: ServerTime, nowMs: number = Date.now()): 'going' | 'stop' {
+  return Number(start) * 1000 <= nowMs && nowMs <= Number(end) * 1000 ? 'going' : 'stop';
+}
+
+/** Every "&nbsp;" removed, then cut to 24 characters with "..." when 24 or more remain. */
+export function strSplice(text: unknown): string {
+  const clean = String(text ?? '').replace(/&nbsp;/gi, '');
+  return clean.length >= 24 ? `${clean.slice(0, 24)}...` : clean;
+}
+
+/** The first n characters and "..." when the text has n or more. */
+export function strSp(text: unknown, n: number): string {
+  const value = String(text ?? '');
+  return value.length >= n ? `${value.slice(0, n)}...` : value;
+}
+
+/** A badge for a tag text, or nothing. */
+export function helpTag(tag: unknown): SafeHtml {
+  return isBlank(tag) ? raw('') : raw(`<span class="tag">${escapeHtml(tag)}</span>`);
+}
+
+/** A picture of a joined discussion: "a-b-..." becomes "a/Uploads/b". */
+export function myJoinPic(value: unknown): string {
+  if (isBlank(value)) return DEFAULT_AVATAR;
+  const text = String(value);
+  if (text.indexOf('-', 1) === -1) return text;
+  const pieces = text.split('-');
+  return `${pieces[0] ?? ''}/Uploads/${pieces[1] ?? ''}`;
+}
+
+/** The address of the panel that shows an item of the category ("#" opens none). */
+export function switchPage(catId: unknown): string {
+  return categoryRoute(catId).page;
+}
+
+/** The tap attributes that load the item into that panel; nothing when the category has none. */
+export function switchReqApi(catId: unknown, itemId: unknown): SafeHtml {
+  const { action } = categoryRoute(catId);
+  return action ? tap(action, String(itemId ?? '')) : raw('');
+}
+
+export function chooseSex(sex: unknown): 'nan' | 'nv' {
+  return String(sex) === '1' ? 'nan' : 'nv';
+}
+
+export function sexZH(sex: unknown): '男' | '女' {
+  return String(sex) === '1' ? '男' : '女';
+}
+
+/** An avatar address, or the default avatar. */
+export function txs(avatar: unknown): string {
+  return isBlank(avatar) ? DEFAULT_AVATAR : String(avatar);
+}
+
+function pictureItems(list: unknown, classFor: (pieces: number) => string): SafeHtml {
+  if (isBlank(list)) return raw('');
+  const pieces = String(list).split('-');
+  const cls = classFor(pieces.length);
+  const items = pieces
+    .slice(1)
+    .map((piece) => `<li class="${cls}"><img src="${escapeHtml(`${API_IP_SHUDONG}/Uploads/${piece}`)}" alt="图片" loading="lazy"></li>`)
+    .join('');
+  return raw(`<ul class="clearfix">${items}</ul>`);
+}
+
+/** The picture grid of a post on the wall: two or four pictures two a line, three a line of three. */
+export function showImg(list: unknown): SafeHtml {
+  return pictureItems(list, (count) => (count === 3 ? 'col2' : count === 4 ? 'col3' : count === 5 ? 'col2' : 'col1'));
+}
+
+/** The pictures of a post one below the other, each across the full width. */
+export function showImgs(list: unknown): SafeHtml {
+  return pictureItems(list, () => 'col1');
+}

@@ -1,0 +1,24 @@
+import { os } from '../platform/screens/index.ts';
+import { pushSetting } from '../push/push.ts';
+import { isLoggedIn } from './store.ts';
+
+/** The framework-ready handlers, in the order they run. */
+
+function iosStatusBar(): void {
+  if (os.ios7) document.getElementById('app')?.classList.add('iosStatusbar');
+}
+
+/** The map library load; filled in with the discover map. */
+function loadMapScript(): void {}
+
+/** The portal's hooks: panel hooks, reload button, area selects, and the push report when logged in. */
+function portalReady(): void {
+  if (isLoggedIn()) pushSetting();
+}
+
+/** The personal center's wiring (verification-code buttons, my-topics swipes); filled in with those screens. */
+function personalCenterReady(): void {}
+
+export function frameworkReadyHooks(): Array<() => void> {
+  return [iosStatusBar, loadMapScript, portalReady, personalCenterReady];
+}

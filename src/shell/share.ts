@@ -1,0 +1,2 @@
+/** Attaches the share bridge for the running OS at device ready; filled in with sharing. */
+export function addShareJS(): void {}

@@ -1,0 +1,23 @@
+/** The system's fixed element ids and selectors, shared by every end-to-end test. */
+export const ids = {
+  app: '#app',
+  header: '#header',
+  navbar: '#navbar',
+  navEntry: (n: 1 | 2 | 3 | 4 | 5) => `#f_on_${n}`,
+  loadingMask: '#loading_mask',
+  screenBlock: '#screen_block',
+  pops: '#pops',
+  popsReview: '#pops_review',
+  actionSheet: '#action_sheet',
+  toast: '#toast',
+  reload: '.reload',
+  guide: '#ydy',
+  guideBox: '#sp_box',
+  guideSlides: '#sp_box .bd li',
+  guideDots: '#sp_box .hd li',
+  goApp: '#sp_box .goApp',
+  panel: (id: string) => `#${id}`,
+  bar: (id: string) => `#${id}`,
+  channelTab: (panelId: string) => `#tabs_header a[href="#${panelId}"]`,
+  mainPanels: ['news_main', 'life_main', 'culture_main', 'learn_main'] as const,
+} as const;

@@ -1,0 +1,149 @@
+import type { Page } from '@playwright/test';
+import { expect, guideReply, ids, openApp, test } from './fixtures.ts';
+import { injectBridge } from './test-bridge.ts';
+
+async function swipeLeft(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not visible`);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 5 });
+  await page.mouse.up();
+}
+
+test.describe('guide slides', () => {
+  test('first run asks id=2, the button stores kiv_first, the next start asks id=1', async ({ page, fake }) => {
+    fake.on('getTouBanList', (params) => guideReply(3, params.get('id') === '2' ? 'first' : 'later'));
+    await openApp(page, fake.url);
+    await expect(page.locator(ids.guideSlides)).toHaveCount(3);
+    await expect(page.locator(ids.guideDots)).toHaveCount(3);
+    await expect(page.locator(`${ids.guideDots}.on`)).toHaveText('1');
+    expect(fake.requestsFor('getTouBanList').map((r) => r.params.get('id'))).toEqual(['2']);
+    expect(fake.requestsFor('getTouBanList')[0]?.query).toMatch(/^g=App&m=Diyapp&a=getTouBanList&id=2&callback=[\w$]+$/);
+    await expect(page.locator(`${ids.guideSlides} img`).first()).toHaveAttribute('src', '/app_static/first_1.png');
+
+    await swipeLeft(page, ids.guideBox);
+    await swipeLeft(page, ids.guideBox);
+    await expect(page.locator(`${ids.guideDots}.on`)).toHaveText('3');
+    await expect(page.locator(ids.goApp)).toBeInViewport();
+    await page.screenshot({ path: 'test-results/screens/guide-last-slide.png' });
+    await page.locator(ids.goApp).click();
+    await expect(page.locator(ids.guide)).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('kiv_first'))).toBe('true');
+
+    await page.reload();
+    await expect(page.locator(ids.guideSlides)).toHaveCount(3);
+    await expect(page.locator(`${ids.guideSlides} img`).first()).toHaveAttribute('src', '/app_static/later_1.png');
+    expect(fake.requestsFor('getTouBanList').map((r) => r.params.get('id'))).toEqual(['2', '1']);
+  });
+
+  test('an unreachable server removes the overlay at once and keeps the first run', async ({ page, fake }) => {
+    await page.route('**/index.php?**', (route) => route.abort('connectionrefused'));
+    await openApp(page, fake.url);
+    await expect(page.locator(ids.guide)).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('kiv_first'))).toBeNull();
+    await expect(page.locator(ids.pops)).toHaveCount(0);
+  });
+
+  test('a server that never answers is given up after 5000 ms', async ({ page, fake }) => {
+    fake.on('getTouBanList', 'hang');
+    await page.clock.install();
+    await openApp(page, fake.url);
+    await expect(page.locator(ids.guide)).toBeVisible();
+    // The page clock also runs in real time, so the check before the limit keeps a margin.
+    await page.clock.runFor(4000);
+    await expect(page.locator(ids.guide)).toBeVisible();
+    await page.clock.runFor(1200);
+    await expect(page.locator(ids.guide)).toHaveCount(0);
+  });
+
+  test.describe('replies that leave no slide for the button', () => {
+    for (const [name, reply] of [
+      ['an empty list', { info: { result: true }, banner_list: [] }],
+      ['no list', { info: { result: true } }],
+      ['a malformed reply', { raw: 'alert(1)' }],
+    ] as const) {
+      test(name, async ({ page, fake }) => {
+        fake.on('getTouBanList', reply);
+        await openApp(page, fake.url);
+        await expect(page.locator(ids.guide)).toHaveCount(0);
+      });
+    }
+  });
+});
+
+test.describe('back key', () => {
+  test.beforeEach(async ({ fake }) => {
+    fake.on('getTouBanList', { info: { result: true }, banner_list: [] });
+  });
+
+  test('on a main panel: the hint, then exit on a second press within 2000 ms', async ({ page, fake }) => {
+    const bridge = await injectBridge(page);
+    await page.clock.install();
+    await openApp(page, fake.url);
+    await bridge.deviceReady();
+    await bridge.pressBack();
+    expect((await bridge.calls()).toasts).toEqual(['再按一次退出APP']);
+    await page.clock.runFor(1900);
+    await bridge.pressBack();
+    const calls = await bridge.calls();
+    expect(calls.exits).toBe(1);
+    expect(calls.toasts).toHaveLength(1);
+  });
+
+  test('two presses further apart show the hint twice and stay', async ({ page, fake }) => {
+    const bridge = await injectBridge(page);
+    await page.clock.install();
+    await openApp(page, fake.url);
+    await bridge.deviceReady();
+    await bridge.pressBack();
+    await page.clock.runFor(2100);
+    await bridge.pressBack();
+    const calls = await bridge.calls();
+    expect(calls.toasts).toEqual(['再按一次退出APP', '再按一次退出APP']);
+    expect(calls.exits).toBe(0);
+  });
+
+  test('a failing toast still lets the second press exit', async ({ page, fake }) => {
+    const bridge = await injectBridge(page, { toastFails: true });
+    await openApp(page, fake.url);
+    await bridge.deviceReady();
+    await bridge.pressBack();
+    await bridge.pressBack();
+    expect((await bridge.calls()).exits).toBe(1);
+  });
+
+  test('on another panel it goes back one step; with a popup open it does nothing', async ({ page, fake }) => {
+    const bridge = await injectBridge(page);
+    await openApp(page, fake.url);
+    await bridge.deviceReady();
+    await page.locator(ids.navEntry(2)).click();
+    await expect(page.locator(ids.panel('sale_main'))).toBeVisible();
+    await expect(page).toHaveURL(/#sale_main$/);
+
+    await page.evaluate(() => (window as unknown as { pops(m: string): void }).pops('测试'));
+    await bridge.pressBack();
+    await page.waitForTimeout(300);
+    await expect(page.locator(ids.panel('sale_main'))).toBeVisible();
+    await page.locator(`${ids.pops} button`).click();
+    await expect(page.locator(ids.pops)).toHaveCount(0);
+
+    await bridge.pressBack();
+    await expect(page).toHaveURL(/#news_main$/);
+    await expect(page.locator(ids.panel('news_main'))).toBeVisible();
+    await expect(page.locator(ids.panel('sale_main'))).toBeHidden();
+    expect((await bridge.calls()).toasts).toEqual([]);
+  });
+
+  test('device ready hides the splash after 3000 ms', async ({ page, fake }) => {
+    const bridge = await injectBridge(page);
+    await page.clock.install();
+    await openApp(page, fake.url);
+    await bridge.deviceReady();
+    await page.clock.runFor(2900);
+    expect((await bridge.calls()).splashHidden).toBe(0);
+    await page.clock.runFor(200);
+    expect((await bridge.calls()).splashHidden).toBe(1);
+  });
+});

@@ -1,0 +1,87 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * The phone bridge for end-to-end tests, injected before the app's scripts run: `window.cordova`
+ * with `exec`, the toast, app, splash and device objects. The test dispatches `deviceready` itself.
+ */
+
+export interface BridgeOptions {
+  platform?: 'Android' | 'iOS';
+  /** The toast plug-in reports failure instead of success. */
+  toastFails?: boolean;
+}
+
+export interface BridgeCalls {
+  toasts: string[];
+  exits: number;
+  splashHidden: number;
+  exec: Array<{ service: string; action: string; args: unknown[] }>;
+}
+
+export async function injectBridge(page: Page, options: BridgeOptions = {}): Promise<TestBridge> {
+  await page.addInitScript((opts: BridgeOptions) => {
+    const calls: BridgeCalls = { toasts: [], exits: 0, splashHidden: 0, exec: [] };
+    const w = window as unknown as Record<string, unknown>;
+    w.__bridgeCalls = calls;
+    w.cordova = {
+      exec(ok: (r: unknown) => void, _fail: unknown, service: string, action: string, args: unknown[]) {
+        calls.exec.push({ service, action, args });
+        const reply = (w.__execReply as unknown) ?? null;
+        if (reply !== null) ok(reply);
+      },
+    };
+    w.plugins = {
+      toast: {
+        showShortBottom(text: string, ok: () => void, fail: (e: string) => void) {
+          calls.toasts.push(text);
+          if (opts.toastFails) fail('toast unavailable');
+          else ok();
+        },
+      },
+    };
+    w.device = { platform: opts.platform ?? 'Android' };
+    Object.defineProperty(navigator, 'app', {
+      configurable: true,
+      value: {
+        exitApp: () => {
+          calls.exits += 1;
+        },
+        backHistory: () => history.back(),
+      },
+    });
+    Object.defineProperty(navigator, 'splashscreen', {
+      configurable: true,
+      value: {
+        hide: () => {
+          calls.splashHidden += 1;
+        },
+      },
+    });
+  }, options);
+  return new TestBridge(page);
+}
+
+export class TestBridge {
+  constructor(private readonly page: Page) {}
+
+  deviceReady(): Promise<void> {
+    return this.page.evaluate(() => void document.dispatchEvent(new Event('deviceready')));
+  }
+
+  pressBack(): Promise<void> {
+    return this.page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
+  }
+
+  calls(): Promise<BridgeCalls> {
+    return this.page.evaluate(() => (window as unknown as { __bridgeCalls: BridgeCalls }).__bridgeCalls);
+  }
+
+  /** What the share plug-in's `exec` passes to its success callback from now on. */
+  setExecReply(reply: unknown): Promise<void> {
+    return this.page.evaluate((r) => void ((window as unknown as Record<string, unknown>).__execReply = r), reply);
+  }
+}
+
+export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+export const IOS_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+export const IOS7_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 7_1_2 like Mac OS X) AppleWebKit/537.51.2 (KHTML, like Gecko) Mobile/11D257';

@@ -1,0 +1,82 @@
+import { cpSync, existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { configDefaults } from 'vitest/config';
+
+const SETTING_NAMES = ['SERVE', 'VERSION_URL', 'VERSION_APP_ID', 'VERSION_TOKEN', 'MAP_SCRIPT_URL', 'MAP_AK', 'JSONP_SCRIPT'] as const;
+
+/** The build settings, from the environment or a `.env` file; every one defaults to empty. */
+export function buildSettings(mode: string): Record<(typeof SETTING_NAMES)[number], string> {
+  const env = loadEnv(mode, process.cwd(), '');
+  const out = {} as Record<(typeof SETTING_NAMES)[number], string>;
+  for (const name of SETTING_NAMES) out[name] = (env[name] ?? '').trim();
+  out.SERVE = out.SERVE.replace(/\/+$/, '');
+  return out;
+}
+
+const PICTURE_DIRS = ['images', 'img'];
+const TYPES: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.gif': 'image/gif' };
+
+/** Pages and templates name pictures by fixed paths, so they are copied as they are, never hashed. */
+function fixedPictures(): Plugin {
+  return {
+    name: 'fixed-pictures',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = decodeURIComponent((req.url ?? '').split('?')[0] ?? '');
+        const top = path.split('/')[1] ?? '';
+        if (!PICTURE_DIRS.includes(top) || path.includes('..')) return next();
+        const file = join(resolve('src'), path);
+        if (!existsSync(file) || !statSync(file).isFile()) return next();
+        res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream');
+        res.end(readFileSync(file));
+      });
+    },
+    writeBundle(options) {
+      const outDir = options.dir ?? resolve('dist');
+      for (const dir of PICTURE_DIRS) {
+        const from = resolve('src', dir);
+        if (existsSync(from)) cpSync(from, join(outDir, dir), { recursive: true });
+      }
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  root: resolve('src/page'),
+  base: './',
+  publicDir: false,
+  define: { __BUILD_SETTINGS__: JSON.stringify(buildSettings(mode)), __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0') },
+  plugins: [fixedPictures()],
+  build: {
+    outDir: resolve(process.env.OUT_DIR ?? 'dist'),
+    emptyOutDir: true,
+    target: 'es2020',
+    assetsInlineLimit: 0,
+  },
+  test: {
+    root: resolve('.'),
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'client',
+          environment: 'jsdom',
+          include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts'],
+          setupFiles: ['tests/unit/setup.ts'],
+          env: { TZ: 'Asia/Shanghai' },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'portal',
+          environment: 'node',
+          include: ['portal/**/*.test.ts'],
+          exclude: [...configDefaults.exclude],
+          testTimeout: 20000,
+        },
+      },
+    ],
+  },
+}));
