@@ -42,12 +42,33 @@ function fixedPictures(): Plugin {
   };
 }
 
+/**
+ * Panel contents and page fragments live in their own files and are put into the index page at
+ * build time (`<!--#include page/me/me_main-->`), so every fragment is there before the app starts.
+ */
+function pageIncludes(): Plugin {
+  return {
+    name: 'page-includes',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, ctx) {
+        return html.replace(/<!--#include ([\w/]+)-->/g, (_whole, name: string) => {
+          const file = resolve('src', `${name}.html`);
+          if (!existsSync(file)) throw new Error(`index page includes a missing fragment: ${name}`);
+          ctx.server?.watcher.add(file);
+          return readFileSync(file, 'utf8');
+        });
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root: resolve('src/page'),
   base: './',
   publicDir: false,
   define: { __BUILD_SETTINGS__: JSON.stringify(buildSettings(mode)), __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0') },
-  plugins: [fixedPictures()],
+  plugins: [pageIncludes(), fixedPictures()],
   build: {
     outDir: resolve(process.env.OUT_DIR ?? 'dist'),
     emptyOutDir: true,

@@ -9,9 +9,15 @@ import { data_check_empty, pub_more, pub_temp } from './shell/render.ts';
 import { af_start, pg_app } from './shell/startup.ts';
 import { store } from './shell/store.ts';
 import * as time from './shell/time.ts';
-import { addShareJS } from './shell/share.ts';
+import { addShareJS, pub_share, shareApp } from './shell/share.ts';
 import { checkVersion } from './shell/version.ts';
 import { JPushInit, pushSetting } from './push/push.ts';
+import { pub_banner, pub_banner_unload } from './shell/banner.ts';
+import { getPages, setPages } from './shell/pages.ts';
+import { sd_unload } from './shell/panel-handlers.ts';
+import { loadScroll, saveScroll } from './shell/scroll-memory.ts';
+import { check_login_status, edit_style, tabs_header } from './shell/tabs.ts';
+import { me_loads, setHdTit } from './shell/title.ts';
 
 /**
  * The system's global names, installed on `window` in this one place. Inside the app every module
@@ -31,8 +37,22 @@ export function installGlobals(target: Record<string, unknown> = window as unkno
     pub_more,
     data_check_empty,
     addShareJS,
+    pub_share,
+    shareApp,
     checkVersion,
     JPushInit,
     pushSetting,
+    pub_banner,
+    pub_banner_unload,
+    tabs_header,
+    edit_style,
+    setHdTit,
+    me_loads,
+    check_login_status,
+    saveScroll,
+    loadScroll,
+    sd_unload,
   });
+  // `pages` is a shared number: a live property, so that reads and writes reach the module's value.
+  Object.defineProperty(target, 'pages', { configurable: true, get: getPages, set: (value: number) => setPages(Number(value)) });
 }

@@ -49,4 +49,13 @@ export function bindTapActions(root: Document = document): void {
     },
     true,
   );
+  // A form whose submission runs an action (the search field: the button or the keyboard's "search").
+  root.addEventListener('submit', (event) => {
+    const form = event.target instanceof HTMLFormElement && event.target.dataset.submit ? event.target : null;
+    if (!form) return;
+    event.preventDefault();
+    const action = actions.get(form.dataset.submit ?? '');
+    if (action) action([], form, event);
+    else debug('submit: no action', form.dataset.submit);
+  });
 }

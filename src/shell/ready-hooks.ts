@@ -1,5 +1,7 @@
 import { os } from '../platform/screens/index.ts';
 import { pushSetting } from '../push/push.ts';
+import { installShellPanelHandlers } from './panel-handlers.ts';
+import { bindReloadButton } from './reload.ts';
 import { isLoggedIn } from './store.ts';
 
 /** The framework-ready handlers, in the order they run. */
@@ -13,6 +15,8 @@ function loadMapScript(): void {}
 
 /** The portal's hooks: panel hooks, reload button, area selects, and the push report when logged in. */
 function portalReady(): void {
+  installShellPanelHandlers();
+  bindReloadButton();
   if (isLoggedIn()) pushSetting();
 }
 

@@ -1,2 +1,43 @@
-/** Attaches the share bridge for the running OS at device ready; filled in with sharing. */
-export function addShareJS(): void {}
+import { attachShareBridge, shareBridgeOs, shareThroughBridge } from '../platform/bridge/share.ts';
+import { debug } from '../platform/log.ts';
+import { os } from '../platform/screens/index.ts';
+import { SHARE_IMG, SHARE_URL } from '../server/addresses.ts';
+import { pops } from './popup.ts';
+
+/** Sharing through the share plug-in: the bridge of the running OS, every share button, the app's own share. */
+
+export const SHARE_APP_TEXT = '澄岚本土便利神器，赶紧去下载【栎栈】吧';
+
+const SHARED = 1;
+const FAILED = 2;
+
+function isCode(result: unknown, code: number): boolean {
+  return result === code || result === String(code);
+}
+
+/** Attaches the share bridge for the running OS at device ready. */
+export function addShareJS(): void {
+  attachShareBridge(os);
+}
+
+/** Shares through the bridge of the running OS; nothing happens where none is attached. */
+export function pub_share(title: string, content: string, link: string, picture: string): void {
+  const onOs = shareBridgeOs();
+  if (!onOs) return;
+  shareThroughBridge(
+    { title, content, link, picture },
+    (result) => {
+      if (isCode(result, SHARED)) pops('分享成功！');
+      else if (isCode(result, FAILED)) {
+        // iOS reports a failed share as 2 too, but only Android notes it.
+        if (onOs === 'android') debug('分享失败！');
+      } else debug('share result:', result);
+    },
+    (error) => debug('share failed:', error),
+  );
+}
+
+/** The "推荐好友" entry: shares the app's download page with its logo. */
+export function shareApp(): void {
+  pub_share(SHARE_APP_TEXT, SHARE_APP_TEXT, SHARE_URL, SHARE_IMG);
+}

@@ -13,6 +13,8 @@ export const test = base.extend<{ fake: FakePortal }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
   fake: async ({}, use) => {
     const fake = await startFakePortal();
+    // Most tests start past the guide; the guide's own tests script it.
+    fake.on('getTouBanList', { info: { result: true }, banner_list: [] });
     await use(fake);
     await fake.close();
   },

@@ -1,16 +1,6 @@
-import type { Page } from '@playwright/test';
 import { expect, guideReply, ids, openApp, test } from './fixtures.ts';
+import { swipe } from './helpers.ts';
 import { injectBridge } from './test-bridge.ts';
-
-async function swipeLeft(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not visible`);
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.8, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 5 });
-  await page.mouse.up();
-}
 
 test.describe('guide slides', () => {
   test('first run asks id=2, the button stores kiv_first, the next start asks id=1', async ({ page, fake }) => {
@@ -23,8 +13,8 @@ test.describe('guide slides', () => {
     expect(fake.requestsFor('getTouBanList')[0]?.query).toMatch(/^g=App&m=Diyapp&a=getTouBanList&id=2&callback=[\w$]+$/);
     await expect(page.locator(`${ids.guideSlides} img`).first()).toHaveAttribute('src', '/app_static/first_1.png');
 
-    await swipeLeft(page, ids.guideBox);
-    await swipeLeft(page, ids.guideBox);
+    await swipe(page, ids.guideBox, 'left');
+    await swipe(page, ids.guideBox, 'left');
     await expect(page.locator(`${ids.guideDots}.on`)).toHaveText('3');
     await expect(page.locator(ids.goApp)).toBeInViewport();
     await page.screenshot({ path: 'test-results/screens/guide-last-slide.png' });

@@ -1,0 +1,73 @@
+import { debug } from '../log.ts';
+import type { OsInfo } from '../screens/os.ts';
+import { bridgeWindow } from './native.ts';
+
+/**
+ * The share plug-in (service "Baidushare", action "bdshare"). Android takes one object
+ * `{title, content, url, imageurl}`; iOS takes the four values as separate arguments. The plug-in
+ * passes the share's result code to the success callback and an error text to the failure callback.
+ */
+
+export interface ShareRequest {
+  title: string;
+  content: string;
+  link: string;
+  picture: string;
+}
+
+export type ShareResult = (result: unknown) => void;
+export type ShareFailure = (error: unknown) => void;
+export type ShareOs = 'android' | 'ios';
+
+const SERVICE = 'Baidushare';
+const ACTION = 'bdshare';
+
+function exec(ok: ShareResult, fail: ShareFailure, args: unknown[]): void {
+  const send = bridgeWindow().cordova?.exec;
+  if (!send) {
+    debug('share: the bridge is gone');
+    return;
+  }
+  send(ok, fail, SERVICE, ACTION, args);
+}
+
+/** The Android form. The callbacks come from outside the type system too (the page's console), so they are checked. */
+export function androidShare(title: string, content: string, link: string, picture: string, success: unknown, failure?: unknown): void {
+  const fail = failure ?? (() => {});
+  if (typeof fail !== 'function') {
+    debug('Baidushare failure: failure parameter not a function');
+    return;
+  }
+  if (typeof success !== 'function') {
+    debug('Baidushare failure: success callback parameter must be a function');
+    return;
+  }
+  exec(success as ShareResult, fail as ShareFailure, [{ title, content, url: link, imageurl: picture }]);
+}
+
+/** The iOS form. */
+export function iosShare(success: ShareResult, failure: ShareFailure, title: string, content: string, link: string, picture: string): void {
+  exec(success, failure, [title, content, link, picture]);
+}
+
+let attached: ShareOs | null = null;
+
+/** Attaches the bridge for this OS; none off Android and iOS or without the phone bridge. */
+export function attachShareBridge(os: Pick<OsInfo, 'android' | 'ios'>): ShareOs | null {
+  const kind: ShareOs | null = os.android ? 'android' : os.ios ? 'ios' : null;
+  attached = kind && bridgeWindow().cordova?.exec ? kind : null;
+  debug('share bridge:', attached ?? 'none');
+  return attached;
+}
+
+/** Which bridge is attached, if any. */
+export function shareBridgeOs(): ShareOs | null {
+  return attached;
+}
+
+/** Shares through the attached bridge; does nothing when none is attached. */
+export function shareThroughBridge(request: ShareRequest, ok: ShareResult, fail: ShareFailure): void {
+  const { title, content, link, picture } = request;
+  if (attached === 'android') androidShare(title, content, link, picture, ok, fail);
+  else if (attached === 'ios') iosShare(ok, fail, title, content, link, picture);
+}

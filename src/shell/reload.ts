@@ -1,0 +1,38 @@
+import { registerAction } from '../platform/actions.ts';
+import { screens } from '../platform/screens/index.ts';
+import { forgetScroll } from './scroll-memory.ts';
+
+/** The floating reload button: shown by the tree-hole wall, hidden when it or a main tab is left. */
+
+const reloaders = new Map<string, () => void>();
+
+/** A panel whose list the button reloads (the wall registers itself). */
+export function registerReload(panelId: string, reload: () => void): void {
+  reloaders.set(panelId, reload);
+}
+
+function button(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('.reload');
+}
+
+export function showReload(): void {
+  const el = button();
+  if (el) el.hidden = false;
+}
+
+export function hideReload(): void {
+  const el = button();
+  if (el) el.hidden = true;
+}
+
+export function reloadTapped(): void {
+  forgetScroll();
+  reloaders.get(screens.activePanelId())?.();
+}
+
+export function bindReloadButton(): void {
+  const el = button();
+  if (el && !el.dataset.tap) el.dataset.tap = 'reload';
+}
+
+registerAction('reload', reloadTapped);

@@ -1,0 +1,118 @@
+import { registerAction } from '../platform/actions.ts';
+import { onSwipe } from '../platform/gestures.ts';
+import { screens, type Transition } from '../platform/screens/index.ts';
+import { API_STUDY_BANNER } from '../server/actions.ts';
+import { pub_banner, pub_banner_unload } from './banner.ts';
+import { setPages } from './pages.ts';
+import { hideReload } from './reload.ts';
+import { loadScroll } from './scroll-memory.ts';
+import { isLoggedIn } from './store.ts';
+import { clearTheme, setTheme, type Theme } from './theme.ts';
+
+/** The main-tab header: four channel tabs with their themes, swipes between them and their loads. */
+
+export const MAIN_HEADER_HEIGHT = 88;
+export const HEADER_HEIGHT = 44;
+
+export const edit_style = {
+  header_height(px: number): void {
+    document.getElementById('header')?.style.setProperty('--header-h', `${px}px`);
+  },
+};
+
+interface MainTab {
+  index: number;
+  theme: Theme;
+  restoreScroll: boolean;
+  swipeLeft?: { to: string; transition: Transition };
+  swipeRight?: { to: string; transition: Transition };
+}
+
+const MAIN_TABS: Record<string, MainTab> = {
+  news_main: { index: 0, theme: 1, restoreScroll: false, swipeLeft: { to: 'life_main', transition: 'slide' } },
+  life_main: { index: 1, theme: 2, restoreScroll: true, swipeLeft: { to: 'culture_main', transition: 'slide' }, swipeRight: { to: 'news_main', transition: 'right' } },
+  culture_main: { index: 2, theme: 3, restoreScroll: true, swipeLeft: { to: 'learn_main', transition: 'slide' }, swipeRight: { to: 'life_main', transition: 'right' } },
+  learn_main: { index: 3, theme: 4, restoreScroll: false, swipeRight: { to: 'culture_main', transition: 'right' } },
+};
+
+/** What each main tab loads; the channels register theirs, the learning carousel is the shell's own. */
+const tabLoaders = new Map<string, () => void>([['learn_main', () => pub_banner(API_STUDY_BANNER, 'learn_slide', 'temp_study_bd')]]);
+
+export function registerMainTabLoader(panelId: string, load: () => void): void {
+  tabLoaders.set(panelId, load);
+}
+
+const swipeBindings = new Map<string, Array<() => void>>();
+
+function channelTabs(): HTMLAnchorElement[] {
+  return Array.from(document.querySelectorAll<HTMLAnchorElement>('#tabs_header .channel_tabs a'));
+}
+
+export const tabs_header = {
+  load(): void {
+    setTimeout(() => {
+      edit_style.header_height(MAIN_HEADER_HEIGHT);
+      tabs_header.add_on();
+      setPages(2);
+    }, 0);
+  },
+
+  unload(): void {
+    setTimeout(() => edit_style.header_height(HEADER_HEIGHT), 0);
+    pub_banner_unload();
+    hideReload();
+  },
+
+  clear_on(): void {
+    clearTheme();
+    for (const link of channelTabs()) link.classList.remove('on');
+  },
+
+  add_trans(current: number): void {
+    channelTabs().forEach((link, i) => {
+      link.dataset.transition = i > current ? 'slide' : 'right';
+    });
+  },
+
+  add_on(): void {
+    tabs_header.clear_on();
+    const id = screens.activePanelId();
+    const tab = MAIN_TABS[id];
+    if (!tab) return;
+    if (tab.restoreScroll) loadScroll();
+    channelTabs()[tab.index]?.classList.add('on');
+    setTheme(tab.theme);
+    tabs_header.add_trans(tab.index);
+    for (const unbind of swipeBindings.get(id) ?? []) unbind();
+    const element = screens.panelElement(id);
+    const bindings: Array<() => void> = [];
+    if (tab.swipeLeft) {
+      const { to, transition } = tab.swipeLeft;
+      bindings.push(onSwipe(element, 'left', () => screens.navigate(to, transition)));
+    }
+    if (tab.swipeRight) {
+      const { to, transition } = tab.swipeRight;
+      bindings.push(onSwipe(element, 'right', () => screens.navigate(to, transition)));
+    }
+    swipeBindings.set(id, bindings);
+    tabLoaders.get(id)?.();
+  },
+};
+
+/** The "我" entry: the user's own page when logged in, the personal center otherwise. */
+export function check_login_status(): void {
+  screens.navigate(isLoggedIn() ? 'me_myself' : 'me_main', 'none');
+}
+
+/** Every panel change restarts paged lists without a page key of their own at page 2. */
+export function installPanelHooks(): void {
+  const reset = () => setTimeout(() => setPages(2), 100);
+  screens.onAnyLoad(reset);
+  screens.onAnyUnload(reset);
+  for (const id of Object.keys(MAIN_TABS)) {
+    screens.onLoad(id, tabs_header.load);
+    screens.onUnload(id, tabs_header.unload);
+  }
+}
+
+registerAction('check_login_status', check_login_status);

@@ -1,0 +1,30 @@
+import type { Page } from '@playwright/test';
+
+/** A horizontal swipe across the middle of an element, by mouse (pointer events, as a finger would). */
+export async function swipe(page: Page, selector: string, direction: 'left' | 'right'): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not visible`);
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'left' ? [0.8, 0.2] : [0.2, 0.8];
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * to, y, { steps: 5 });
+  await page.mouse.up();
+}
+
+/** Calls a global operation of the app by name, as the native side or a console would. */
+export function callGlobal(page: Page, name: string, ...args: unknown[]): Promise<void> {
+  return page.evaluate(
+    ([fn, rest]) => {
+      const target = (window as unknown as Record<string, unknown>)[fn as string];
+      if (typeof target !== 'function') throw new Error(`no global ${fn as string}`);
+      (target as (...a: unknown[]) => void)(...(rest as unknown[]));
+    },
+    [name, args] as const,
+  );
+}
+
+/** Waits until panel transitions have finished, as a person would before the next gesture. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().filter((a) => a.playState === 'running').length === 0);
+}
