@@ -23,9 +23,17 @@ import { me_loads, setHdTit } from './shell/title.ts';
  * The system's global names, installed on `window` in this one place. Inside the app every module
  * imports what it uses; these names are for the page's outside: the native side and the console.
  */
+import { notLogin } from './account/login-prompt.ts';
+import { login, myself } from './account/login.ts';
+import { D_setting } from './account/settings.ts';
+import { c_d_share } from './channels/detail-share.ts';
+import { sc_event } from './channels/favourites.ts';
+import { news_info, news_list, news_loadmore } from './channels/news.ts';
+import { get_review_list, get_sc_num, review_more } from './channels/reviews.ts';
+
 export function installGlobals(target: Record<string, unknown> = window as unknown as Record<string, unknown>): void {
-  const req_api = { error };
-  const kiv = { callApi, common };
+  const req_api = { error, news_list, news_info, get_review_list, get_sc_num };
+  const kiv = { callApi, common, login, myself };
   Object.assign(target, addresses, actions, helpers, time, {
     store,
     pg_app,
@@ -52,6 +60,12 @@ export function installGlobals(target: Record<string, unknown> = window as unkno
     saveScroll,
     loadScroll,
     sd_unload,
+    sc_event,
+    notLogin,
+    news_loadmore,
+    review_more,
+    c_d_share,
+    D_setting,
   });
   // `pages` is a shared number: a live property, so that reads and writes reach the module's value.
   Object.defineProperty(target, 'pages', { configurable: true, get: getPages, set: (value: number) => setPages(Number(value)) });

@@ -1,3 +1,4 @@
+import { installLoginPanels } from '../account/login.ts';
 import { os } from '../platform/screens/index.ts';
 import { pushSetting } from '../push/push.ts';
 import { installShellPanelHandlers } from './panel-handlers.ts';
@@ -20,8 +21,10 @@ function portalReady(): void {
   if (isLoggedIn()) pushSetting();
 }
 
-/** The personal center's wiring (verification-code buttons, my-topics swipes); filled in with those screens. */
-function personalCenterReady(): void {}
+/** The personal center's wiring: its panel handlers (and, with their screens, code buttons and swipes). */
+function personalCenterReady(): void {
+  installLoginPanels();
+}
 
 export function frameworkReadyHooks(): Array<() => void> {
   return [iosStatusBar, loadMapScript, portalReady, personalCenterReady];

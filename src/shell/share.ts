@@ -1,3 +1,4 @@
+import { registerAction } from '../platform/actions.ts';
 import { attachShareBridge, shareBridgeOs, shareThroughBridge } from '../platform/bridge/share.ts';
 import { debug } from '../platform/log.ts';
 import { os } from '../platform/screens/index.ts';
@@ -41,3 +42,5 @@ export function pub_share(title: string, content: string, link: string, picture:
 export function shareApp(): void {
   pub_share(SHARE_APP_TEXT, SHARE_APP_TEXT, SHARE_URL, SHARE_IMG);
 }
+
+registerAction('shareApp', () => shareApp());

@@ -7,8 +7,8 @@ import { escapeHtml, SafeHtml } from '../templates.ts';
 
 export interface PopupButton {
   text: string;
-  /** Runs when tapped; the popup closes first unless `keepOpen` is set. */
-  onTap?: () => void;
+  /** Runs when tapped, with the popup (to read its fields); it closes first unless `keepOpen` is set. */
+  onTap?: (popup: HTMLElement) => void;
   keepOpen?: boolean;
   primary?: boolean;
 }
@@ -107,7 +107,7 @@ export function openPopup(options: PopupOptions): void {
         if (spec.primary) button.className = 'primary';
         button.addEventListener('click', () => {
           if (!spec.keepOpen) closeModal(options.id);
-          spec.onTap?.();
+          spec.onTap?.(popup);
         });
         row.appendChild(button);
       }

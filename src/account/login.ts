@@ -1,0 +1,79 @@
+import { registerAction } from '../platform/actions.ts';
+import { screens } from '../platform/screens/index.ts';
+import { pushSetting } from '../push/push.ts';
+import { API_IP } from '../server/addresses.ts';
+import { callApi } from '../server/call-api.ts';
+import { message, type Reply } from '../server/reply.ts';
+import { common } from '../shell/common.ts';
+import { DEFAULT_AVATAR } from '../shell/helpers.ts';
+import { LS, store } from '../shell/store.ts';
+
+/** Login, and the user's own page. */
+
+const POPUP_DELAY_MS = 550;
+const HISTORY_TRIM_DELAY_MS = 200;
+
+function field(id: string): HTMLInputElement | null {
+  return document.getElementById(id) as HTMLInputElement | null;
+}
+
+function loginPopup(reply: Reply): void {
+  setTimeout(() => common.showPopup({ title: '登录', message: message(reply) }), POPUP_DELAY_MS);
+}
+
+export const login = {
+  loginBtnPress(): void {
+    // Sent as typed: the server's message tells the user what is wrong.
+    callApi.login(login.callbackSucess, login.callbackFail, { telNumber: field('loginTel')?.value ?? '', psw: field('loginPsw')?.value ?? '' });
+  },
+
+  callbackSucess(reply: Reply): void {
+    const data = (reply.data ?? {}) as { userid?: unknown; username?: unknown };
+    store.setLS(LS.loginStatus, 'true');
+    store.setLS(LS.userId, String(data.userid ?? ''));
+    store.setLS(LS.userName, String(data.username ?? ''));
+    // The login steps (me_main, me_login) leave the history, so Back from me_myself skips them.
+    setTimeout(() => screens.dropNewestHistory(2), HISTORY_TRIM_DELAY_MS);
+    pushSetting();
+    screens.navigate('me_myself', 'slide');
+    loginPopup(reply);
+  },
+
+  callbackFail(reply: Reply): void {
+    loginPopup(reply);
+  },
+
+  unload(): void {
+    for (const id of ['loginTel', 'loginPsw']) {
+      const input = field(id);
+      if (input) input.value = '';
+    }
+  },
+};
+
+export const myself = {
+  load(): void {
+    const name = document.getElementById('myselfName');
+    if (name) name.textContent = store.getLS(LS.nickName) ?? '';
+    callApi.getUserInfoById(myself.callbackSucess, () => {}, { id: store.getLS(LS.userId) ?? '' });
+  },
+
+  callbackSucess(reply: Reply): void {
+    const data = (reply.data ?? {}) as { avatar?: unknown; nickname?: unknown };
+    const avatar = typeof data.avatar === 'string' && data.avatar ? `${API_IP}${data.avatar}` : DEFAULT_AVATAR;
+    const img = document.getElementById('myselfImg');
+    const target = img instanceof HTMLImageElement ? img : img?.querySelector('img');
+    if (target) target.src = avatar;
+    const nickname = typeof data.nickname === 'string' ? data.nickname : data.nickname == null ? '' : String(data.nickname);
+    const name = document.getElementById('myselfName');
+    if (name) name.textContent = nickname;
+    store.setLS(LS.nickName, nickname);
+  },
+};
+
+export function installLoginPanels(): void {
+  screens.onUnload('me_login', login.unload);
+  screens.onLoad('me_myself', myself.load);
+}
+
+registerAction('login.loginBtnPress', () => login.loginBtnPress());

@@ -1,0 +1,102 @@
+import { showMask, hideMask } from '../platform/screens/index.ts';
+import { sanitizeHtml } from '../platform/sanitize.ts';
+import { withParams, type ParamValue } from '../server/address.ts';
+import type { Reply } from '../server/reply.ts';
+import { content } from '../server/styles.ts';
+import { LOADING_PICTURE, serverPicture } from '../shell/picture.ts';
+import { data_check_empty } from '../shell/render.ts';
+import { saveScroll } from '../shell/scroll-memory.ts';
+import { SS, store } from '../shell/store.ts';
+import { tmToTime } from '../shell/time.ts';
+import { setHdTit } from '../shell/title.ts';
+import { keyword } from './favourites.ts';
+import { get_review_list } from './reviews.ts';
+
+/** The article detail fill, shared by every opener of `common_detail`. */
+
+export interface Article {
+  id?: string | number;
+  catid?: string | number;
+  catname?: string;
+  title?: string;
+  copyfrom?: string;
+  createtime?: number | string;
+  hits?: number | string;
+  thumb?: string;
+  content?: string;
+}
+
+export interface DetailOpener {
+  /** The header title while the article is shown. */
+  title: string;
+  /** The detail action constant and its parameters. */
+  action: string;
+  params: ReadonlyArray<readonly [string, ParamValue]>;
+  /** Save the list's scroll position first (lists that keep their place). */
+  saveScroll: boolean;
+}
+
+const PANEL = 'common_detail';
+
+function part(name: string): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`#${PANEL} .${name}`);
+}
+
+function setText(name: string, text: string): void {
+  const el = part(name);
+  if (el) el.textContent = text;
+}
+
+function setPicture(src: string): void {
+  const img = part('pic');
+  const target = img instanceof HTMLImageElement ? img : img?.querySelector('img');
+  if (target) target.src = src;
+}
+
+/** Every review list of the app, so that no panel shows reviews of an earlier item. */
+export function emptyReviewLists(): void {
+  for (const list of Array.from(document.querySelectorAll('.pub_review'))) list.replaceChildren();
+}
+
+export function clearInfo(): void {
+  setText('tit', '加载中...');
+  setText('o1', '来源:加载中...');
+  setText('o2', '时间:加载中...');
+  setText('o3', '浏览数:加载中...');
+  setPicture(LOADING_PICTURE);
+  const body = document.getElementById('c_d_info');
+  if (body) body.textContent = '加载中...';
+}
+
+function timeCell(createtime: unknown): string {
+  const seconds = Number(createtime);
+  return createtime === null || createtime === undefined || createtime === '' || !Number.isFinite(seconds) ? '暂无数据' : tmToTime(seconds);
+}
+
+export function fillArticle(article: Article): void {
+  const title = part('tit');
+  if (title) title.innerHTML = sanitizeHtml(data_check_empty(article.title)).markup;
+  setText('o1', `来源:${data_check_empty(article.copyfrom)}`);
+  setText('o2', `时间:${timeCell(article.createtime)}`);
+  setText('o3', `浏览数:${data_check_empty(article.hits)}`);
+  setPicture(serverPicture(article.thumb));
+  const body = document.getElementById('c_d_info');
+  if (body) body.innerHTML = sanitizeHtml(data_check_empty(article.content)).markup;
+}
+
+export function openArticle(opener: DetailOpener): void {
+  if (opener.saveScroll) saveScroll();
+  emptyReviewLists();
+  setHdTit(opener.title);
+  clearInfo();
+  showMask('加载中...');
+  content(withParams(opener.action, opener.params), (reply: Reply) => {
+    const article = (reply.data ?? {}) as Article;
+    fillArticle(article);
+    store.setSS(SS.lastCatId, String(article.catid ?? ''));
+    store.setSS(SS.lastNewsId, String(article.id ?? ''));
+    get_review_list(article.catid ?? '', article.id ?? '', 'box_review_list');
+    keyword(article.catname ?? '', String(article.id ?? ''));
+    hideMask();
+  });
+}

@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetModals } from '../platform/screens/modal.ts';
+import { registerTemplate, html } from '../platform/templates.ts';
+import { getPages, setPages } from '../shell/pages.ts';
+import { fakeServer, type FakeReply, type FakeServer } from '../../tests/unit/fake-fetch.ts';
+import { loadMore, loadMoreItem, loadMoreItemIn, type PagedList } from './load-more.ts';
+
+registerTemplate('temp_test_rows', (reply: { rows?: Array<{ n: number }> }) =>
+  Array.isArray(reply.rows) && reply.rows.length > 0 ? html`${reply.rows.map((r) => html`<li class="row">${r.n}</li>`)}` : html`<li class="nodata">暂无数据</li>`,
+);
+
+const rows = (count: number) => ({ rows: Array.from({ length: count }, (_, i) => ({ n: i })) });
+
+function list(pageKey?: string): PagedList {
+  return { firstPageUrl: 'http://portal.test/index.php?g=App&m=Diyapp&a=getRows&pagesize=3', template: 'temp_test_rows', container: 'box', field: 'rows', pageSize: 3, control: loadMoreItemIn('box'), pageKey };
+}
+
+describe('load-more', () => {
+  let server: FakeServer;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    server = fakeServer();
+    document.body.innerHTML = `<ul id="box"><li class="row">first</li>${loadMoreItem('more').markup}</ul>`;
+    setPages(2);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    resetModals();
+  });
+
+  const rowTexts = () => Array.from(document.querySelectorAll('#box li')).map((li) => (li.classList.contains('loadmore_item') ? 'MORE' : li.textContent));
+  const controlHidden = () => (document.querySelector('#box .loadmore_item') as HTMLElement).hidden;
+  const popupText = () => document.querySelector('#pops .message')?.textContent ?? null;
+
+  it.each<[string, FakeReply, { rows: (string | null)[]; hidden: boolean; pages: number; popup: string | null }]>([
+    ['a full page', rows(3), { rows: ['first', '0', '1', '2', 'MORE'], hidden: false, pages: 3, popup: null }],
+    ['a short page', rows(2), { rows: ['first', '0', '1', 'MORE'], hidden: true, pages: 3, popup: null }],
+    ['the end of the list', { result: false, info: { result: true } }, { rows: ['first', 'MORE'], hidden: true, pages: 2, popup: '暂无更多内容' }],
+    ['a reply without the list', { info: { result: true } }, { rows: ['first', '暂无数据', 'MORE'], hidden: true, pages: 2, popup: null }],
+  ])('without page key: %s', async (_name, reply, expected) => {
+    server.reply('getRows', reply);
+    loadMore(list());
+    expect(document.getElementById('screen_block')?.hidden).toBe(false);
+    expect(document.getElementById('loading_mask')?.textContent).toBe('正在加载...');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(server.sent[0]?.search).toMatch(/&pagesize=3&p=2&callback=/);
+    expect(rowTexts()).toEqual(expected.rows);
+    expect(controlHidden()).toBe(expected.hidden);
+    expect(getPages()).toBe(expected.pages);
+    expect(popupText()).toBe(expected.popup);
+    expect(document.getElementById('screen_block')?.hidden).toBe(true);
+    expect(document.getElementById('loading_mask')?.hidden).toBe(true);
+  });
+
+  it('a failure keeps the control and the page number, with one popup', async () => {
+    server.reply('getRows', 'fail');
+    loadMore(list());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(popupText()).toBe('网络似乎有问题(┬＿┬)');
+    expect(controlHidden()).toBe(false);
+    expect(getPages()).toBe(2);
+    expect(document.getElementById('screen_block')?.hidden).toBe(true);
+  });
+
+  it('a time-out after 10 s is a failure', async () => {
+    server.reply('getRows', 'hang');
+    loadMore(list());
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(popupText()).toBe('网络似乎有问题(┬＿┬)');
+    expect(getPages()).toBe(2);
+  });
+
+  describe('with a page key', () => {
+    it('that holds nothing: asks pages, then keeps pages + 1 under the key', async () => {
+      server.reply('getRows', rows(3));
+      setPages(4);
+      loadMore(list('wh_pages'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(server.sent[0]?.searchParams.get('p')).toBe('4');
+      expect(getPages()).toBe(5);
+      expect(sessionStorage.getItem('wh_pages')).toBe('5');
+    });
+
+    it('that holds a value: asks that page and advances the key alone', async () => {
+      server.reply('getRows', rows(3));
+      sessionStorage.setItem('wh_pages', '7');
+      loadMore(list('wh_pages'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(server.sent[0]?.searchParams.get('p')).toBe('7');
+      expect(sessionStorage.getItem('wh_pages')).toBe('8');
+      expect(getPages()).toBe(2);
+    });
+
+    it('at the end of the list: the key stays', async () => {
+      server.reply('getRows', { result: false });
+      sessionStorage.setItem('wh_pages', '7');
+      loadMore(list('wh_pages'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sessionStorage.getItem('wh_pages')).toBe('7');
+      expect(controlHidden()).toBe(true);
+    });
+  });
+
+  it('appends to the list when the control stands outside it', async () => {
+    document.body.innerHTML = '<ul id="box"><li class="row">first</li></ul><button id="outside">点击加载更多</button>';
+    server.reply('getRows', rows(1));
+    loadMore({ ...list(), controlOutside: true, control: () => document.getElementById('outside') });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(Array.from(document.querySelectorAll('#box li')).map((li) => li.textContent)).toEqual(['first', '0']);
+    expect(document.getElementById('outside')?.hidden).toBe(true);
+  });
+});
