@@ -63,12 +63,53 @@ function pageIncludes(): Plugin {
   };
 }
 
+function origin(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The page's Content-Security-Policy: scripts only from the app itself (and the map service's
+ * script when set; the server's too only with script-tag JSONP), requests only to the portal and
+ * the version service. Taps are delegated, so no inline script is needed.
+ */
+export function contentSecurityPolicy(settings: ReturnType<typeof buildSettings>): string {
+  const serve = origin(settings.SERVE);
+  const scripts = ["'self'", origin(settings.MAP_SCRIPT_URL), settings.JSONP_SCRIPT === '1' ? (serve ?? "'self'") : null];
+  const connect = ["'self'", serve, origin(settings.VERSION_URL)];
+  const list = (items: Array<string | null>) => [...new Set(items.filter((x): x is string => !!x))].join(' ');
+  return [
+    "default-src 'self'",
+    `script-src ${list(scripts)}`,
+    `connect-src ${list(connect)}`,
+    'img-src * data: blob:',
+    "style-src 'self' 'unsafe-inline'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+function securityPolicy(mode: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(buildSettings(mode))}">`;
+      return html.replace('<meta charset="utf-8">', `<meta charset="utf-8">\n  ${meta}`);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root: resolve('src/page'),
   base: './',
   publicDir: false,
   define: { __BUILD_SETTINGS__: JSON.stringify(buildSettings(mode)), __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0') },
-  plugins: [pageIncludes(), fixedPictures()],
+  plugins: [pageIncludes(), securityPolicy(mode), fixedPictures()],
   build: {
     outDir: resolve(process.env.OUT_DIR ?? 'dist'),
     emptyOutDir: true,

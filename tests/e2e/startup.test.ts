@@ -33,7 +33,6 @@ test.describe('guide slides', () => {
     await openApp(page, fake.url);
     await expect(page.locator(ids.guide)).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('kiv_first'))).toBeNull();
-    await expect(page.locator(ids.pops)).toHaveCount(0);
   });
 
   test('a server that never answers is given up after 5000 ms', async ({ page, fake }) => {

@@ -9,6 +9,8 @@ export interface BridgeOptions {
   platform?: 'Android' | 'iOS';
   /** The toast plug-in reports failure instead of success. */
   toastFails?: boolean;
+  /** What the app-version plug-in reports. */
+  appVersion?: string;
 }
 
 export interface BridgeCalls {
@@ -16,11 +18,12 @@ export interface BridgeCalls {
   exits: number;
   splashHidden: number;
   exec: Array<{ service: string; action: string; args: unknown[] }>;
+  opened: Array<{ url: string; target: string; features?: string }>;
 }
 
 export async function injectBridge(page: Page, options: BridgeOptions = {}): Promise<TestBridge> {
   await page.addInitScript((opts: BridgeOptions) => {
-    const calls: BridgeCalls = { toasts: [], exits: 0, splashHidden: 0, exec: [] };
+    const calls: BridgeCalls = { toasts: [], exits: 0, splashHidden: 0, exec: [], opened: [] };
     const w = window as unknown as Record<string, unknown>;
     w.__bridgeCalls = calls;
     w.cordova = {
@@ -28,6 +31,16 @@ export async function injectBridge(page: Page, options: BridgeOptions = {}): Pro
         calls.exec.push({ service, action, args });
         const reply = (w.__execReply as unknown) ?? null;
         if (reply !== null) ok(reply);
+      },
+      getAppVersion: {
+        getVersionNumber(ok: (v: string) => void) {
+          ok(opts.appVersion ?? '1.0.0');
+        },
+      },
+      InAppBrowser: {
+        open(url: string, target: string, features?: string) {
+          calls.opened.push({ url, target, features });
+        },
       },
     };
     w.plugins = {

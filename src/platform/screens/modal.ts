@@ -51,7 +51,9 @@ function showNext(): void {
   current.element = el;
   host().appendChild(el);
   current.onOpen?.(el);
-  el.querySelector<HTMLElement>('textarea, input, button')?.focus({ preventScroll: true });
+  // Focus goes to the first field, or to the dialog itself, so that keyboards and readers land in it.
+  const target = el.querySelector<HTMLElement>('textarea, input') ?? el.querySelector<HTMLElement>('[role="dialog"]');
+  target?.focus({ preventScroll: true });
 }
 
 function open(modal: Modal): void {
@@ -95,6 +97,7 @@ export function openPopup(options: PopupOptions): void {
       popup.className = 'popup';
       popup.setAttribute('role', 'dialog');
       popup.setAttribute('aria-modal', 'true');
+      popup.tabIndex = -1;
       popup.setAttribute('aria-labelledby', `${options.id}_title`);
       const message = options.message instanceof SafeHtml ? options.message.markup : escapeHtml(options.message);
       popup.innerHTML = `<h3 id="${escapeHtml(options.id)}_title">${escapeHtml(options.title)}</h3><div class="message">${message}</div><div class="popup_buttons"></div>`;
@@ -128,6 +131,7 @@ export function openActionSheet(entries: ActionSheetEntry[], cancelText = 'ÂèñÊ∂
       sheet.id = id;
       sheet.setAttribute('role', 'dialog');
       sheet.setAttribute('aria-modal', 'true');
+      sheet.tabIndex = -1;
       const group = document.createElement('div');
       group.className = 'sheet_group';
       for (const entry of entries) {
