@@ -10,6 +10,7 @@ import { API_ADBANNER } from '../server/actions.ts';
 import { withParams } from '../server/address.ts';
 import { listOf, type Reply } from '../server/reply.ts';
 import { guide } from '../server/styles.ts';
+import { serverPicture } from './picture.ts';
 import { addShareJS } from './share.ts';
 import { LS, store } from './store.ts';
 import { checkVersion } from './version.ts';
@@ -52,7 +53,7 @@ export const af_start = {
     list.innerHTML = slides
       .map(
         (slide, i) =>
-          html`<li><img src="${slide.thumb ?? ''}" alt="引导页${i + 1}">${
+          html`<li><img src="${serverPicture(slide.thumb)}" alt="引导页${i + 1}">${
             i === last ? raw('<button type="button" class="goApp" data-tap="af_start.goAPP"><img src="images/goAppBtn.png" alt="进入应用"></button>') : ''
           }</li>`.markup,
       )

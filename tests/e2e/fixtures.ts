@@ -1,5 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
+import { startPortal } from '../../portal/src/server.ts';
 import { startFakePortal, type FakePortal } from './fake-portal.ts';
+import { APP_DIR } from './global-setup.ts';
 
 export { expect };
 export { ids } from './ids.ts';
@@ -9,7 +14,22 @@ export function guideReply(count: number, prefix = 'guide'): Record<string, unkn
   return { info: { result: true, msg: '' }, banner_list: Array.from({ length: count }, (_, i) => ({ thumb: `/app_static/${prefix}_${i + 1}.png` })) };
 }
 
-export const test = base.extend<{ fake: FakePortal }>({
+export const DEMO = { tel: '13800138000', password: 'demo123', smsCode: '246810' } as const;
+
+export interface Portal {
+  url: string;
+}
+
+export const test = base.extend<{ fake: FakePortal; portal: Portal }>({
+  /** The stand-in portal server with a fresh database, serving the test build of the client. */
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+  portal: async ({}, use) => {
+    const dir = mkdtempSync(join(tmpdir(), 'portal-e2e-'));
+    const portal = await startPortal({ dbFile: join(dir, 'portal.db'), distDir: APP_DIR, smsCode: DEMO.smsCode, demoTel: DEMO.tel, demoPassword: DEMO.password, log: () => {} });
+    await use({ url: portal.url });
+    await portal.close();
+    rmSync(dir, { recursive: true, force: true });
+  },
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
   fake: async ({}, use) => {
     const fake = await startFakePortal();

@@ -28,3 +28,8 @@ export function callGlobal(page: Page, name: string, ...args: unknown[]): Promis
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().filter((a) => a.playState === 'running').length === 0);
 }
+
+/** Starts past the guide: its request fails, which removes the overlay at once. */
+export async function skipGuide(page: Page): Promise<void> {
+  await page.route('**/index.php?*a=getTouBanList*', (route) => route.abort('connectionrefused'));
+}

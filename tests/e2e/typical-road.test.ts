@@ -1,0 +1,158 @@
+import type { Page } from '@playwright/test';
+import { DEMO, expect, ids, test } from './fixtures.ts';
+import { settled, skipGuide, swipe } from './helpers.ts';
+import { ANDROID_UA, injectBridge } from './test-bridge.ts';
+
+/** The road a resident takes: the news, an article, logging in to comment, favouring, sharing, logging out. */
+
+test.use({ userAgent: ANDROID_UA });
+
+async function passGuide(page: Page): Promise<void> {
+  await expect(page.locator(ids.guideSlides)).toHaveCount(3);
+  await swipe(page, ids.guideBox, 'left');
+  await swipe(page, ids.guideBox, 'left');
+  await page.locator(ids.goApp).click();
+  await expect(page.locator(ids.guide)).toHaveCount(0);
+}
+
+async function closePopup(page: Page, text: string | RegExp): Promise<void> {
+  await expect(page.locator(`${ids.pops} .message`)).toHaveText(text);
+  await page.locator(`${ids.pops} button`).last().click();
+  await expect(page.locator(ids.pops)).toHaveCount(0);
+}
+
+const newsItems = (page: Page) => page.locator('#box_newslist li.list_item');
+const loadMore = (page: Page, list: string) => page.locator(`#${list} .loadmore_item`);
+
+test('from the news to a comment, a favourite, a share and logging out', async ({ page, portal }) => {
+  const bridge = await injectBridge(page, { platform: 'Android' });
+  await page.goto(`${portal.url}/`);
+  await bridge.deviceReady();
+  await passGuide(page);
+
+  // The news list pages to its end.
+  await expect(newsItems(page)).toHaveCount(10);
+  await expect(page.locator('#news_slide .hd li')).toHaveCount(5);
+  await page.screenshot({ path: 'test-results/screens/news_main.png' });
+  for (const count of [20, 30]) {
+    await loadMore(page, 'box_newslist').locator('button').click();
+    await expect(newsItems(page)).toHaveCount(count);
+  }
+  await loadMore(page, 'box_newslist').locator('button').click();
+  await closePopup(page, '暂无更多内容');
+  await expect(loadMore(page, 'box_newslist')).toBeHidden();
+  await expect(newsItems(page)).toHaveCount(30);
+
+  // An article with its reviews.
+  await page.locator(ids.panel('news_main')).evaluate((el) => (el.scrollTop = 0));
+  const firstTitle = (await newsItems(page).first().locator('.item_title').innerText()).replace(/\.\.\..*$/s, '');
+  await newsItems(page).first().locator('a').click();
+  const detail = page.locator(ids.panel('common_detail'));
+  await expect(detail).toBeVisible();
+  await expect(page.locator('#c_d_header h1')).toHaveText('新闻');
+  await expect(detail.locator('.tit')).toContainText(firstTitle);
+  await expect(detail.locator('.o1')).toHaveText('来源:澄岚日报');
+  await expect(detail.locator('.o2')).toHaveText(/^时间:\d{4}-\d{2}-\d{1,2} $/);
+  await expect(detail.locator('.o3')).toHaveText(/^浏览数:\d+$/);
+  await expect(page.locator('#c_d_info p').first()).toBeVisible();
+  await expect(page.locator('#box_review_list li.review_item')).toHaveCount(5);
+  await loadMore(page, 'box_review_list').locator('button').click();
+  await expect.poll(() => page.locator('#box_review_list li.review_item').count()).toBeGreaterThan(5);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/screens/common_detail.png', fullPage: true });
+
+  // A visitor is asked to log in first.
+  await page.locator('#c_d_pl_news').click();
+  await expect(page.locator(`${ids.pops} .message`)).toHaveText('对不起，请您登录后操作');
+  await expect(page.locator(ids.popsReview)).toHaveCount(0);
+  await page.locator(`${ids.pops} button`, { hasText: '去登录' }).click();
+  await expect(page.locator(ids.panel('me_main'))).toBeVisible();
+  await page.locator('#me_main a[href="#me_login"]').click();
+  await expect(page.locator(ids.panel('me_login'))).toBeVisible();
+  await expect(page.locator('#loginPsw')).toHaveAttribute('type', 'password');
+  await page.locator('#loginTel').fill(DEMO.tel);
+  await page.locator('#loginPsw').fill(DEMO.password);
+  await page.locator('#me_login button', { hasText: '登录' }).click();
+  await expect(page.locator(ids.panel('me_myself'))).toBeVisible();
+  await expect(page.locator(`${ids.pops} h3`)).toHaveText('登录');
+  await closePopup(page, '登录成功');
+  await expect(page.locator('#myselfName')).toHaveText('小栎');
+  expect(await page.evaluate(() => [localStorage.getItem('login_status'), localStorage.getItem('kiv_userid'), localStorage.getItem('kiv_username')])).toEqual(['true', '1', DEMO.tel]);
+  await page.screenshot({ path: 'test-results/screens/me_myself.png' });
+
+  // Back skips the login steps and returns to the article.
+  await page.waitForTimeout(250);
+  await page.goBack();
+  await expect(detail).toBeVisible();
+  await expect(page.locator('#me_login')).toBeHidden();
+
+  // A comment appears at the top of the reviews.
+  const comment = `家门口的好消息 ${Date.now()}`;
+  await page.locator('#c_d_pl_news').click();
+  await expect(page.locator(`${ids.popsReview} h3`)).toHaveText('评论一下');
+  await page.locator('#plnr').fill(comment);
+  await page.locator(`${ids.popsReview} button`, { hasText: '发表' }).click();
+  await closePopup(page, /^评论.+/);
+  await expect(page.locator('#box_review_list li.review_item').first()).toContainText(comment);
+
+  // A favourite.
+  await page.locator('#c_d_sc_news').click();
+  await closePopup(page, /^收藏.+/);
+
+  // Sharing through the phone's share plug-in.
+  await bridge.setExecReply(1);
+  await detail.locator('[data-tap="c_d_share"]').click();
+  await closePopup(page, '分享成功！');
+  const shared = (await bridge.calls()).exec.at(-1);
+  expect(shared?.service).toBe('Baidushare');
+  expect(shared?.args[0]).toMatchObject({ url: `${portal.url}/downapp/` });
+  expect(String((shared?.args[0] as { title: string }).title)).toMatch(/--分享自【栎栈APP】$/);
+
+  // Logging out returns to the news with an empty history and a first start next time.
+  await page.locator(ids.navEntry(5)).click();
+  await expect(page.locator(ids.panel('me_myself'))).toBeVisible();
+  await page.locator('#me_myself a[href="#me_setting"]').click();
+  await expect(page.locator('#D_logout')).toBeVisible();
+  await page.locator('#D_logout').click();
+  await expect(page.locator(ids.panel('news_main'))).toBeVisible();
+  await closePopup(page, '退出成功！');
+  expect(await page.evaluate(() => [localStorage.length, sessionStorage.length])).toEqual([0, 0]);
+  await bridge.pressBack();
+  await bridge.pressBack();
+  await page.waitForTimeout(300);
+  await expect(page.locator(ids.panel('news_main'))).toBeVisible();
+
+  await page.reload();
+  await expect(page.locator(ids.guideSlides)).toHaveCount(3);
+});
+
+test.describe('a failing article request', () => {
+  for (const [fault, handle] of [
+    ['no reply', 'hang'],
+    ['HTTP 500', 'status'],
+    ['a malformed reply', 'malformed'],
+  ] as const) {
+    test(`${fault}: placeholders stay, one popup, nothing blocked`, async ({ page, portal }) => {
+      await skipGuide(page);
+      await page.route('**/index.php?*a=getNewsDetails*', async (route) => {
+        if (handle === 'hang') return; // never answered
+        if (handle === 'status') await route.fulfill({ status: 500, body: 'oops' });
+        else await route.fulfill({ status: 200, contentType: 'application/javascript', body: 'alert(document.cookie)' });
+      });
+      await page.clock.install();
+      await page.goto(`${portal.url}/`);
+      await expect(newsItems(page)).toHaveCount(10);
+      await newsItems(page).nth(2).locator('a').click();
+      const detail = page.locator(ids.panel('common_detail'));
+      await expect(detail).toBeVisible();
+      if (handle === 'hang') await page.clock.runFor(10_100);
+      await expect(page.locator(ids.pops)).toHaveCount(1);
+      await expect(page.locator(`${ids.pops} .message`)).toHaveText('网络似乎有问题(┬＿┬)');
+      await expect(detail.locator('.tit')).toHaveText('加载中...');
+      await expect(detail.locator('.o1')).toHaveText('来源:加载中...');
+      await expect(page.locator('#c_d_info')).toHaveText('加载中...');
+      await expect(page.locator(ids.loadingMask)).toBeHidden();
+      await expect(page.locator(ids.screenBlock)).toBeHidden();
+    });
+  }
+});
