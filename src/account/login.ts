@@ -7,6 +7,7 @@ import { message, type Reply } from '../server/reply.ts';
 import { common } from '../shell/common.ts';
 import { DEFAULT_AVATAR } from '../shell/helpers.ts';
 import { LS, store } from '../shell/store.ts';
+import { setHdTit } from '../shell/title.ts';
 
 /** Login, and the user's own page. */
 
@@ -53,6 +54,8 @@ export const login = {
 
 export const myself = {
   load(): void {
+    // p_header is shared: the page's own title replaces whatever the last panel left there.
+    setHdTit();
     const name = document.getElementById('myselfName');
     if (name) name.textContent = store.getLS(LS.nickName) ?? '';
     callApi.getUserInfoById(myself.callbackSucess, () => {}, { id: store.getLS(LS.userId) ?? '' });

@@ -11,7 +11,7 @@ test.describe('guide slides', () => {
     await expect(page.locator(`${ids.guideDots}.on`)).toHaveText('1');
     expect(fake.requestsFor('getTouBanList').map((r) => r.params.get('id'))).toEqual(['2']);
     expect(fake.requestsFor('getTouBanList')[0]?.query).toMatch(/^g=App&m=Diyapp&a=getTouBanList&id=2&callback=[\w$]+$/);
-    await expect(page.locator(`${ids.guideSlides} img`).first()).toHaveAttribute('src', '/app_static/first_1.png');
+    await expect(page.locator(`${ids.guideSlides} img`).first()).toHaveAttribute('src', `${fake.url}/app_static/first_1.png`);
 
     await swipe(page, ids.guideBox, 'left');
     await swipe(page, ids.guideBox, 'left');
@@ -24,7 +24,7 @@ test.describe('guide slides', () => {
 
     await page.reload();
     await expect(page.locator(ids.guideSlides)).toHaveCount(3);
-    await expect(page.locator(`${ids.guideSlides} img`).first()).toHaveAttribute('src', '/app_static/later_1.png');
+    await expect(page.locator(`${ids.guideSlides} img`).first()).toHaveAttribute('src', `${fake.url}/app_static/later_1.png`);
     expect(fake.requestsFor('getTouBanList').map((r) => r.params.get('id'))).toEqual(['2', '1']);
   });
 

@@ -56,6 +56,7 @@ test('from the news to a comment, a favourite, a share and logging out', async (
   await expect(detail.locator('.o3')).toHaveText(/^浏览数:\d+$/);
   await expect(page.locator('#c_d_info p').first()).toBeVisible();
   await expect(page.locator('#box_review_list li.review_item')).toHaveCount(5);
+  await settled(page);
   await loadMore(page, 'box_review_list').locator('button').click();
   await expect.poll(() => page.locator('#box_review_list li.review_item').count()).toBeGreaterThan(5);
   await settled(page);

@@ -26,8 +26,11 @@ function finishRunning(): void {
 
 function animate(incoming: HTMLElement, outgoing: HTMLElement | null, transition: Transition): void {
   finishRunning();
+  // Also runs when a newer switch cuts this one short, possibly bringing `outgoing` straight back.
   const hideOutgoing = () => {
-    if (outgoing && state.active?.element !== outgoing) outgoing.classList.remove('active', 'leaving');
+    if (!outgoing) return;
+    outgoing.classList.remove('leaving');
+    if (state.active?.element !== outgoing) outgoing.classList.remove('active');
   };
   if (transition === 'none' || typeof incoming.animate !== 'function') {
     hideOutgoing();

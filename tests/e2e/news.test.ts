@@ -1,0 +1,144 @@
+import type { Page } from '@playwright/test';
+import { expect, ids, openApp, test } from './fixtures.ts';
+import type { FakePortal } from './fake-portal.ts';
+
+function newsPage(count: number, start = 1): Record<string, unknown> {
+  return {
+    info: { result: true, msg: '' },
+    Article_list: Array.from({ length: count }, (_, i) => ({
+      id: String(start + i),
+      thumb: `/app_static/n${start + i}.png`,
+      title: i === 0 ? '一二三四五六七八九十十一' : `短标题${start + i}`,
+      tags: i === 0 ? '热点' : i === 1 ? null : '',
+      description: i === 0 ? `${'摘'.repeat(20)}&nbsp;${'要'.repeat(10)}` : '简短摘要',
+      hits: 10 + i,
+    })),
+  };
+}
+
+function banner(count: number): Record<string, unknown> {
+  return { info: { result: true }, recommend_list: Array.from({ length: count }, (_, i) => ({ id: String(100 + i), title: `推荐${i + 1}`, thumb: `/app_static/b${i + 1}.png` })) };
+}
+
+const items = (page: Page) => page.locator('#box_newslist li.list_item');
+const more = (page: Page) => page.locator('#box_newslist .loadmore_item');
+
+function scriptNews(fake: FakePortal, first: number, later: (p: string) => Record<string, unknown>): void {
+  fake.on('getNewsList', (params) => (params.get('p') ? later(params.get('p') ?? '') : newsPage(first)));
+  fake.on('getNewsRecommend', banner(3));
+}
+
+test.describe('news list', () => {
+  test('a full first page offers more; titles are cut, tags shown, summaries cleaned', async ({ page, fake }) => {
+    scriptNews(fake, 10, () => ({ result: false }));
+    await openApp(page, fake.url);
+    await expect(items(page)).toHaveCount(10);
+    await expect(more(page)).toBeVisible();
+    await expect(more(page).locator('button')).toHaveText('点击加载更多');
+    const first = items(page).first();
+    await expect(first.locator('.item_title')).toHaveText('一二三四五六七八九十...热点');
+    await expect(first.locator('.tag')).toHaveText('热点');
+    await expect(first.locator('.item_summary')).toHaveText(`${'摘'.repeat(20)}${'要'.repeat(4)}...`);
+    await expect(first.locator('.item_meta')).toHaveText('点击量：10');
+    await expect(items(page).nth(1).locator('.tag')).toHaveCount(0);
+    expect(fake.requestsFor('getNewsList')[0]?.query).toMatch(/^g=App&m=Diyapp&a=getNewsList&pagesize=10&callback=[\w$]+$/);
+    await page.screenshot({ path: 'test-results/screens/news_main-fake.png' });
+  });
+
+  test('a page of 9 offers no more; an empty list says 暂无数据', async ({ page, fake }) => {
+    scriptNews(fake, 9, () => ({ result: false }));
+    await openApp(page, fake.url);
+    await expect(items(page)).toHaveCount(9);
+    await expect(more(page)).toHaveCount(0);
+    fake.on('getNewsList', { info: { result: true }, Article_list: [] });
+    await page.locator(ids.channelTab('life_main')).click();
+    await page.locator(ids.channelTab('news_main')).click();
+    await expect(page.locator('#box_newslist li')).toHaveText(['暂无数据']);
+  });
+
+  test('load-more pages, and after an article the list starts again at page 2', async ({ page, fake }) => {
+    scriptNews(fake, 10, (p) => (p === '2' ? newsPage(10, 11) : p === '3' ? newsPage(4, 21) : { result: false }));
+    fake.on('getNewsDetails', (params) => ({ info: { result: true }, data: { id: params.get('id'), catid: '1', catname: '新闻', title: '标题', copyfrom: '', createtime: 1423098420, hits: 0, thumb: '/app_static/x.png', content: '<p>正文</p>' } }));
+    fake.on('getReviewList', { info: { result: true }, list: [] });
+    await openApp(page, fake.url);
+    await more(page).locator('button').click();
+    await expect(items(page)).toHaveCount(20);
+    await more(page).locator('button').click();
+    await expect(items(page)).toHaveCount(24);
+    await expect(more(page)).toBeHidden();
+    expect(fake.requestsFor('getNewsList').map((r) => r.params.get('p'))).toEqual([null, '2', '3']);
+
+    await items(page).nth(21).locator('a').click();
+    const detail = page.locator(ids.panel('common_detail'));
+    await expect(detail.locator('.o1')).toHaveText('来源:暂无数据');
+    await expect(detail.locator('.o2')).toHaveText('时间:2015-02-5 ');
+    await expect(detail.locator('.o3')).toHaveText('浏览数:暂无数据');
+    await expect(page.locator('#box_review_list li')).toHaveText(['抢沙发！！！']);
+    expect(fake.requestsFor('getNewsDetails').at(-1)?.params.get('id')).toBe('22');
+    expect(await page.evaluate(() => [sessionStorage.getItem('kiv_last_catID'), sessionStorage.getItem('kiv_last_newsID')])).toEqual(['1', '22']);
+
+    await page.goBack();
+    await expect(items(page)).toHaveCount(10);
+    await page.waitForTimeout(150);
+    await more(page).locator('button').click();
+    await expect(items(page)).toHaveCount(20);
+    expect(fake.requestsFor('getNewsList').at(-1)?.params.get('p')).toBe('2');
+  });
+
+  test('the end of the list: 暂无更多内容, the control goes, the page stays', async ({ page, fake }) => {
+    scriptNews(fake, 10, () => ({ result: false }));
+    await openApp(page, fake.url);
+    await more(page).locator('button').click();
+    await expect(page.locator(`${ids.pops} .message`)).toHaveText('暂无更多内容');
+    await expect(more(page)).toBeHidden();
+    await page.locator(`${ids.pops} button`).click();
+    await expect(page.locator(ids.screenBlock)).toBeHidden();
+    expect(await page.evaluate(() => (window as unknown as { pages: number }).pages)).toBe(2);
+  });
+});
+
+test.describe('carousels', () => {
+  test('three entries: three dots, a slide every 3000 ms, each opening its article', async ({ page, fake }) => {
+    scriptNews(fake, 3, () => ({ result: false }));
+    await page.clock.install();
+    await openApp(page, fake.url);
+    const dots = page.locator('#news_slide .hd li');
+    await expect(dots).toHaveCount(3);
+    await expect(page.locator('#news_slide .hd li.on')).toHaveText('1');
+    await expect(page.locator('#news_slide .bd li').first().locator('img')).toHaveAttribute('src', /\/app_static\/b1\.png$/);
+    await page.clock.runFor(3000);
+    await expect(page.locator('#news_slide .hd li.on')).toHaveText('2');
+    await page.clock.runFor(3000);
+    await expect(page.locator('#news_slide .hd li.on')).toHaveText('3');
+    await page.clock.runFor(3000);
+    await expect(page.locator('#news_slide .hd li.on')).toHaveText('1');
+    await expect(page.locator('#news_slide .bd li p')).toHaveText(['推荐1', '推荐2', '推荐3']);
+  });
+
+  test('leaving a main tab resets every carousel to its placeholder', async ({ page, fake }) => {
+    scriptNews(fake, 3, () => ({ result: false }));
+    await openApp(page, fake.url);
+    await expect(page.locator('#news_slide .hd li')).toHaveCount(3);
+    await page.locator(ids.navEntry(4)).click();
+    await expect(page.locator(ids.panel('sd_main'))).toBeVisible();
+    for (const id of ['news_slide', 'sd_slide', 'learn_slide']) {
+      await expect(page.locator(`#${id} .bd li`)).toHaveCount(1);
+      await expect(page.locator(`#${id} .bd li img`)).toHaveAttribute('src', 'images/loading.png');
+      await expect(page.locator(`#${id} .bd li img`)).toHaveAttribute('alt', '暂无数据');
+      await expect(page.locator(`#${id} .hd li`)).toHaveCount(0);
+    }
+  });
+
+  test('an empty news carousel keeps one placeholder; the learning tab starts its own', async ({ page, fake }) => {
+    scriptNews(fake, 3, () => ({ result: false }));
+    fake.on('getNewsRecommend', { info: { result: true }, recommend_list: [] });
+    fake.on('getStudyRecommend', { info: { result: true }, recommend_list: [{ id: '7', catid: '36', title: '学术讲座', thumb: '/app_static/s.png' }, { id: '8', catid: '35', title: '美文', thumb: '/app_static/t.png' }] });
+    await openApp(page, fake.url);
+    await expect(page.locator('#news_slide .bd li')).toHaveCount(1);
+    await expect(page.locator('#news_slide .bd li img')).toHaveAttribute('alt', '暂无数据');
+    await page.locator(ids.channelTab('learn_main')).click();
+    await expect(page.locator('#learn_slide .hd li')).toHaveCount(2);
+    await expect(page.locator('#learn_slide .bd li a').first()).toHaveAttribute('data-args', '["7","36"]');
+    expect(fake.requestsFor('getStudyRecommend')[0]?.query).toMatch(/^g=App&m=Diyapp&a=getStudyRecommend&pagesize=5&callback=/);
+  });
+});
