@@ -1,12 +1,12 @@
 /**
  * A browser audit of the built app against the stand-in: page weight, console errors, security
  * policy violations, unlabeled controls, and a screenshot of every panel at two phone sizes
- * (written to test-results/audit/ for a person to look at).
+ * (written to audit-results/ for a person to look at).
  */
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { build } from 'vite';
 import { startPortal } from '../portal/src/server.ts';
 import { CHROMIUM_ARGS, findChromium, isRoot } from '../tests/e2e/chromium.ts';
@@ -15,6 +15,20 @@ const SIZES = [
   { width: 375, height: 667 },
   { width: 414, height: 896 },
 ];
+
+/** All panels of one size side by side, to look at in one picture. */
+async function contactSheet(browser: Browser, dir: string, size: string, panels: string[]): Promise<void> {
+  const html = `<body style="margin:0;display:flex;flex-wrap:wrap;gap:8px;background:#2b2b2b;padding:8px">${panels
+    .map((id) => `<figure style="margin:0;color:#eee;font:12px sans-serif"><img src="${size}-${id}.png" style="width:220px;display:block"><figcaption>${id}</figcaption></figure>`)
+    .join('')}</body>`;
+  const file = join(dir, `sheet-${size}.html`);
+  writeFileSync(file, html);
+  const page = await browser.newPage({ viewport: { width: 1880, height: 900 } });
+  await page.goto(`file://${file}`);
+  await page.waitForLoadState('load');
+  await page.screenshot({ path: join(dir, `sheet-${size}.png`), fullPage: true });
+  await page.close();
+}
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
@@ -25,8 +39,8 @@ async function main(): Promise<void> {
   process.env.OUT_DIR = appDir;
   await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn' });
   const portal = await startPortal({ dbFile: join(work, 'portal.db'), distDir: appDir, log: () => {} });
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, chromiumSandbox: !isRoot });
-  const outDir = resolve('test-results/audit');
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, '--allow-file-access-from-files'], chromiumSandbox: !isRoot });
+  const outDir = resolve('audit-results');
   mkdirSync(outDir, { recursive: true });
   const problems: string[] = [];
   try {
@@ -39,7 +53,11 @@ async function main(): Promise<void> {
         bytes += Number.isFinite(length) ? length : 0;
       });
       page.on('console', (message) => {
-        if (message.type() === 'error') problems.push(`console error at ${size.width}: ${message.text()}`);
+        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) problems.push(`console error at ${size.width}: ${message.text()}`);
+      });
+      page.on('requestfailed', (request) => problems.push(`request failed at ${size.width}: ${request.url()}`));
+      page.on('response', (response) => {
+        if (response.status() >= 400) problems.push(`HTTP ${response.status()} at ${size.width}: ${response.url()}`);
       });
       page.on('pageerror', (error) => problems.push(`page error at ${size.width}: ${error.message}`));
       await page.addInitScript(() => {
@@ -73,6 +91,7 @@ async function main(): Promise<void> {
       });
       if (size.width === SIZES[0]?.width) problems.push(...unlabeled);
       await context.close();
+      await contactSheet(browser, outDir, `${size.width}x${size.height}`, panels);
     }
   } finally {
     await browser.close();
