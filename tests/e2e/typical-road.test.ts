@@ -60,7 +60,8 @@ test('from the news to a comment, a favourite, a share and logging out', async (
   await loadMore(page, 'box_review_list').locator('button').click();
   await expect.poll(() => page.locator('#box_review_list li.review_item').count()).toBeGreaterThan(5);
   await settled(page);
-  await page.screenshot({ path: 'test-results/screens/common_detail.png', fullPage: true });
+  await detail.evaluate((el) => (el.scrollTop = 0));
+  await page.screenshot({ path: 'test-results/screens/common_detail.png' });
 
   // A visitor is asked to log in first.
   await page.locator('#c_d_pl_news').click();
