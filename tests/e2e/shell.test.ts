@@ -137,7 +137,7 @@ test.describe('scroll memory', () => {
 });
 
 test.describe('history', () => {
-  test('back returns one step at a time and a cleared history stays cleared', async ({ page, fake }) => {
+  test('back returns one step at a time', async ({ page, fake }) => {
     await openApp(page, fake.url);
     await page.locator(ids.navEntry(2)).click();
     await page.locator(ids.navEntry(3)).click();

@@ -1,6 +1,6 @@
 import { expect, guideReply, ids, openApp, test } from './fixtures.ts';
 import { swipe } from './helpers.ts';
-import { injectBridge } from './test-bridge.ts';
+import { ANDROID_UA, injectBridge, IOS7_UA, IOS_UA } from './test-bridge.ts';
 
 test.describe('guide slides', () => {
   test('first run asks id=2, the button stores kiv_first, the next start asks id=1', async ({ page, fake }) => {
@@ -135,4 +135,26 @@ test.describe('back key', () => {
     await page.clock.runFor(200);
     expect((await bridge.calls()).splashHidden).toBe(1);
   });
+});
+
+test.describe('per-OS defaults', () => {
+  for (const [os, userAgent, animated, statusBar] of [
+    ['Android', ANDROID_UA, false, false],
+    ['iOS', IOS_UA, true, false],
+    ['iOS 7', IOS7_UA, true, true],
+  ] as const) {
+    test(`${os}: ${animated ? 'navigations slide' : 'navigations switch at once'}${statusBar ? ', content moves below the status bar' : ''}`, async ({ browser, fake }) => {
+      const context = await browser.newContext({ userAgent, viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
+      const page = await context.newPage();
+      await openApp(page, fake.url);
+      await expect(page.locator(ids.app)).toHaveClass(statusBar ? /\biosStatusbar\b/ : /^(?!.*iosStatusbar)/);
+      await page.evaluate(() => {
+        location.hash = '#sale_main';
+      });
+      await expect(page.locator(ids.panel('sale_main'))).toBeVisible();
+      const running = await page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length);
+      expect(running > 0).toBe(animated);
+      await context.close();
+    });
+  }
 });
