@@ -9,10 +9,6 @@ export function registerAction(name: string, action: TapAction): void {
   actions.set(name, action);
 }
 
-export function hasAction(name: string): boolean {
-  return actions.has(name);
-}
-
 function readArgs(element: HTMLElement): string[] {
   try {
     const parsed: unknown = JSON.parse(element.dataset.args ?? '[]');
@@ -22,7 +18,7 @@ function readArgs(element: HTMLElement): string[] {
   }
 }
 
-export function runTap(element: HTMLElement, event: Event): void {
+function runTap(element: HTMLElement, event: Event): void {
   const name = element.dataset.tap ?? '';
   const action = actions.get(name);
   if (!action) {

@@ -49,10 +49,6 @@ export function registerTemplate(id: string, template: Template): void {
   templates.set(id, template);
 }
 
-export function hasTemplate(id: string): boolean {
-  return templates.has(id);
-}
-
 export function renderTemplate(id: string, data: unknown): string {
   const template = templates.get(id);
   if (!template) throw new TemplateError(`no template "${id}"`);

@@ -1,5 +1,4 @@
 import { html, registerTemplate, tap, type SafeHtml } from '../platform/templates.ts';
-import { DEFAULT_AVATAR } from './helpers.ts';
 import { LOADING_PICTURE, serverPicture } from './picture.ts';
 
 /** The slide templates of the carousels: one slide per entry of `recommend_list`. */
@@ -45,5 +44,3 @@ export const BANNER_TEMPLATES = {
 };
 
 for (const [id, template] of Object.entries(BANNER_TEMPLATES)) registerTemplate(id, template);
-
-export { DEFAULT_AVATAR };

@@ -2,7 +2,6 @@ import { installLoginPanels } from '../account/login.ts';
 import { os } from '../platform/screens/index.ts';
 import { pushSetting } from '../push/push.ts';
 import { installShellPanelHandlers } from './panel-handlers.ts';
-import { bindReloadButton } from './reload.ts';
 import { isLoggedIn } from './store.ts';
 
 /** The framework-ready handlers, in the order they run. */
@@ -17,7 +16,6 @@ function loadMapScript(): void {}
 /** The portal's hooks: panel hooks, reload button, area selects, and the push report when logged in. */
 function portalReady(): void {
   installShellPanelHandlers();
-  bindReloadButton();
   if (isLoggedIn()) pushSetting();
 }
 

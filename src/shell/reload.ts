@@ -30,9 +30,4 @@ export function reloadTapped(): void {
   reloaders.get(screens.activePanelId())?.();
 }
 
-export function bindReloadButton(): void {
-  const el = button();
-  if (el && !el.dataset.tap) el.dataset.tap = 'reload';
-}
-
 registerAction('reload', reloadTapped);

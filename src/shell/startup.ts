@@ -157,8 +157,3 @@ export function autoLaunch(): void {
 }
 
 registerAction('af_start.goAPP', () => af_start.goAPP());
-
-/** For tests: the exit counter back to its start value. */
-export function resetExitCounter(): void {
-  exitAPP = 1;
-}

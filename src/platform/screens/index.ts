@@ -5,7 +5,7 @@
  */
 import { activeHeaderBar } from './chrome.ts';
 import { launch } from './launch.ts';
-import { clearHistory, dropNewestHistory, goBack, historyList, navigate, stepBack } from './navigation.ts';
+import { clearHistory, dropNewestHistory, goBack, historyList, navigate } from './navigation.ts';
 import { scrollOffset, scrollPanelTo } from './scroller.ts';
 import { hasPanel, panel, state, type PanelHandler, type Transition } from './state.ts';
 
@@ -35,8 +35,6 @@ export const screens = {
   launch,
   navigate: (id: string, transition?: Transition) => navigate(id.replace(/^#/, ''), transition),
   back: goBack,
-  /** One step back in the list without the browser (used by the back-key path of the device). */
-  stepBack,
   history: historyList,
   clearHistory,
   dropNewestHistory,

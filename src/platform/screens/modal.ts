@@ -103,14 +103,14 @@ export function openPopup(options: PopupOptions): void {
       popup.innerHTML = `<h3 id="${escapeHtml(options.id)}_title">${escapeHtml(options.title)}</h3><div class="message">${message}</div><div class="popup_buttons"></div>`;
       const row = popup.querySelector('.popup_buttons') as HTMLElement;
       row.dataset.count = String(options.buttons.length);
-      for (const spec of options.buttons) {
+      for (const choice of options.buttons) {
         const button = document.createElement('button');
         button.type = 'button';
-        button.textContent = spec.text;
-        if (spec.primary) button.className = 'primary';
+        button.textContent = choice.text;
+        if (choice.primary) button.className = 'primary';
         button.addEventListener('click', () => {
-          if (!spec.keepOpen) closeModal(options.id);
-          spec.onTap?.(popup);
+          if (!choice.keepOpen) closeModal(options.id);
+          choice.onTap?.(popup);
         });
         row.appendChild(button);
       }

@@ -1,6 +1,6 @@
 import { debug } from '../log.ts';
 import { activate, reverse } from './switch.ts';
-import { hasPanel, panel, state, type HistoryEntry, type Transition } from './state.ts';
+import { hasPanel, panel, state, type Transition } from './state.ts';
 
 /**
  * Navigation by panel id. The history list is ours ("#"+id of the panels left, newest last) and
@@ -81,8 +81,4 @@ export function clearHistory(): void {
 /** Keeps the newest `count` entries removed (used after login to drop the login steps). */
 export function dropNewestHistory(count: number): void {
   state.history.splice(Math.max(0, state.history.length - count), count);
-}
-
-export function replaceHistory(entries: HistoryEntry[]): void {
-  state.history.splice(0, state.history.length, ...entries);
 }
