@@ -1,4 +1,4 @@
-import { hideMask, isModalOpen, unblockScreen } from '../platform/screens/index.ts';
+import { hideMask, isModalShownOrWaiting, unblockScreen } from '../platform/screens/index.ts';
 import { pops, POPS_ID } from '../shell/popup.ts';
 
 export const NETWORK_FAILURE_TEXT = '网络似乎有问题(┬＿┬)';
@@ -8,7 +8,8 @@ export const NETWORK_FAILURE_TEXT = '网络似乎有问题(┬＿┬)';
  * many requests fail together, and never a screen left blocked.
  */
 export function error(): void {
-  if (!isModalOpen(POPS_ID)) pops(NETWORK_FAILURE_TEXT);
+  // A popup already waiting behind another modal counts too: the user sees the text once.
+  if (!isModalShownOrWaiting(POPS_ID)) pops(NETWORK_FAILURE_TEXT);
   hideMask();
   unblockScreen();
 }

@@ -79,6 +79,11 @@ export function isModalOpen(id: string): boolean {
   return current?.id === id && !!current.element?.isConnected;
 }
 
+/** True when a modal with this id is on screen or waiting behind another. */
+export function isModalShownOrWaiting(id: string): boolean {
+  return isModalOpen(id) || queue.some((m) => m.id === id);
+}
+
 export function anyModalOpen(): boolean {
   return current !== null;
 }
