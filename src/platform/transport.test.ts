@@ -98,3 +98,36 @@ describe('jsonp over fetch', () => {
     expect(await pending).toEqual({ ok: 1 });
   });
 });
+
+describe('jsonp over the native HTTP plug-in', () => {
+  afterEach(() => {
+    delete (window as unknown as Record<string, unknown>).cordova;
+    vi.unstubAllGlobals();
+  });
+
+  it('uses the plug-in instead of fetch when the device has it', async () => {
+    const fetchSpy = vi.fn();
+    vi.stubGlobal('fetch', fetchSpy);
+    const asked: string[] = [];
+    (window as unknown as Record<string, unknown>).cordova = {
+      plugin: {
+        http: {
+          sendRequest(url: string, _options: unknown, ok: (r: { status: number; data: string }) => void) {
+            asked.push(url);
+            ok({ status: 200, data: `${new URL(url).searchParams.get('callback')}({"via":"native"})` });
+          },
+        },
+      },
+    };
+    expect(await jsonp('http://portal.test/index.php?a=x', { timeout: 1000 })).toEqual({ via: 'native' });
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(asked[0]).toMatch(/^http:\/\/portal\.test\/index\.php\?a=x&callback=/);
+  });
+
+  it('turns the plug-in’s failure into a transport failure', async () => {
+    (window as unknown as Record<string, unknown>).cordova = {
+      plugin: { http: { sendRequest: (_u: string, _o: unknown, _ok: unknown, fail: (r: { status: number; error: string }) => void) => fail({ status: 500, error: 'server error' }) } },
+    };
+    await expect(jsonp('http://portal.test/?a=x', { timeout: 1000 })).rejects.toMatchObject({ kind: 'status' });
+  });
+});

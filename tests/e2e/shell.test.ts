@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, ids, openApp, test } from './fixtures.ts';
-import { callGlobal, settled, swipe } from './helpers.ts';
+import { callGlobal, settled, swipe, touchSwipe } from './helpers.ts';
 
 const THEMES: Record<string, string> = { news_main: 'main_style_1', life_main: 'main_style_2', culture_main: 'main_style_3', learn_main: 'main_style_4' };
 
@@ -54,6 +54,17 @@ test.describe('main tabs', () => {
     await swipe(page, ids.panel('learn_main'), 'left');
     await page.waitForTimeout(300);
     await expectMainTab(page, 'learn_main');
+  });
+
+  test('a finger swipes between tabs and through the carousel without turning the tab', async ({ page, fake }) => {
+    fake.on('getNewsRecommend', { info: { result: true }, recommend_list: [1, 2, 3].map((i) => ({ id: String(i), title: `推荐${i}`, thumb: `/app_static/b${i}.png` })) });
+    await openApp(page, fake.url);
+    await expect(page.locator('#news_slide .hd li')).toHaveCount(3);
+    await touchSwipe(page, '#news_slide', 'left');
+    await expect(page.locator('#news_slide .hd li.on')).toHaveText('2');
+    await expectMainTab(page, 'news_main');
+    await touchSwipe(page, '#box_newslist', 'left');
+    await expectMainTab(page, 'life_main');
   });
 
   test('other panels have the 44 px header and their own bottom-bar entry', async ({ page, fake }) => {
