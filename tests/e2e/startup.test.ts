@@ -1,5 +1,5 @@
 import { expect, guideReply, ids, openApp, test } from './fixtures.ts';
-import { swipe } from './helpers.ts';
+import { swipe, touchSwipe } from './helpers.ts';
 import { ANDROID_UA, injectBridge, IOS7_UA, IOS_UA } from './test-bridge.ts';
 
 test.describe('guide slides', () => {
@@ -13,8 +13,11 @@ test.describe('guide slides', () => {
     expect(fake.requestsFor('getTouBanList')[0]?.query).toMatch(/^g=App&m=Diyapp&a=getTouBanList&id=2&callback=[\w$]+$/);
     await expect(page.locator(`${ids.guideSlides} img`).first()).toHaveAttribute('src', `${fake.url}/app_static/first_1.png`);
 
+    // By finger, then by mouse: both reach the slider.
+    await touchSwipe(page, ids.guideBox, 'left');
     await swipe(page, ids.guideBox, 'left');
-    await swipe(page, ids.guideBox, 'left');
+    await expect(page.locator(`${ids.guideDots}.on`)).toHaveText('3');
+    await touchSwipe(page, ids.guideBox, 'left');
     await expect(page.locator(`${ids.guideDots}.on`)).toHaveText('3');
     await expect(page.locator(ids.goApp)).toBeInViewport();
     await page.screenshot({ path: 'test-results/screens/guide-last-slide.png' });
