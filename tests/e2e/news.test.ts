@@ -113,6 +113,12 @@ test.describe('carousels', () => {
     await page.clock.runFor(3000);
     await expect(page.locator('#news_slide .hd li.on')).toHaveText('1');
     await expect(page.locator('#news_slide .bd li p')).toHaveText(['推荐1', '推荐2', '推荐3']);
+    fake.on('getNewsDetails', (params) => ({ info: { result: true }, data: { id: params.get('id'), catid: '1', catname: '新闻', title: '推荐文章', content: '<p>正文</p>' } }));
+    fake.on('getReviewList', { info: { result: true }, list: [] });
+    await page.locator('#news_slide .bd li a').first().click();
+    await expect(page.locator(ids.panel('common_detail'))).toBeVisible();
+    await expect(page.locator('#common_detail .tit')).toHaveText('推荐文章');
+    expect(fake.requestsFor('getNewsDetails').at(-1)?.params.get('id')).toBe('100');
   });
 
   test('leaving a main tab resets every carousel to its placeholder', async ({ page, fake }) => {

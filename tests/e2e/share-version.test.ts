@@ -55,3 +55,18 @@ test('in a desktop browser sharing does nothing visible', async ({ page, fake })
   await expect(page.locator(ids.pops)).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test.describe('the 推荐好友 entry', () => {
+  test.use({ userAgent: ANDROID_UA });
+
+  test('shares the app from the personal center', async ({ page, fake }) => {
+    const bridge = await injectBridge(page, { platform: 'Android' });
+    await openApp(page, fake.url);
+    await bridge.deviceReady();
+    await bridge.setExecReply(1);
+    await page.locator(ids.navEntry(5)).click();
+    await page.locator('#me_main [data-tap="shareApp"]').click();
+    await expect(page.locator(`${ids.pops} .message`)).toHaveText('分享成功！');
+    expect((await bridge.calls()).exec).toEqual([{ service: 'Baidushare', action: 'bdshare', args: [{ title: SLOGAN, content: SLOGAN, url: `${fake.url}/downapp/`, imageurl: `${fake.url}/app_static/images/logo.jpg` }] }]);
+  });
+});
