@@ -6,6 +6,7 @@ import { callApi } from '../server/call-api.ts';
 import { message, type Reply } from '../server/reply.ts';
 import { common } from '../shell/common.ts';
 import { DEFAULT_AVATAR } from '../shell/helpers.ts';
+import { pictureOf } from '../shell/picture.ts';
 import { LS, store } from '../shell/store.ts';
 import { setHdTit } from '../shell/title.ts';
 
@@ -64,8 +65,7 @@ export const myself = {
   callbackSucess(reply: Reply): void {
     const data = (reply.data ?? {}) as { avatar?: unknown; nickname?: unknown };
     const avatar = typeof data.avatar === 'string' && data.avatar ? `${API_IP}${data.avatar}` : DEFAULT_AVATAR;
-    const img = document.getElementById('myselfImg');
-    const target = img instanceof HTMLImageElement ? img : img?.querySelector('img');
+    const target = pictureOf(document.getElementById('myselfImg'));
     if (target) target.src = avatar;
     const nickname = typeof data.nickname === 'string' ? data.nickname : data.nickname == null ? '' : String(data.nickname);
     const name = document.getElementById('myselfName');

@@ -3,7 +3,7 @@ import { screens } from '../platform/screens/index.ts';
 import { sanitizeHtml } from '../platform/sanitize.ts';
 import { callApi } from '../server/call-api.ts';
 import { message, type Reply } from '../server/reply.ts';
-import { serverPicture } from '../shell/picture.ts';
+import { pictureOf, serverPicture } from '../shell/picture.ts';
 import { pops } from '../shell/popup.ts';
 import { isLoggedIn, LS, store } from '../shell/store.ts';
 
@@ -48,8 +48,7 @@ export const D_setting = {
     callApi.aboutus(
       (reply) => {
         const about = (reply.aboutus ?? {}) as { thumb?: unknown; title?: unknown; content?: unknown };
-        const logo = document.getElementById('aboutUsLogo');
-        const img = logo instanceof HTMLImageElement ? logo : logo?.querySelector('img');
+        const img = pictureOf(document.getElementById('aboutUsLogo'));
         if (img && typeof about.thumb === 'string') img.src = serverPicture(about.thumb);
         const title = document.getElementById('aboutUs_title');
         if (title) title.textContent = typeof about.title === 'string' ? about.title : '';

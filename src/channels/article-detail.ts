@@ -3,7 +3,7 @@ import { sanitizeHtml } from '../platform/sanitize.ts';
 import { withParams, type ParamValue } from '../server/address.ts';
 import type { Reply } from '../server/reply.ts';
 import { content } from '../server/styles.ts';
-import { LOADING_PICTURE, serverPicture } from '../shell/picture.ts';
+import { LOADING_PICTURE, pictureOf, serverPicture } from '../shell/picture.ts';
 import { data_check_empty } from '../shell/render.ts';
 import { saveScroll } from '../shell/scroll-memory.ts';
 import { SS, store } from '../shell/store.ts';
@@ -48,8 +48,7 @@ function setText(name: string, text: string): void {
 }
 
 function setPicture(src: string): void {
-  const img = part('pic');
-  const target = img instanceof HTMLImageElement ? img : img?.querySelector('img');
+  const target = pictureOf(part('pic'));
   if (target) target.src = src;
 }
 

@@ -6,6 +6,7 @@ import { redactAddress, withParams } from './address.ts';
 import { API } from './addresses.ts';
 import { callApi } from './call-api.ts';
 import { content, paging } from './styles.ts';
+import { fakeServer, type FakeServer } from '../../tests/unit/fake-fetch.ts';
 
 describe('request addresses', () => {
   it('holds the entry, the action and its fixed parameters', () => {
@@ -35,16 +36,10 @@ describe('request addresses', () => {
 });
 
 describe('request styles', () => {
-  let replies: Record<string, (cb: string) => Promise<string> | string>;
+  let server: FakeServer;
   beforeEach(() => {
     vi.useFakeTimers();
-    replies = {};
-    vi.stubGlobal('fetch', async (url: string) => {
-      const params = new URL(url, 'http://x').searchParams;
-      const reply = replies[params.get('a') ?? ''];
-      if (!reply) return new Promise(() => {});
-      return new Response(await reply(params.get('callback') ?? ''));
-    });
+    server = fakeServer();
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -76,7 +71,7 @@ describe('request styles', () => {
   });
 
   it('a malformed reply is a failure like a time-out', async () => {
-    replies.getNewsDetails = () => 'alert(1)';
+    server.reply('getNewsDetails', { raw: 'alert(1)' });
     const onReply = vi.fn();
     content(`${API}getNewsDetails&id=1`, onReply);
     await vi.advanceTimersByTimeAsync(0);
@@ -92,7 +87,7 @@ describe('request styles', () => {
 
   describe('account style', () => {
     it('splits replies by info.result and hides the mask', async () => {
-      replies.userLogin = (cb) => `${cb}({"info":{"result":false,"msg":"密码错误"}})`;
+      server.reply('userLogin', { info: { result: false, msg: '密码错误' } });
       const ok = vi.fn();
       const fail = vi.fn();
       callApi.login(ok, fail, { telNumber: '13800138000', psw: 'abc123' });
@@ -104,7 +99,7 @@ describe('request styles', () => {
     });
 
     it('otherApi calls back with success whatever the result', async () => {
-      replies.getReviewList = (cb) => `${cb}({"info":{"result":false}})`;
+      server.reply('getReviewList', { info: { result: false } });
       const ok = vi.fn();
       callApi.treeHoleComment(ok, vi.fn(), { catid: 28, articleid: 3 });
       await vi.advanceTimersByTimeAsync(0);
@@ -137,17 +132,13 @@ describe('request styles', () => {
     });
 
     it('builds each wrapper address with its parameters in order', () => {
-      const sent: string[] = [];
-      vi.stubGlobal('fetch', (url: string) => {
-        sent.push(url.replace(/&callback=.*$/, ''));
-        return new Promise(() => {});
-      });
       localStorage.setItem('kiv_userid', '42');
       callApi.login(vi.fn(), vi.fn(), { telNumber: '13800138000', psw: 'a b' });
       callApi.verificCode(vi.fn(), vi.fn(), { telNum: '13800138000', isfindPw: 'null' });
       callApi.myNotificList(vi.fn(), vi.fn());
       callApi.pos(vi.fn(), vi.fn(), { userid: 42, articleid: 7, content: '好&赞' });
       callApi.aboutus(vi.fn(), vi.fn());
+      const sent = server.sent.map((url) => url.href.replace(/&callback=.*$/, ''));
       expect(sent).toEqual([
         `${API_LOGIN}&username=13800138000&userpwd=a%20b`,
         `${API}getYanZhengCode&telNum=13800138000&isfindPw=null`,

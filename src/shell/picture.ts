@@ -7,3 +7,9 @@ export function serverPicture(address: unknown): string {
 }
 
 export const LOADING_PICTURE = 'images/loading.png';
+
+/** The picture of an element that is a picture itself or holds one. */
+export function pictureOf(element: Element | null): HTMLImageElement | null {
+  if (!element) return null;
+  return element instanceof HTMLImageElement ? element : element.querySelector('img');
+}

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 
-/** A scripted server for unit tests: each action answers with a JSON object, or never. */
-export type FakeReply = Record<string, unknown> | 'hang' | 'fail';
+/** A scripted server for unit tests: each action answers with a JSON object, a raw body, or never. */
+export type FakeReply = Record<string, unknown> | { raw: string } | 'hang' | 'fail';
 
 export interface FakeServer {
   sent: URL[];
@@ -17,6 +17,7 @@ export function fakeServer(): FakeServer {
     const answer = answers.get(url.searchParams.get('a') ?? '')?.(url.searchParams) ?? 'hang';
     if (answer === 'hang') return new Promise(() => {});
     if (answer === 'fail') throw new TypeError('network down');
+    if (typeof answer.raw === 'string') return new Response(answer.raw);
     return new Response(`${url.searchParams.get('callback')}(${JSON.stringify(answer)})`);
   });
   return {
