@@ -47,3 +47,8 @@ export async function touchSwipe(page: Page, selector: string, direction: 'left'
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Waits for the page counter that every panel change resets to 2, 100 ms after the change. */
+export async function pagesReset(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { pages: number }).pages === 2);
+}

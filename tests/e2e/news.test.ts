@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, ids, openApp, test } from './fixtures.ts';
 import type { FakePortal } from './fake-portal.ts';
+import { pagesReset } from './helpers.ts';
 
 function newsPage(count: number, start = 1): Record<string, unknown> {
   return {
@@ -79,7 +80,7 @@ test.describe('news list', () => {
 
     await page.goBack();
     await expect(items(page)).toHaveCount(10);
-    await page.waitForTimeout(150);
+    await pagesReset(page);
     await more(page).locator('button').click();
     await expect(items(page)).toHaveCount(20);
     expect(fake.requestsFor('getNewsList').at(-1)?.params.get('p')).toBe('2');

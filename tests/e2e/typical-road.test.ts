@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, ids, test } from './fixtures.ts';
-import { settled, skipGuide, swipe } from './helpers.ts';
+import { pagesReset, settled, skipGuide, swipe } from './helpers.ts';
 import { ANDROID_UA, injectBridge } from './test-bridge.ts';
 
 /** The road a resident takes: the news, an article, logging in to comment, favouring, sharing, logging out. */
@@ -57,6 +57,7 @@ test('from the news to a comment, a favourite, a share and logging out', async (
   await expect(page.locator('#c_d_info p').first()).toBeVisible();
   await expect(page.locator('#box_review_list li.review_item')).toHaveCount(5);
   await settled(page);
+  await pagesReset(page);
   await loadMore(page, 'box_review_list').locator('button').click();
   await expect.poll(() => page.locator('#box_review_list li.review_item').count()).toBeGreaterThan(5);
   await settled(page);
