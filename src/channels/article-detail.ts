@@ -67,9 +67,11 @@ export function clearInfo(): void {
   if (body) body.textContent = '加载中...';
 }
 
+/** The date goes through the empty check first, so the number 0 reads "暂无数据" like any other cell. */
 function timeCell(createtime: unknown): string {
-  const seconds = Number(createtime);
-  return createtime === null || createtime === undefined || createtime === '' || !Number.isFinite(seconds) ? '暂无数据' : tmToTime(seconds);
+  const checked = data_check_empty(createtime);
+  const seconds = Number(checked);
+  return checked === '暂无数据' || !Number.isFinite(seconds) ? '暂无数据' : tmToTime(seconds);
 }
 
 export function fillArticle(article: Article): void {

@@ -4,6 +4,20 @@ export type SwipeDirection = 'left' | 'right';
 
 const MIN_DISTANCE = 40;
 
+/**
+ * A mouse drag ends in a click on whatever sits under the pointer; after a swipe that click is no
+ * tap, so it is stopped before any listener (the window's capture phase comes first). A finger's
+ * swipe produces no click, and the guard is gone after the current task either way.
+ */
+export function swallowClickAfterSwipe(): void {
+  const swallow = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  window.addEventListener('click', swallow, { capture: true, once: true });
+  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+}
+
 /** Calls `handler` on a mostly horizontal swipe in `direction`; returns the unbinding function. */
 export function onSwipe(element: HTMLElement, direction: SwipeDirection, handler: () => void): () => void {
   let startX = 0;
@@ -20,7 +34,9 @@ export function onSwipe(element: HTMLElement, direction: SwipeDirection, handler
     const dx = event.clientX - startX;
     const dy = event.clientY - startY;
     if (Math.abs(dx) < MIN_DISTANCE || Math.abs(dx) < Math.abs(dy) * 1.5) return;
-    if ((dx < 0 ? 'left' : 'right') === direction) handler();
+    if ((dx < 0 ? 'left' : 'right') !== direction) return;
+    swallowClickAfterSwipe();
+    handler();
   };
   const cancel = () => {
     tracking = false;

@@ -1,3 +1,5 @@
+import { swallowClickAfterSwipe } from './gestures.ts';
+
 /**
  * The touch slider of the carousels and the guide: slides in the list of the box's `.bd` block,
  * one pager dot per slide built into the list of its `.hd` block (the current one has class `on`),
@@ -94,6 +96,7 @@ export function createSlider(box: HTMLElement, options: SliderOptions = {}): Sli
     if (Math.abs(dx) < SWIPE_MIN || Math.abs(dx) < Math.abs(event.clientY - startY)) return;
     // A swipe inside a carousel must not also turn the channel tabs behind it.
     event.stopPropagation();
+    swallowClickAfterSwipe();
     // Swiping left past the last slide stays on it (the guide's button sits there).
     const target = dx < 0 ? Math.min(index + 1, count - 1) : Math.max(index - 1, 0);
     show(target);

@@ -79,6 +79,31 @@ describe('request styles', () => {
     expect(onReply).not.toHaveBeenCalled();
   });
 
+  it('a reply handler that breaks leaves neither the mask nor the block behind', async () => {
+    const fault = vi.spyOn(console, 'error').mockImplementation(() => {});
+    server.reply('getNewsList', { info: { result: true }, Article_list: [null] });
+    paging(`${API}getNewsList&p=2`, () => {
+      throw new Error('bad entry');
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fault).toHaveBeenCalledTimes(1);
+    expect(isMaskShown()).toBe(false);
+    expect(document.getElementById('screen_block')?.hidden).toBe(true);
+    expect(popups()).toHaveLength(0);
+    fault.mockRestore();
+  });
+
+  it.each(['fail', 'hang'] as const)('a request that ends in %s is logged without its secrets', async (outcome) => {
+    server.reply('userLogin', outcome);
+    const log = vi.mocked(console.log);
+    log.mockClear();
+    callApi.login(vi.fn(), vi.fn(), { telNumber: '13800138000', psw: 'pass_word1' });
+    await vi.advanceTimersByTimeAsync(5000);
+    const lines = log.mock.calls.map((args) => args.join(' '));
+    expect(lines.some((line) => line.includes('request failed'))).toBe(true);
+    expect(lines.join('\n')).not.toContain('pass_word1');
+  });
+
   it('the first news page waits without time-out or failure handler', async () => {
     content(`${API}getNewsList`, vi.fn(), { timeout: 0, onFailure: null });
     await vi.advanceTimersByTimeAsync(60_000);

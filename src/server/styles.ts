@@ -1,6 +1,7 @@
 import { debug } from '../platform/log.ts';
-import { blockScreen, showMask } from '../platform/screens/index.ts';
+import { blockScreen, hideMask, showMask, unblockScreen } from '../platform/screens/index.ts';
 import { jsonp } from '../platform/transport.ts';
+import { redactAddress } from './address.ts';
 import { error } from './failure.ts';
 import type { Reply } from './reply.ts';
 
@@ -28,11 +29,14 @@ export function send(url: string, options: RequestOptions): void {
       try {
         options.onReply(reply as Reply);
       } catch (fault) {
-        console.error('reply handler failed', url, fault);
+        console.error('reply handler failed', redactAddress(url), fault);
+        // A handler that broke half-way never reached its own cleanup: the screen must not stay covered.
+        hideMask();
+        unblockScreen();
       }
     },
     (failure: unknown) => {
-      debug('request failed', url, String(failure));
+      debug('request failed', redactAddress(url), String(failure));
       options.onFailure?.();
     },
   );

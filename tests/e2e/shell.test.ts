@@ -67,6 +67,21 @@ test.describe('main tabs', () => {
     await expectMainTab(page, 'life_main');
   });
 
+  test('a mouse drag turns the carousel or the tab and opens nothing under the pointer', async ({ page, fake }) => {
+    fake.on('getNewsRecommend', { info: { result: true }, recommend_list: [1, 2, 3].map((i) => ({ id: String(i), title: `推荐${i}`, thumb: `/app_static/b${i}.png` })) });
+    await openApp(page, fake.url);
+    await expect(page.locator('#news_slide .hd li')).toHaveCount(3);
+    await swipe(page, '#news_slide', 'left');
+    await expect(page.locator('#news_slide .hd li.on')).toHaveText('2');
+    await swipe(page, '#news_slide', 'right');
+    await expect(page.locator('#news_slide .hd li.on')).toHaveText('1');
+    await expectMainTab(page, 'news_main');
+    expect(fake.requestsFor('getNewsDetails')).toHaveLength(0);
+    await swipe(page, '#news_slide', 'left');
+    await page.locator('#news_slide .bd li a').nth(1).click();
+    await expect(page.locator(ids.panel('common_detail'))).toBeVisible();
+  });
+
   test('other panels have the 44 px header and their own bottom-bar entry', async ({ page, fake }) => {
     await openApp(page, fake.url);
     await page.locator(ids.navEntry(2)).click();

@@ -61,17 +61,21 @@ function open(modal: Modal): void {
   showNext();
 }
 
-/** Closes the modal with this id (on screen or waiting). */
+/**
+ * Closes the modal with this id: the one on screen when it has the id, otherwise the first one
+ * waiting. Only one goes, so a popup waiting behind another with the same id is still shown.
+ */
 export function closeModal(id: string): void {
-  const waiting = queue.findIndex((m) => m.id === id);
-  if (waiting >= 0) queue.splice(waiting, 1);
   if (current && current.id === id) {
     const closing = current;
     current = null;
     closing.element?.remove();
     closing.onClose?.();
     showNext();
+    return;
   }
+  const waiting = queue.findIndex((m) => m.id === id);
+  if (waiting >= 0) queue.splice(waiting, 1);
 }
 
 /** True when a modal with this id is in the document. */
