@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from './settings.ts';
 import { jsonp, TransportError, unwrapJsonp } from './transport.ts';
 
 describe('unwrapJsonp', () => {
@@ -129,5 +130,39 @@ describe('jsonp over the native HTTP plug-in', () => {
       plugin: { http: { sendRequest: (_u: string, _o: unknown, _ok: unknown, fail: (r: { status: number; error: string }) => void) => fail({ status: 500, error: 'server error' }) } },
     };
     await expect(jsonp('http://portal.test/?a=x', { timeout: 1000 })).rejects.toMatchObject({ kind: 'status' });
+  });
+});
+
+describe('the script-tag transport', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    settings.scriptTransport = true;
+  });
+  afterEach(() => {
+    settings.scriptTransport = false;
+    vi.useRealTimers();
+  });
+
+  const callbacks = () => Object.keys(window).filter((key) => key.startsWith('jsonp_'));
+
+  it('takes the reply from its callback and leaves nothing behind', async () => {
+    const reply = jsonp('http://portal.test/index.php?a=getNewsList', { timeout: 1000 });
+    const script = document.head.querySelector('script');
+    const name = new URL(script?.src ?? '').searchParams.get('callback') ?? '';
+    (window as unknown as Record<string, (v: unknown) => void>)[name]?.({ info: { result: true } });
+    await expect(reply).resolves.toEqual({ info: { result: true } });
+    expect(document.head.querySelector('script')).toBeNull();
+    expect(callbacks()).toEqual([]);
+  });
+
+  it('on a time-out drops the element, and a late reply only removes its callback', async () => {
+    const reply = jsonp('http://portal.test/index.php?a=getNewsList', { timeout: 1000 });
+    const name = new URL(document.head.querySelector('script')?.src ?? '').searchParams.get('callback') ?? '';
+    const failed = expect(reply).rejects.toMatchObject({ kind: 'timeout' });
+    await vi.advanceTimersByTimeAsync(1000);
+    await failed;
+    expect(document.head.querySelector('script')).toBeNull();
+    (window as unknown as Record<string, (v: unknown) => void>)[name]?.({ info: { result: true } });
+    expect(callbacks()).toEqual([]);
   });
 });

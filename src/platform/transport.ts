@@ -101,7 +101,7 @@ export async function getText(url: string, signal: AbortSignal): Promise<string>
   return response.text();
 }
 
-function scriptJsonp(url: string, name: string): Promise<JsonObject> {
+function scriptJsonp(url: string, name: string, signal: AbortSignal): Promise<JsonObject> {
   // Classic script-tag JSONP, for a server reachable no other way (build setting JSONP_SCRIPT=1):
   // this runs what the server sends, so it is off unless chosen.
   return new Promise((resolve, reject) => {
@@ -120,6 +120,12 @@ function scriptJsonp(url: string, name: string): Promise<JsonObject> {
       cleanup();
       reject(new TransportError('network', 'script failed to load'));
     };
+    // Given up (time-out): the element goes now; a reply that still arrives finds a callback that
+    // only removes itself.
+    signal.addEventListener('abort', () => {
+      script.remove();
+      target[name] = () => delete target[name];
+    });
     script.src = withCallback(url, name);
     document.head.appendChild(script);
   });
@@ -127,7 +133,7 @@ function scriptJsonp(url: string, name: string): Promise<JsonObject> {
 
 export function jsonp(url: string, options: JsonpOptions): Promise<JsonObject> {
   const name = nextCallbackName();
-  if (settings.scriptTransport) return withTimeout(options.timeout, () => scriptJsonp(url, name));
+  if (settings.scriptTransport) return withTimeout(options.timeout, (signal) => scriptJsonp(url, name, signal));
   return withTimeout(options.timeout, async (signal) => unwrapJsonp(await getText(withCallback(url, name), signal), name));
 }
 
