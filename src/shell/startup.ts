@@ -42,7 +42,7 @@ export const af_start = {
   },
 
   sp_dom(reply: Reply): void {
-    const slides = listOf<{ thumb?: string }>(reply, 'banner_list');
+    const slides = listOf<{ thumb?: string } | null>(reply, 'banner_list');
     const list = document.querySelector('#sp_box .bd ul');
     // With no slide there is no last slide for the button: the guide must not stay over the app.
     if (!list || slides.length === 0) {
@@ -53,7 +53,7 @@ export const af_start = {
     list.innerHTML = slides
       .map(
         (slide, i) =>
-          html`<li><img src="${serverPicture(slide.thumb)}" alt="引导页${i + 1}">${
+          html`<li><img src="${serverPicture(slide?.thumb)}" alt="引导页${i + 1}">${
             i === last ? raw('<button type="button" class="goApp" data-tap="af_start.goAPP"><img src="images/goAppBtn.png" alt="进入应用"></button>') : ''
           }</li>`.markup,
       )

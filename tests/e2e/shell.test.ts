@@ -27,6 +27,18 @@ test.describe('main tabs', () => {
     await page.screenshot({ path: 'test-results/screens/news_main-empty.png' });
   });
 
+  test('the common popup takes the channel colour', async ({ page, fake }) => {
+    await openApp(page, fake.url);
+    const header = page.locator(`${ids.pops} h3`);
+    for (const [tab, colour] of [['life_main', 'rgb(255, 138, 31)'], ['culture_main', 'rgb(217, 69, 59)']] as const) {
+      await page.locator(ids.channelTab(tab)).click();
+      await expectMainTab(page, tab);
+      await callGlobal(page, 'pops', '测试');
+      await expect(header).toHaveCSS('background-color', colour);
+      await page.locator(`${ids.pops} button`).click();
+    }
+  });
+
   test('tabs right of the current one slide in, the others come from the left', async ({ page, fake }) => {
     await openApp(page, fake.url);
     await page.locator(ids.channelTab('culture_main')).click();

@@ -50,6 +50,15 @@ test.describe('guide slides', () => {
     await expect(page.locator(ids.guide)).toHaveCount(0);
   });
 
+  test('a broken entry still gets its slide, and the button on the last one closes the guide', async ({ page, fake }) => {
+    fake.on('getTouBanList', { info: { result: true }, banner_list: [{ thumb: '/app_static/g1.png' }, null] });
+    await openApp(page, fake.url);
+    await expect(page.locator(ids.guideSlides)).toHaveCount(2);
+    await swipe(page, ids.guideBox, 'left');
+    await page.locator(ids.goApp).click();
+    await expect(page.locator(ids.guide)).toHaveCount(0);
+  });
+
   test.describe('replies that leave no slide for the button', () => {
     for (const [name, reply] of [
       ['an empty list', { info: { result: true }, banner_list: [] }],

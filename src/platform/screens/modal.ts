@@ -39,8 +39,9 @@ interface Modal {
 const queue: Modal[] = [];
 let current: Modal | null = null;
 
+/** Modals live in the root container, so that its channel theme recolours their headers too. */
 function host(): HTMLElement {
-  return document.body;
+  return document.getElementById('app') ?? document.body;
 }
 
 function showNext(): void {
