@@ -252,6 +252,13 @@ describe('write actions', () => {
     expect((await portal.call('getUserById', { id: '2' })).data).toMatchObject({ nickname: '新昵称', birthday: '2001-05-07' });
   });
 
+  it("takes a birthday up to the region's today and says why a later one is refused", async () => {
+    const regionDay = (days: number) => new Date(Date.now() + 8 * 3600_000 + days * 86400_000).toISOString().slice(0, 10);
+    expect((await portal.call('modyUserInfo', { birthday: regionDay(0), userid: '2' })).info?.result).toBe(true);
+    expect((await portal.call('modyUserInfo', { birthday: regionDay(1), userid: '2' })).info).toEqual({ result: false, msg: '生日不能晚于今天' });
+    expect((await portal.call('modyUserInfo', { birthday: '1990/01/01', userid: '2' })).info).toEqual({ result: false, msg: '生日格式不正确' });
+  });
+
   it('records the push registration and feedback, also from a visitor', async () => {
     expect((await portal.call('modyUserInfo', { userid: '1', token: '1a0018970a', os: 'Android' })).info?.result).toBe(true);
     expect((await portal.call('addGuestBook', { content: '很好用', userid: '0' })).info).toEqual({ result: true, msg: '成功，感谢您的宝贵意见' });

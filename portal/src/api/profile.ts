@@ -8,13 +8,17 @@ import type { UploadedFile } from './context.ts';
 const PROFILE_FIELDS = ['sex', 'address', 'birthday', 'nickname'] as const;
 type ProfileField = (typeof PROFILE_FIELDS)[number];
 
-function validBirthday(text: string, now: number): boolean {
+/** The portal serves one region, at UTC+8 all year: "today" is that region's calendar day. */
+const REGION_OFFSET_SECONDS = 8 * 3600;
+
+/** A real calendar date written YYYY-MM-DD, from 1900 on; refused with the reason otherwise. */
+function checkBirthday(text: string, now: number): void {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const [year, month, day] = match ? [Number(match[1]), Number(match[2]), Number(match[3])] : [0, 0, 0];
   const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
-    && year >= 1900 && date.getTime() <= now * 1000;
+  const real = match && date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day && year >= 1900;
+  if (!real) throw new Refusal('生日格式不正确');
+  if (date.getTime() > (now + REGION_OFFSET_SECONDS) * 1000) throw new Refusal('生日不能晚于今天');
 }
 
 function profileValue(field: ProfileField, params: Params, now: number): string {
@@ -24,7 +28,7 @@ function profileValue(field: ProfileField, params: Params, now: number): string 
       if (value !== '0' && value !== '1') throw new Refusal('性别参数不正确');
       return value;
     case 'birthday':
-      if (!validBirthday(value, now)) throw new Refusal('生日格式不正确');
+      checkBirthday(value, now);
       return value;
     case 'address':
       if (value === '' || value.length > 100) throw new Refusal('地址不能为空，且不超过100个字符');
