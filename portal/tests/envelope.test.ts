@@ -80,6 +80,14 @@ describe('reply envelope', () => {
     expect(none).toMatchObject({ info: { result: true }, data: { count: 0 }, list: [] });
   });
 
+  it('lists every hit under its count, for a common word and for a keyword of any length', async () => {
+    const common = await (await get('getSearchList', { keyword: '的' })).json();
+    expect(common.list.length).toBeGreaterThan(50);
+    expect(common.data.count).toBe(common.list.length);
+    const long = await (await get('getSearchList', { keyword: '长'.repeat(80) })).json();
+    expect(long).toMatchObject({ info: { result: true }, data: { count: 0 }, list: [] });
+  });
+
   it('gives page 1 when p is absent and a page past the end only a top-level result false', async () => {
     const first = await (await get('getNewsList', { pagesize: '10' })).json();
     const one = await (await get('getNewsList', { pagesize: '10', p: '1' })).json();

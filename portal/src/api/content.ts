@@ -62,8 +62,8 @@ export function articleActions(db: Db): Actions {
       WHERE title LIKE @k ESCAPE '\\' OR description LIKE @k ESCAPE '\\'
     UNION ALL SELECT id, ${CAT.latest}, thumb, title, description, createtime FROM recommendations
       WHERE title LIKE @k ESCAPE '\\' OR description LIKE @k ESCAPE '\\'`;
-  const search = db.prepare<[{ k: string }], ListRow>(`SELECT * FROM (${searchSql}) ORDER BY createtime DESC, id DESC LIMIT 50`);
-  const searchCount = db.prepare<[{ k: string }], { n: number }>(`SELECT count(*) AS n FROM (${searchSql})`);
+  // One page holds every hit (the results panel has no paging), so the count is the list's length.
+  const search = db.prepare<[{ k: string }], ListRow>(`SELECT * FROM (${searchSql}) ORDER BY createtime DESC, id DESC`);
 
   /** The article reply of every detail: the article of the given categories, or a refusal. */
   function article(id: number, allowed: readonly number[]): Record<string, unknown> {
@@ -122,9 +122,9 @@ export function articleActions(db: Db): Actions {
     getStudyDetails: channelDetail(STUDY_CATEGORIES),
 
     getSearchList: ({ params }) => {
-      const k = likePattern(params.text('keyword', { max: 50 }));
-      const rows = search.all({ k });
-      const count = searchCount.get({ k })?.n ?? 0;
+      // The keyword is taken as typed, at any length: a refusal would leave the panel without its count.
+      const rows = search.all({ k: likePattern(params.text('keyword')) });
+      const count = rows.length;
       return ok(count > 0 ? `找到${count}条结果` : '没有找到相关内容', {
         data: { count },
         list: rows.map((r) => ({ id: String(r.id), catid: String(r.catid), thumb: r.thumb, title: r.title, description: r.description })),
@@ -134,8 +134,10 @@ export function articleActions(db: Db): Actions {
       const catid = params.id('catid');
       const id = params.id('id');
       if (ARTICLE_CATEGORIES.includes(catid)) return ok('获取成功', { data: article(id, [catid]) });
-      if (catid === CAT.discover) return ok('获取成功', { data: places.events.detail(id) });
-      if (catid === CAT.latest) return ok('获取成功', { data: places.recommendations.detail(id) });
+      // An event or a recommendation opens in the article detail: its details are the article body.
+      const asArticle = (place: ReturnType<typeof places.events.detail>) => ({ ...place, content: place.hddetails });
+      if (catid === CAT.discover) return ok('获取成功', { data: asArticle(places.events.detail(id)) });
+      if (catid === CAT.latest) return ok('获取成功', { data: asArticle(places.recommendations.detail(id)) });
       throw new Refusal('该栏目不支持查看');
     },
   };
