@@ -34,9 +34,9 @@ export function onSwipe(element: HTMLElement, direction: SwipeDirection, handler
     const dx = event.clientX - startX;
     const dy = event.clientY - startY;
     if (Math.abs(dx) < MIN_DISTANCE || Math.abs(dx) < Math.abs(dy) * 1.5) return;
-    if ((dx < 0 ? 'left' : 'right') !== direction) return;
+    // A drag is no tap in either direction, bound or not.
     swallowClickAfterSwipe();
-    handler();
+    if ((dx < 0 ? 'left' : 'right') === direction) handler();
   };
   const cancel = () => {
     tracking = false;

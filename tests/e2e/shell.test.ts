@@ -81,12 +81,18 @@ test.describe('main tabs', () => {
 
   test('a mouse drag turns the carousel or the tab and opens nothing under the pointer', async ({ page, fake }) => {
     fake.on('getNewsRecommend', { info: { result: true }, recommend_list: [1, 2, 3].map((i) => ({ id: String(i), title: `推荐${i}`, thumb: `/app_static/b${i}.png` })) });
+    fake.on('getNewsList', { info: { result: true }, Article_list: [1, 2, 3].map((i) => ({ id: String(i), thumb: `/app_static/n${i}.png`, title: `新闻${i}`, description: '摘要', hits: 1 })) });
     await openApp(page, fake.url);
     await expect(page.locator('#news_slide .hd li')).toHaveCount(3);
+    await expect(page.locator('#box_newslist li.list_item')).toHaveCount(3);
     await swipe(page, '#news_slide', 'left');
     await expect(page.locator('#news_slide .hd li.on')).toHaveText('2');
     await swipe(page, '#news_slide', 'right');
     await expect(page.locator('#news_slide .hd li.on')).toHaveText('1');
+    await expectMainTab(page, 'news_main');
+    // Right of the first tab there is nothing to turn to, and the item under the pointer stays shut.
+    await swipe(page, '#box_newslist li.list_item >> nth=0', 'right');
+    await page.waitForTimeout(300);
     await expectMainTab(page, 'news_main');
     expect(fake.requestsFor('getNewsDetails')).toHaveLength(0);
     await swipe(page, '#news_slide', 'left');
