@@ -69,9 +69,8 @@ export function clearInfo(): void {
 
 /** The date goes through the empty check first, so the number 0 reads "暂无数据" like any other cell. */
 function timeCell(createtime: unknown): string {
-  const checked = data_check_empty(createtime);
-  const seconds = Number(checked);
-  return checked === '暂无数据' || !Number.isFinite(seconds) ? '暂无数据' : tmToTime(seconds);
+  const seconds = Number(data_check_empty(createtime));
+  return Number.isFinite(seconds) ? tmToTime(seconds) : '暂无数据';
 }
 
 export function fillArticle(article: Article): void {
