@@ -1,12 +1,11 @@
-import { registerAction } from '../platform/actions.ts';
 import { screens } from '../platform/screens/index.ts';
+import { byId, pictureOf, setText } from '../platform/view.ts';
 import { pushSetting } from '../push/push.ts';
-import { API_IP } from '../server/addresses.ts';
 import { callApi } from '../server/call-api.ts';
 import { message, type Reply } from '../server/reply.ts';
 import { common } from '../shell/common.ts';
 import { DEFAULT_AVATAR } from '../shell/helpers.ts';
-import { pictureOf } from '../shell/picture.ts';
+import { serverPicture } from '../shell/picture.ts';
 import { LS, store } from '../shell/store.ts';
 import { setHdTit } from '../shell/title.ts';
 
@@ -16,7 +15,7 @@ const POPUP_DELAY_MS = 550;
 const HISTORY_TRIM_DELAY_MS = 200;
 
 function field(id: string): HTMLInputElement | null {
-  return document.getElementById(id) as HTMLInputElement | null;
+  return byId<HTMLInputElement>(id);
 }
 
 function loginPopup(reply: Reply): void {
@@ -57,19 +56,17 @@ export const myself = {
   load(): void {
     // p_header is shared: the page's own title replaces whatever the last panel left there.
     setHdTit();
-    const name = document.getElementById('myselfName');
-    if (name) name.textContent = store.getLS(LS.nickName) ?? '';
+    setText('myselfName', store.getLS(LS.nickName) ?? '');
     callApi.getUserInfoById(myself.callbackSucess, () => {}, { id: store.getLS(LS.userId) ?? '' });
   },
 
   callbackSucess(reply: Reply): void {
     const data = (reply.data ?? {}) as { avatar?: unknown; nickname?: unknown };
-    const avatar = typeof data.avatar === 'string' && data.avatar ? `${API_IP}${data.avatar}` : DEFAULT_AVATAR;
-    const target = pictureOf(document.getElementById('myselfImg'));
+    const avatar = typeof data.avatar === 'string' && data.avatar ? serverPicture(data.avatar) : DEFAULT_AVATAR;
+    const target = pictureOf(byId('myselfImg'));
     if (target) target.src = avatar;
     const nickname = typeof data.nickname === 'string' ? data.nickname : data.nickname == null ? '' : String(data.nickname);
-    const name = document.getElementById('myselfName');
-    if (name) name.textContent = nickname;
+    setText('myselfName', nickname);
     store.setLS(LS.nickName, nickname);
   },
 };
@@ -78,5 +75,3 @@ export function installLoginPanels(): void {
   screens.onUnload('me_login', login.unload);
   screens.onLoad('me_myself', myself.load);
 }
-
-registerAction('login.loginBtnPress', () => login.loginBtnPress());

@@ -1,16 +1,15 @@
-import { registerAction } from '../platform/actions.ts';
 import { screens } from '../platform/screens/index.ts';
-import { sanitizeHtml } from '../platform/sanitize.ts';
+import { byId, pictureOf, renderServerMarkup, setText } from '../platform/view.ts';
 import { callApi } from '../server/call-api.ts';
 import { message, type Reply } from '../server/reply.ts';
-import { pictureOf, serverPicture } from '../shell/picture.ts';
+import { serverPicture } from '../shell/picture.ts';
 import { pops } from '../shell/popup.ts';
 import { isLoggedIn, LS, store } from '../shell/store.ts';
 
 /** The settings controller: the logout button, logout, feedback and the about page. */
 
 function logoutButton(): HTMLElement | null {
-  return document.getElementById('D_logout');
+  return byId('D_logout');
 }
 
 export const D_setting = {
@@ -32,7 +31,7 @@ export const D_setting = {
   },
 
   addGuestBook(): void {
-    const area = document.getElementById('guestContent') as HTMLTextAreaElement | null;
+    const area = byId<HTMLTextAreaElement>('guestContent');
     const done = (reply: Reply, word: string) => {
       if (area) area.value = '';
       pops(`${word}${message(reply)}`);
@@ -48,19 +47,12 @@ export const D_setting = {
     callApi.aboutus(
       (reply) => {
         const about = (reply.aboutus ?? {}) as { thumb?: unknown; title?: unknown; content?: unknown };
-        const img = pictureOf(document.getElementById('aboutUsLogo'));
+        const img = pictureOf(byId('aboutUsLogo'));
         if (img && typeof about.thumb === 'string') img.src = serverPicture(about.thumb);
-        const title = document.getElementById('aboutUs_title');
-        if (title) title.textContent = typeof about.title === 'string' ? about.title : '';
-        const text = document.getElementById('aboutUs_content');
-        if (text) text.innerHTML = sanitizeHtml(about.content ?? '').markup;
+        setText('aboutUs_title', typeof about.title === 'string' ? about.title : '');
+        renderServerMarkup('aboutUs_content', about.content ?? '');
       },
       () => {},
     );
   },
 };
-
-registerAction('D_setting.checkLogin', () => D_setting.checkLogin());
-registerAction('D_setting.logout', () => D_setting.logout());
-registerAction('D_setting.addGuestBook', () => D_setting.addGuestBook());
-registerAction('D_setting.aboutus', () => D_setting.aboutus());

@@ -1,9 +1,9 @@
 import { showMask, hideMask } from '../platform/screens/index.ts';
-import { sanitizeHtml } from '../platform/sanitize.ts';
-import { withParams, type ParamValue } from '../server/address.ts';
+import { allWithClass, partOf, pictureOf, renderServerMarkup, setText } from '../platform/view.ts';
+import { withParams, type ParamValue } from '../server/params.ts';
 import type { Reply } from '../server/reply.ts';
-import { content } from '../server/styles.ts';
-import { LOADING_PICTURE, pictureOf, serverPicture } from '../shell/picture.ts';
+import { content } from '../server/request-styles.ts';
+import { LOADING_PICTURE, serverPicture } from '../shell/picture.ts';
 import { data_check_empty } from '../shell/render.ts';
 import { saveScroll } from '../shell/scroll-memory.ts';
 import { SS, store } from '../shell/store.ts';
@@ -38,33 +38,28 @@ export interface DetailOpener {
 
 const PANEL = 'common_detail';
 
-function part(name: string): HTMLElement | null {
-  return document.querySelector<HTMLElement>(`#${PANEL} .${name}`);
-}
-
-function setText(name: string, text: string): void {
-  const el = part(name);
-  if (el) el.textContent = text;
+function setPart(name: string, text: string): void {
+  const el = partOf(PANEL, name);
+  if (el) setText(el, text);
 }
 
 function setPicture(src: string): void {
-  const target = pictureOf(part('pic'));
+  const target = pictureOf(partOf(PANEL, 'pic'));
   if (target) target.src = src;
 }
 
 /** Every review list of the app, so that no panel shows reviews of an earlier item. */
 export function emptyReviewLists(): void {
-  for (const list of Array.from(document.querySelectorAll('.pub_review'))) list.replaceChildren();
+  for (const list of allWithClass('pub_review')) list.replaceChildren();
 }
 
 export function clearInfo(): void {
-  setText('tit', '加载中...');
-  setText('o1', '来源:加载中...');
-  setText('o2', '时间:加载中...');
-  setText('o3', '浏览数:加载中...');
+  setPart('tit', '加载中...');
+  setPart('o1', '来源:加载中...');
+  setPart('o2', '时间:加载中...');
+  setPart('o3', '浏览数:加载中...');
   setPicture(LOADING_PICTURE);
-  const body = document.getElementById('c_d_info');
-  if (body) body.textContent = '加载中...';
+  setText('c_d_info', '加载中...');
 }
 
 /** The date goes through the empty check first, so the number 0 reads "暂无数据" like any other cell. */
@@ -74,14 +69,13 @@ function timeCell(createtime: unknown): string {
 }
 
 export function fillArticle(article: Article): void {
-  const title = part('tit');
-  if (title) title.innerHTML = sanitizeHtml(data_check_empty(article.title)).markup;
-  setText('o1', `来源:${data_check_empty(article.copyfrom)}`);
-  setText('o2', `时间:${timeCell(article.createtime)}`);
-  setText('o3', `浏览数:${data_check_empty(article.hits)}`);
+  const title = partOf(PANEL, 'tit');
+  if (title) renderServerMarkup(title, data_check_empty(article.title));
+  setPart('o1', `来源:${data_check_empty(article.copyfrom)}`);
+  setPart('o2', `时间:${timeCell(article.createtime)}`);
+  setPart('o3', `浏览数:${data_check_empty(article.hits)}`);
   setPicture(serverPicture(article.thumb));
-  const body = document.getElementById('c_d_info');
-  if (body) body.innerHTML = sanitizeHtml(data_check_empty(article.content)).markup;
+  renderServerMarkup('c_d_info', data_check_empty(article.content));
 }
 
 export function openArticle(opener: DetailOpener): void {

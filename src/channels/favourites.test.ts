@@ -1,9 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bindTapActions } from '../platform/actions.ts';
 import { resetModals } from '../platform/screens/modal.ts';
 import { fakeServer, type FakeServer } from '../../tests/unit/fake-fetch.ts';
 import { keyword, sc_event } from './favourites.ts';
+import { installChannels } from './install.ts';
 
-const BUTTONS = '<div id="app"><button id="c_d_sc_news"></button><button id="c_d_pl_news"></button><button id="c_d_sc_find"></button><button id="c_d_pl_find"></button></div>';
+const BUTTON_IDS = ['c_d_sc_news', 'c_d_pl_news', 'c_d_sc_find', 'c_d_pl_find'];
+const BUTTONS = `<div id="app">${BUTTON_IDS.map((id) => `<button id="${id}" data-tap="sc_event.bound"></button>`).join('')}</div>`;
+
+installChannels();
+bindTapActions();
 
 function tap(id: string): void {
   (document.getElementById(id) as HTMLButtonElement).click();
@@ -46,8 +52,8 @@ describe('bindings by category name', () => {
     document.getElementById('app')?.classList.add('main_style_3');
     keyword(name, '9');
     expect(document.getElementById('app')?.className).toBe(theme);
-    const others = ['c_d_sc_news', 'c_d_pl_news', 'c_d_sc_find', 'c_d_pl_find'].filter((id) => id !== favButton && id !== plButton);
-    for (const id of others) expect(document.getElementById(id)?.onclick).toBeNull();
+    for (const id of BUTTON_IDS.filter((b) => b !== favButton && b !== plButton)) tap(id);
+    expect(server.sent).toHaveLength(0);
     tap(favButton);
     expect(query(0)).toBe(favQuery);
     tap(plButton);
@@ -60,7 +66,9 @@ describe('bindings by category name', () => {
     keyword('新闻', '9');
     keyword('未知', '10');
     expect(document.getElementById('app')?.className).toBe('main_style_1');
-    for (const id of ['c_d_sc_news', 'c_d_pl_news', 'c_d_sc_find', 'c_d_pl_find']) expect(document.getElementById(id)?.onclick).toBeNull();
+    for (const id of BUTTON_IDS) tap(id);
+    expect(server.sent).toHaveLength(0);
+    expect(document.getElementById('pops_review')).toBeNull();
   });
 
   it('a visitor gets the login prompt and nothing is sent', () => {

@@ -1,10 +1,10 @@
 import { debug } from '../platform/log.ts';
 import { hideMask, openPopup, screens, showMask } from '../platform/screens/index.ts';
-import { raw } from '../platform/templates.ts';
+import { html } from '../platform/templates.ts';
 import * as A from '../server/actions.ts';
-import { withParams } from '../server/address.ts';
+import { withParams } from '../server/params.ts';
 import { message, succeeded, type Reply } from '../server/reply.ts';
-import { content } from '../server/styles.ts';
+import { content } from '../server/request-styles.ts';
 import { notLogin } from '../account/login-prompt.ts';
 import { pops } from '../shell/popup.ts';
 import { LS, SS, isLoggedIn, store } from '../shell/store.ts';
@@ -61,9 +61,9 @@ export const sc_event = {
     openPopup({
       id: 'pops_review',
       title: '评论一下',
-      message: raw('<label class="visually_hidden" for="plnr">评论内容</label><input id="plnr" type="text" maxlength="500" placeholder="说点什么吧" autocomplete="off">'),
+      message: html`<label class="visually_hidden" for="plnr">评论内容</label><input id="plnr" type="text" maxlength="500" placeholder="说点什么吧" autocomplete="off">`,
       buttons: [
-        { text: '发表', primary: true, onTap: (popup) => sendComment(action, itemId, popup.querySelector<HTMLInputElement>('#plnr')?.value ?? '') },
+        { text: '发表', primary: true, onTap: (popup) => sendComment(action, itemId, popup.querySelector<HTMLInputElement>('input')?.value ?? '') },
       ],
     });
   },
@@ -120,7 +120,10 @@ export const CATEGORY_BINDINGS: Readonly<Record<string, Binding>> = {
   最新推荐: { theme: 2, favouriteButton: 'c_d_sc_find', favourite: (c, i) => sc_event.sc_zxtj(c, i), commentButton: 'c_d_pl_find', comment: (i) => sc_event.pl_zxtj(i) },
 };
 
-const BOUND_BUTTONS = ['c_d_sc_news', 'c_d_sc_find', 'c_d_pl_news', 'c_d_pl_find'];
+type BoundButton = Binding['favouriteButton'] | Binding['commentButton'];
+
+/** What the detail's buttons run now, by button id; set by `keyword` for the item on screen. */
+let boundTaps = new Map<BoundButton, () => void>();
 
 function loggedIn(run: () => void): () => void {
   return () => {
@@ -131,10 +134,7 @@ function loggedIn(run: () => void): () => void {
 
 /** Binds the favourite and comment buttons for one item; the earlier bindings always go first. */
 export function keyword(catName: string, itemId: string): void {
-  for (const id of BOUND_BUTTONS) {
-    const button = document.getElementById(id);
-    if (button) button.onclick = null;
-  }
+  boundTaps = new Map();
   const binding = CATEGORY_BINDINGS[catName];
   if (!binding) {
     debug('no bindings for category', catName);
@@ -142,8 +142,13 @@ export function keyword(catName: string, itemId: string): void {
   }
   tabs_header.clear_on();
   setTheme(binding.theme);
-  const favouriteButton = document.getElementById(binding.favouriteButton);
-  const commentButton = document.getElementById(binding.commentButton);
-  if (favouriteButton) favouriteButton.onclick = loggedIn(() => binding.favourite(catName, itemId));
-  if (commentButton) commentButton.onclick = loggedIn(() => binding.comment(itemId));
+  boundTaps.set(binding.favouriteButton, loggedIn(() => binding.favourite(catName, itemId)));
+  boundTaps.set(binding.commentButton, loggedIn(() => binding.comment(itemId)));
+}
+
+/** The tap of a detail's favourite or comment button (`data-tap="sc_event.bound"`): runs its binding, if any. */
+export function tapBoundButton(buttonId: string): void {
+  const run = boundTaps.get(buttonId as BoundButton);
+  if (run) run();
+  else debug('detail button not bound', buttonId);
 }

@@ -1,19 +1,48 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetModals } from '../platform/screens/modal.ts';
-import { registerTemplate, html } from '../platform/templates.ts';
-import { getPages, setPages } from '../shell/pages.ts';
+import { html, isTemplateRegistered, registerTemplate } from '../platform/templates.ts';
+import { getPages, setPages } from '../shell/page-counter.ts';
 import { fakeServer, type FakeReply, type FakeServer } from '../../tests/unit/fake-fetch.ts';
-import { loadMore, loadMoreItem, loadMoreItemIn, type PagedList } from './load-more.ts';
+import { loadMore, loadMoreItem, showFirstPage, type PagedList } from './load-more.ts';
 
-registerTemplate('temp_test_rows', (reply: { rows?: Array<{ n: number }> }) =>
-  Array.isArray(reply.rows) && reply.rows.length > 0 ? html`${reply.rows.map((r) => html`<li class="row">${r.n}</li>`)}` : html`<li class="nodata">暂无数据</li>`,
-);
+if (!isTemplateRegistered('temp_test_rows')) {
+  registerTemplate('temp_test_rows', (reply: { rows?: Array<{ n: number }> }) =>
+    Array.isArray(reply.rows) && reply.rows.length > 0 ? html`${reply.rows.map((r) => html`<li class="row">${r.n}</li>`)}` : html`<li class="nodata">暂无数据</li>`,
+  );
+}
 
 const rows = (count: number) => ({ rows: Array.from({ length: count }, (_, i) => ({ n: i })) });
+const NETWORK = '网络似乎有问题(┬＿┬)';
 
-function list(pageKey?: string): PagedList {
-  return { firstPageUrl: 'http://portal.test/index.php?g=App&m=Diyapp&a=getRows&pagesize=3', template: 'temp_test_rows', container: 'box', field: 'rows', pageSize: 3, control: loadMoreItemIn('box'), pageKey };
+function list(extra: Partial<PagedList> = {}): PagedList {
+  return { firstPageUrl: 'http://portal.test/index.php?g=App&m=Diyapp&a=getRows&pagesize=3', template: 'temp_test_rows', container: 'box', field: 'rows', pageSize: 3, more: { action: 'more' }, ...extra };
 }
+
+const rowTexts = () => Array.from(document.querySelectorAll('#box li')).map((li) => (li.classList.contains('loadmore_item') ? 'MORE' : li.textContent));
+const controlHidden = () => (document.querySelector('#box .loadmore_item') as HTMLElement).hidden;
+const popupText = () => document.querySelector('#pops .message')?.textContent ?? null;
+
+describe('the first page', () => {
+  it.each<[string, number, Partial<PagedList>, boolean]>([
+    ['a page of exactly the page size', 3, {}, true],
+    ['a shorter page', 2, {}, false],
+    ['a longer page, by default', 4, {}, false],
+    ['a longer page, when more than a page minus one counts', 4, { firstPageControl: (n) => n >= 3 }, true],
+  ])('%s: control %s', (_name, count, extra, shown) => {
+    document.body.innerHTML = '<ul id="box"><li>old</li></ul>';
+    showFirstPage(list(extra), rows(count));
+    expect(rowTexts()).toEqual([...Array.from({ length: count }, (_, i) => String(i)), ...(shown ? ['MORE'] : [])]);
+    if (shown) expect(document.querySelector('#box .loadmore_item button')?.getAttribute('data-tap')).toBe('more');
+  });
+
+  it('shows a control outside the list for a full page and leaves it for a short one', () => {
+    for (const [count, hidden] of [[3, false], [1, true]] as const) {
+      document.body.innerHTML = '<ul id="box"></ul><button id="outside" hidden>点击加载更多</button>';
+      showFirstPage(list({ more: undefined, controlId: 'outside' }), rows(count));
+      expect(document.getElementById('outside')?.hidden).toBe(hidden);
+    }
+  });
+});
 
 describe('load-more', () => {
   let server: FakeServer;
@@ -29,21 +58,19 @@ describe('load-more', () => {
     resetModals();
   });
 
-  const rowTexts = () => Array.from(document.querySelectorAll('#box li')).map((li) => (li.classList.contains('loadmore_item') ? 'MORE' : li.textContent));
-  const controlHidden = () => (document.querySelector('#box .loadmore_item') as HTMLElement).hidden;
-  const popupText = () => document.querySelector('#pops .message')?.textContent ?? null;
-
-  it.each<[string, FakeReply, { rows: (string | null)[]; hidden: boolean; pages: number; popup: string | null }]>([
-    ['a full page', rows(3), { rows: ['first', '0', '1', '2', 'MORE'], hidden: false, pages: 3, popup: null }],
-    ['a short page', rows(2), { rows: ['first', '0', '1', 'MORE'], hidden: true, pages: 3, popup: null }],
-    ['the end of the list', { result: false, info: { result: true } }, { rows: ['first', 'MORE'], hidden: true, pages: 2, popup: '暂无更多内容' }],
-    ['a reply without the list', { info: { result: true } }, { rows: ['first', '暂无数据', 'MORE'], hidden: true, pages: 2, popup: null }],
-  ])('without page key: %s', async (_name, reply, expected) => {
+  it.each<[string, FakeReply, number, { rows: (string | null)[]; hidden: boolean; pages: number; popup: string | null }]>([
+    ['a full page', rows(3), 0, { rows: ['first', '0', '1', '2', 'MORE'], hidden: false, pages: 3, popup: null }],
+    ['a short page', rows(2), 0, { rows: ['first', '0', '1', 'MORE'], hidden: true, pages: 3, popup: null }],
+    ['the end of the list', { result: false, info: { result: true } }, 0, { rows: ['first', 'MORE'], hidden: true, pages: 2, popup: '暂无更多内容' }],
+    ['a reply without the list', { info: { result: true } }, 0, { rows: ['first', '暂无数据', 'MORE'], hidden: true, pages: 2, popup: null }],
+    ['a transport failure', 'fail', 0, { rows: ['first', 'MORE'], hidden: false, pages: 2, popup: NETWORK }],
+    ['no reply within 10 s', 'hang', 10_000, { rows: ['first', 'MORE'], hidden: false, pages: 2, popup: NETWORK }],
+  ])('without page key: %s', async (_name, reply, wait, expected) => {
     server.reply('getRows', reply);
     loadMore(list());
     expect(document.getElementById('screen_block')?.hidden).toBe(false);
     expect(document.getElementById('loading_mask')?.textContent).toBe('正在加载...');
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(wait);
     expect(server.sent[0]?.search).toMatch(/&pagesize=3&p=2&callback=/);
     expect(rowTexts()).toEqual(expected.rows);
     expect(controlHidden()).toBe(expected.hidden);
@@ -53,29 +80,11 @@ describe('load-more', () => {
     expect(document.getElementById('loading_mask')?.hidden).toBe(true);
   });
 
-  it('a failure keeps the control and the page number, with one popup', async () => {
-    server.reply('getRows', 'fail');
-    loadMore(list());
-    await vi.advanceTimersByTimeAsync(0);
-    expect(popupText()).toBe('网络似乎有问题(┬＿┬)');
-    expect(controlHidden()).toBe(false);
-    expect(getPages()).toBe(2);
-    expect(document.getElementById('screen_block')?.hidden).toBe(true);
-  });
-
-  it('a time-out after 10 s is a failure', async () => {
-    server.reply('getRows', 'hang');
-    loadMore(list());
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(popupText()).toBe('网络似乎有问题(┬＿┬)');
-    expect(getPages()).toBe(2);
-  });
-
   describe('with a page key', () => {
     it('that holds nothing: asks pages, then keeps pages + 1 under the key', async () => {
       server.reply('getRows', rows(3));
       setPages(4);
-      loadMore(list('wh_pages'));
+      loadMore(list({ pageKey: 'wh_pages' }));
       await vi.advanceTimersByTimeAsync(0);
       expect(server.sent[0]?.searchParams.get('p')).toBe('4');
       expect(getPages()).toBe(5);
@@ -85,7 +94,7 @@ describe('load-more', () => {
     it('that holds a value: asks that page and advances the key alone', async () => {
       server.reply('getRows', rows(3));
       sessionStorage.setItem('wh_pages', '7');
-      loadMore(list('wh_pages'));
+      loadMore(list({ pageKey: 'wh_pages' }));
       await vi.advanceTimersByTimeAsync(0);
       expect(server.sent[0]?.searchParams.get('p')).toBe('7');
       expect(sessionStorage.getItem('wh_pages')).toBe('8');
@@ -95,7 +104,7 @@ describe('load-more', () => {
     it('at the end of the list: the key stays', async () => {
       server.reply('getRows', { result: false });
       sessionStorage.setItem('wh_pages', '7');
-      loadMore(list('wh_pages'));
+      loadMore(list({ pageKey: 'wh_pages' }));
       await vi.advanceTimersByTimeAsync(0);
       expect(sessionStorage.getItem('wh_pages')).toBe('7');
       expect(controlHidden()).toBe(true);
@@ -105,7 +114,7 @@ describe('load-more', () => {
   it('appends to the list when the control stands outside it', async () => {
     document.body.innerHTML = '<ul id="box"><li class="row">first</li></ul><button id="outside">点击加载更多</button>';
     server.reply('getRows', rows(1));
-    loadMore({ ...list(), controlOutside: true, control: () => document.getElementById('outside') });
+    loadMore(list({ more: undefined, controlId: 'outside' }));
     await vi.advanceTimersByTimeAsync(0);
     expect(Array.from(document.querySelectorAll('#box li')).map((li) => li.textContent)).toEqual(['first', '0']);
     expect(document.getElementById('outside')?.hidden).toBe(true);

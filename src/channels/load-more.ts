@@ -1,21 +1,22 @@
 import { hideMask, unblockScreen } from '../platform/screens/index.ts';
-import { raw, tap, type SafeHtml } from '../platform/templates.ts';
-import { withParams } from '../server/address.ts';
-import { listOf } from '../server/reply.ts';
-import { paging } from '../server/styles.ts';
-import { getPages, setPages } from '../shell/pages.ts';
+import { html, renderTemplate, tap, type SafeHtml } from '../platform/templates.ts';
+import { append, byId } from '../platform/view.ts';
+import { withParams } from '../server/params.ts';
+import { listOf, type Reply } from '../server/reply.ts';
+import { paging } from '../server/request-styles.ts';
+import { getPages, setPages } from '../shell/page-counter.ts';
 import { pops } from '../shell/popup.ts';
-import { pub_more } from '../shell/render.ts';
-import { renderTemplate } from '../platform/templates.ts';
+import { pub_more, pub_temp } from '../shell/render.ts';
 import { store } from '../shell/store.ts';
 
 /**
- * The load-more procedure behind every "点击加载更多": one procedure, each list fixing its request,
- * template, container, counted field, page size, control and (optionally) a per-run page key.
+ * A paged list and its "点击加载更多": one procedure shows the first page with its control and
+ * loads each next page, every list fixing its request, template, container, counted field, page
+ * size, control and (optionally) a per-run page key.
  */
 
 export interface PagedList {
-  /** The list's first-page request; `p` is appended to it. */
+  /** The list's first-page request; `p` is appended to it for the next pages. */
   firstPageUrl: string;
   template: string;
   container: string;
@@ -23,28 +24,46 @@ export interface PagedList {
   field: string;
   /** A full page; a shorter one is the last. */
   pageSize: number;
-  /** The load-more control, hidden when the list has ended. */
-  control: () => HTMLElement | null;
-  /** The control stands outside the list: pages are appended to the list instead. */
-  controlOutside?: boolean;
+  /** The tap action, with its arguments, of the list's own load-more item (its last item). */
+  more?: { action: string; args?: string[] };
+  /** Or a load-more control standing outside the list, by id: pages are then appended to the list. */
+  controlId?: string;
   /** A per-run key that keeps this list's next page across panel changes. */
   pageKey?: string;
+  /** Whether a first page of `count` entries gets the control; by default only a page of exactly `pageSize`. */
+  firstPageControl?: (count: number) => boolean;
 }
 
 export const LOAD_MORE_TEXT = '点击加载更多';
 
 /** The extra last item of a list, whose button loads the next page. */
 export function loadMoreItem(action: string, ...args: string[]): SafeHtml {
-  return raw(`<li class="loadmore_item"><button type="button" class="btns loadmore"${tap(action, ...args).markup}>${LOAD_MORE_TEXT}</button></li>`);
+  return html`<li class="loadmore_item"><button type="button" class="btns loadmore"${tap(action, ...args)}>${LOAD_MORE_TEXT}</button></li>`;
 }
 
-/** The load-more item inside a container, as the control of its list. */
-export function loadMoreItemIn(containerId: string): () => HTMLElement | null {
-  return () => document.getElementById(containerId)?.querySelector<HTMLElement>('.loadmore_item') ?? null;
+function control(list: PagedList): HTMLElement | null {
+  if (list.controlId) return byId(list.controlId);
+  return byId(list.container)?.querySelector<HTMLElement>('.loadmore_item') ?? null;
 }
 
-function hide(control: HTMLElement | null): void {
-  if (control) control.hidden = true;
+function hideControl(list: PagedList): void {
+  const el = control(list);
+  if (el) el.hidden = true;
+}
+
+/**
+ * Shows the first page, replacing the list. A page that may go on gets the control: the list's own
+ * load-more item appended, or the control outside the list shown (otherwise left as it was).
+ */
+export function showFirstPage(list: PagedList, reply: Reply): void {
+  pub_temp(reply, list.template, list.container);
+  const count = listOf(reply, list.field).length;
+  if (!(list.firstPageControl ?? ((n: number) => n === list.pageSize))(count)) return;
+  if (list.more) append(list.container, loadMoreItem(list.more.action, ...(list.more.args ?? [])));
+  else {
+    const outside = control(list);
+    if (outside) outside.hidden = false;
+  }
 }
 
 function nextPage(list: PagedList): number {
@@ -66,12 +85,12 @@ export function loadMore(list: PagedList): void {
   paging(withParams(list.firstPageUrl, [['p', nextPage(list)]]), (reply) => {
     if (reply.result === false) {
       pops('暂无更多内容');
-      hide(list.control());
+      hideControl(list);
     } else {
-      if (list.controlOutside) document.getElementById(list.container)?.insertAdjacentHTML('beforeend', renderTemplate(list.template, reply));
+      if (list.controlId) append(list.container, renderTemplate(list.template, reply));
       else pub_more(reply, list.template, list.container);
       const count = listOf(reply, list.field).length;
-      if (count < list.pageSize) hide(list.control());
+      if (count < list.pageSize) hideControl(list);
       // A page without entries is no page: the next tap asks for the same number again.
       if (count > 0) advance(list);
     }

@@ -5,8 +5,33 @@ export type TapAction = (args: string[], element: HTMLElement, event: Event) => 
 
 const actions = new Map<string, TapAction>();
 
+export class ActionError extends Error {
+  override name = 'ActionError';
+}
+
+/** Registers a tap action by the name that markup gives in `data-tap`; one handler per name. */
 export function registerAction(name: string, action: TapAction): void {
+  if (actions.has(name)) throw new ActionError(`tap action "${name}" is registered twice`);
   actions.set(name, action);
+}
+
+/** Registers a table of actions, name → handler. */
+export function registerActions(table: Readonly<Record<string, TapAction>>): void {
+  for (const [name, action] of Object.entries(table)) registerAction(name, action);
+}
+
+export function isActionRegistered(name: string): boolean {
+  return actions.has(name);
+}
+
+/** An installer that runs its body once, however often it is called (start-up and tests both call it). */
+export function once(body: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    body();
+  };
 }
 
 function readArgs(element: HTMLElement): string[] {

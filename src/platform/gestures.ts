@@ -2,8 +2,6 @@
 
 export type SwipeDirection = 'left' | 'right';
 
-const MIN_DISTANCE = 40;
-
 /**
  * A mouse drag ends in a click on whatever sits under the pointer; after a swipe that click is no
  * tap, so it is stopped before any listener (the window's capture phase comes first). A finger's
@@ -18,28 +16,40 @@ export function swallowClickAfterSwipe(): void {
   setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
 }
 
-/** Calls `handler` on a mostly horizontal swipe in `direction`; returns the unbinding function. */
-export function onSwipe(element: HTMLElement, direction: SwipeDirection, handler: () => void): () => void {
+export interface SwipeTracking {
+  /** The shortest horizontal move, in pixels, that counts as a swipe. */
+  minDistance: number;
+  /** How many times the horizontal move must exceed the vertical one. */
+  dominance: number;
+  /** Keeps the swipe from trackers of the elements around this one (a carousel inside a tab). */
+  contain?: boolean;
+}
+
+/**
+ * The one swipe tracker: calls `handler` with the direction of each mostly horizontal swipe on
+ * `element`, by finger or mouse. A swipe is never also a tap. Returns the unbinding function.
+ */
+export function trackSwipes(element: HTMLElement, tracking: SwipeTracking, handler: (direction: SwipeDirection) => void): () => void {
   let startX = 0;
   let startY = 0;
-  let tracking = false;
+  let tracked = false;
   const down = (event: PointerEvent) => {
-    tracking = event.isPrimary;
+    tracked = event.isPrimary;
     startX = event.clientX;
     startY = event.clientY;
   };
   const up = (event: PointerEvent) => {
-    if (!tracking) return;
-    tracking = false;
+    if (!tracked) return;
+    tracked = false;
     const dx = event.clientX - startX;
     const dy = event.clientY - startY;
-    if (Math.abs(dx) < MIN_DISTANCE || Math.abs(dx) < Math.abs(dy) * 1.5) return;
-    // A drag is no tap in either direction, bound or not.
+    if (Math.abs(dx) < tracking.minDistance || Math.abs(dx) < Math.abs(dy) * tracking.dominance) return;
+    if (tracking.contain) event.stopPropagation();
     swallowClickAfterSwipe();
-    if ((dx < 0 ? 'left' : 'right') === direction) handler();
+    handler(dx < 0 ? 'left' : 'right');
   };
   const cancel = () => {
-    tracking = false;
+    tracked = false;
   };
   element.addEventListener('pointerdown', down, { passive: true });
   element.addEventListener('pointerup', up, { passive: true });
@@ -49,4 +59,14 @@ export function onSwipe(element: HTMLElement, direction: SwipeDirection, handler
     element.removeEventListener('pointerup', up);
     element.removeEventListener('pointercancel', cancel);
   };
+}
+
+/** A panel's swipe: at least 40 px, mostly horizontal. */
+const PANEL_SWIPE: SwipeTracking = { minDistance: 40, dominance: 1.5 };
+
+/** Calls `handler` on a swipe in `direction`; a drag either way is no tap, bound or not. */
+export function onSwipe(element: HTMLElement, direction: SwipeDirection, handler: () => void): () => void {
+  return trackSwipes(element, PANEL_SWIPE, (moved) => {
+    if (moved === direction) handler();
+  });
 }

@@ -1,4 +1,4 @@
-import { swallowClickAfterSwipe } from './gestures.ts';
+import { trackSwipes, type SwipeTracking } from './gestures.ts';
 
 /**
  * The touch slider of the carousels and the guide: slides in the list of the box's `.bd` block,
@@ -23,7 +23,8 @@ export interface Slider {
   destroy(): void;
 }
 
-const SWIPE_MIN = 30;
+/** A carousel's swipe is shorter than a panel's, and never also turns the tab behind it. */
+const SLIDE_SWIPE: SwipeTracking = { minDistance: 30, dominance: 1, contain: true };
 const live = new WeakMap<HTMLElement, Slider>();
 
 function loadLazy(slide: Element | undefined): void {
@@ -80,34 +81,11 @@ export function createSlider(box: HTMLElement, options: SliderOptions = {}): Sli
     if (options.interval && options.interval > 0 && count > 1) timer = setInterval(() => show(index + 1), options.interval);
   };
 
-  let startX = 0;
-  let startY = 0;
-  let dragging = false;
-  const down = (event: PointerEvent) => {
-    if (!event.isPrimary) return;
-    dragging = true;
-    startX = event.clientX;
-    startY = event.clientY;
-  };
-  const up = (event: PointerEvent) => {
-    if (!dragging) return;
-    dragging = false;
-    const dx = event.clientX - startX;
-    if (Math.abs(dx) < SWIPE_MIN || Math.abs(dx) < Math.abs(event.clientY - startY)) return;
-    // A swipe inside a carousel must not also turn the channel tabs behind it.
-    event.stopPropagation();
-    swallowClickAfterSwipe();
+  const untrack = trackSwipes(box, SLIDE_SWIPE, (direction) => {
     // Swiping left past the last slide stays on it (the guide's button sits there).
-    const target = dx < 0 ? Math.min(index + 1, count - 1) : Math.max(index - 1, 0);
-    show(target);
+    show(direction === 'left' ? Math.min(index + 1, count - 1) : Math.max(index - 1, 0));
     restart();
-  };
-  const cancel = () => {
-    dragging = false;
-  };
-  box.addEventListener('pointerdown', down, { passive: true });
-  box.addEventListener('pointerup', up);
-  box.addEventListener('pointercancel', cancel, { passive: true });
+  });
 
   show(0, false);
   restart();
@@ -126,9 +104,7 @@ export function createSlider(box: HTMLElement, options: SliderOptions = {}): Sli
     destroy: () => {
       if (timer) clearInterval(timer);
       timer = null;
-      box.removeEventListener('pointerdown', down);
-      box.removeEventListener('pointerup', up);
-      box.removeEventListener('pointercancel', cancel);
+      untrack();
       box.classList.remove('slider_on');
       if (track) {
         track.style.transform = '';

@@ -49,10 +49,14 @@ export function registerTemplate(id: string, template: Template): void {
   templates.set(id, template);
 }
 
-export function renderTemplate(id: string, data: unknown): string {
+export function renderTemplate(id: string, data: unknown): SafeHtml {
   const template = templates.get(id);
   if (!template) throw new TemplateError(`no template "${id}"`);
-  return template(data ?? {}).markup;
+  return template(data ?? {});
+}
+
+export function isTemplateRegistered(id: string): boolean {
+  return templates.has(id);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { nativeHttpGet } from './bridge/http.ts';
 import { settings } from './settings.ts';
+import { TransportError } from './transport-error.ts';
 
 /**
  * JSONP without running downloaded code: the reply is read as text and accepted only as exactly
@@ -7,17 +8,7 @@ import { settings } from './settings.ts';
  * Any other shape is a transport failure. A reply that arrives after its time-out is dropped.
  */
 
-export type FailureKind = 'timeout' | 'network' | 'status' | 'shape';
-
-export class TransportError extends Error {
-  override name = 'TransportError';
-  constructor(
-    readonly kind: FailureKind,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+export { TransportError, type FailureKind } from './transport-error.ts';
 
 export type JsonObject = Record<string, unknown>;
 

@@ -2,9 +2,9 @@ import { debug } from '../platform/log.ts';
 import { hideMask, showMask } from '../platform/screens/index.ts';
 import { LS, store } from '../shell/store.ts';
 import * as A from './actions.ts';
-import { redactAddress, withParams, type ParamValue } from './address.ts';
+import { redactAddress, withParams, type ParamValue } from './params.ts';
 import type { Reply } from './reply.ts';
-import { ACCOUNT_TIMEOUT_MS, send } from './styles.ts';
+import { ACCOUNT_TIMEOUT_MS, send } from './request-styles.ts';
 
 /**
  * The account style (`callApi` of `kiv`): mask "加载中...", 5000 ms. `sendApi` splits replies by

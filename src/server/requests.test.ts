@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isMaskShown } from '../platform/screens/index.ts';
 import { resetModals } from '../platform/screens/modal.ts';
 import { API_LEARN_LIST, API_LOGIN, API_NEWS_LIST, API_SC_LN_D, API_SEARCH_LIST } from './actions.ts';
-import { redactAddress, withParams } from './address.ts';
+import { redactAddress, withParams } from './params.ts';
 import { API } from './addresses.ts';
 import { callApi } from './call-api.ts';
-import { content, paging } from './styles.ts';
+import { content, paging } from './request-styles.ts';
 import { fakeServer, type FakeServer } from '../../tests/unit/fake-fetch.ts';
 
 describe('request addresses', () => {

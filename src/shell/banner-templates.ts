@@ -1,4 +1,4 @@
-import { html, registerTemplate, tap, type SafeHtml } from '../platform/templates.ts';
+import { html, tap, type SafeHtml } from '../platform/templates.ts';
 import { LOADING_PICTURE, serverPicture } from './picture.ts';
 
 /** The slide templates of the carousels: one slide per entry of `recommend_list`. */
@@ -42,5 +42,3 @@ export const BANNER_TEMPLATES = {
   temp_xts_bd: slides({ panel: 'common_detail', action: 'req_api.xts_info', placeholderWhenEmpty: true }),
   temp_sd_bd: slides({ panel: 'sd_comment', action: 'treeHole.getTreeHoleDetail', placeholderWhenEmpty: false }),
 };
-
-for (const [id, template] of Object.entries(BANNER_TEMPLATES)) registerTemplate(id, template);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { API_IP_SHUDONG } from '../server/addresses.ts';
+import { serverBase } from '../platform/settings.ts';
 import { chooseSex, DEFAULT_AVATAR, helpTag, helper_sale_status, myJoinPic, sexZH, showImg, showImgs, strSp, strSplice, switchPage, switchReqApi, txs } from './helpers.ts';
 import { data_check_empty } from './render.ts';
 import { common } from './common.ts';
@@ -73,9 +73,9 @@ describe('choice helpers', () => {
     ['', DEFAULT_AVATAR],
     [null, DEFAULT_AVATAR],
     ['http://host-abc-def', 'http://host/Uploads/abc'],
-    ['-abc-def', '/Uploads/abc'],
+    ['-abc-def', `${serverBase()}/Uploads/abc`],
     ['-', '-'],
-    ['/Uploads/plain.png', '/Uploads/plain.png'],
+    ['/Uploads/plain.png', `${serverBase()}/Uploads/plain.png`],
   ])('myJoinPic(%j) is %j', (value, expected) => {
     expect(myJoinPic(value)).toBe(expected);
   });
@@ -110,7 +110,7 @@ describe('category routes', () => {
 });
 
 describe('picture grids', () => {
-  const base = `${API_IP_SHUDONG}/Uploads/`;
+  const base = `${serverBase()}/Uploads/`;
   it.each([
     ['one picture', '-a.png', ['col1']],
     ['two pictures', '-a-b', ['col2', 'col2']],

@@ -1,9 +1,8 @@
-import { API_IP_SHUDONG } from '../server/addresses.ts';
-import { escapeHtml, raw, tap, type SafeHtml } from '../platform/templates.ts';
+import { html, tap, type SafeHtml } from '../platform/templates.ts';
 import { categoryRoute } from './categories.ts';
+import { serverPicture } from './picture.ts';
 import type { ServerTime } from './time.ts';
 
-export { toCTime, changeTime } from './time.ts';
 
 /** Template helpers, callable from every template. */
 
@@ -30,16 +29,16 @@ export function strSp(text: unknown, n: number): string {
 
 /** A badge for a tag text, or nothing. */
 export function helpTag(tag: unknown): SafeHtml {
-  return isBlank(tag) ? raw('') : raw(`<span class="tag">${escapeHtml(tag)}</span>`);
+  return isBlank(tag) ? html`` : html`<span class="tag">${tag}</span>`;
 }
 
-/** A picture of a joined discussion: "a-b-..." becomes "a/Uploads/b". */
+/** A picture of a joined discussion: "a-b-..." becomes "a/Uploads/b", a server path read from the server. */
 export function myJoinPic(value: unknown): string {
   if (isBlank(value)) return DEFAULT_AVATAR;
   const text = String(value);
-  if (text.indexOf('-', 1) === -1) return text;
+  if (text.indexOf('-', 1) === -1) return serverPicture(text);
   const pieces = text.split('-');
-  return `${pieces[0] ?? ''}/Uploads/${pieces[1] ?? ''}`;
+  return serverPicture(`${pieces[0] ?? ''}/Uploads/${pieces[1] ?? ''}`);
 }
 
 /** The address of the panel that shows an item of the category ("#" opens none). */
@@ -50,7 +49,7 @@ export function switchPage(catId: unknown): string {
 /** The tap attributes that load the item into that panel; nothing when the category has none. */
 export function switchReqApi(catId: unknown, itemId: unknown): SafeHtml {
   const { action } = categoryRoute(catId);
-  return action ? tap(action, String(itemId ?? '')) : raw('');
+  return action ? tap(action, String(itemId ?? '')) : html``;
 }
 
 export function chooseSex(sex: unknown): 'nan' | 'nv' {
@@ -67,14 +66,10 @@ export function txs(avatar: unknown): string {
 }
 
 function pictureItems(list: unknown, classFor: (pieces: number) => string): SafeHtml {
-  if (isBlank(list)) return raw('');
+  if (isBlank(list)) return html``;
   const pieces = String(list).split('-');
   const cls = classFor(pieces.length);
-  const items = pieces
-    .slice(1)
-    .map((piece) => `<li class="${cls}"><img src="${escapeHtml(`${API_IP_SHUDONG}/Uploads/${piece}`)}" alt="图片" loading="lazy"></li>`)
-    .join('');
-  return raw(`<ul class="clearfix">${items}</ul>`);
+  return html`<ul class="clearfix">${pieces.slice(1).map((piece) => html`<li class="${cls}"><img src="${serverPicture(`/Uploads/${piece}`)}" alt="图片" loading="lazy"></li>`)}</ul>`;
 }
 
 /** The picture grid of a post on the wall: two or four pictures two a line, three a line of three. */

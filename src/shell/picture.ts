@@ -1,15 +1,13 @@
-import { SERVE } from '../server/addresses.ts';
+import { serverBase } from '../platform/settings.ts';
 
-/** A picture address from a reply: a server path ("/…") is shown from the portal server. */
+/**
+ * The one way to a server picture's address: a full address passes as it is, a server path ("/…")
+ * is read from the portal server (on a device the page's own origin is the app's files), and the
+ * app's own pictures ("img/…") stay relative to the page.
+ */
 export function serverPicture(address: unknown): string {
   const text = typeof address === 'string' ? address : '';
-  return text.startsWith('/') && !text.startsWith('//') ? `${SERVE}${text}` : text;
+  return text.startsWith('/') && !text.startsWith('//') ? `${serverBase()}${text}` : text;
 }
 
 export const LOADING_PICTURE = 'images/loading.png';
-
-/** The picture of an element that is a picture itself or holds one. */
-export function pictureOf(element: Element | null): HTMLImageElement | null {
-  if (!element) return null;
-  return element instanceof HTMLImageElement ? element : element.querySelector('img');
-}

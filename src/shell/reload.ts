@@ -1,5 +1,5 @@
-import { registerAction } from '../platform/actions.ts';
 import { screens } from '../platform/screens/index.ts';
+import { allWithClass } from '../platform/view.ts';
 import { forgetScroll } from './scroll-memory.ts';
 
 /** The floating reload button: shown by the tree-hole wall, hidden when it or a main tab is left. */
@@ -12,7 +12,7 @@ export function registerReload(panelId: string, reload: () => void): void {
 }
 
 function button(): HTMLElement | null {
-  return document.querySelector<HTMLElement>('.reload');
+  return allWithClass('reload')[0] ?? null;
 }
 
 export function showReload(): void {
@@ -29,5 +29,3 @@ export function reloadTapped(): void {
   forgetScroll();
   reloaders.get(screens.activePanelId())?.();
 }
-
-registerAction('reload', reloadTapped);

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { androidShare, attachShareBridge } from '../platform/bridge/share.ts';
 import { resetModals } from '../platform/screens/modal.ts';
-import { SHARE_IMG, SHARE_URL } from '../server/addresses.ts';
-import { pub_share, shareApp } from './share.ts';
+import { pub_share } from './share.ts';
 
 type Exec = (ok: (r: unknown) => void, fail: (e: unknown) => void, service: string, action: string, args: unknown[]) => void;
 
@@ -98,14 +97,5 @@ describe('share results', () => {
     pub_share('t', 'c', 'l', 'p');
     expect(popupMessages()).toEqual(popups);
     expect(logLines()).toEqual(logs);
-  });
-
-  it('the app share sends the slogan, the download page and the logo of the server', () => {
-    attachShareBridge(IOS);
-    shareApp();
-    const slogan = '澄岚本土便利神器，赶紧去下载【栎栈】吧';
-    expect(exec.mock.calls[0]?.[4]).toEqual([slogan, slogan, SHARE_URL, SHARE_IMG]);
-    expect(SHARE_URL).toMatch(/\/downapp\/$/);
-    expect(SHARE_IMG).toMatch(/\/app_static\/images\/logo\.jpg$/);
   });
 });

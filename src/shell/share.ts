@@ -1,13 +1,9 @@
-import { registerAction } from '../platform/actions.ts';
 import { attachShareBridge, shareBridgeOs, shareThroughBridge } from '../platform/bridge/share.ts';
 import { debug } from '../platform/log.ts';
 import { os } from '../platform/screens/index.ts';
-import { SHARE_IMG, SHARE_URL } from '../server/addresses.ts';
 import { pops } from './popup.ts';
 
-/** Sharing through the share plug-in: the bridge of the running OS, every share button, the app's own share. */
-
-export const SHARE_APP_TEXT = '澄岚本土便利神器，赶紧去下载【栎栈】吧';
+/** Sharing through the share plug-in: the bridge of the running OS, behind every share button. */
 
 const SHARED = 1;
 const FAILED = 2;
@@ -37,10 +33,3 @@ export function pub_share(title: string, content: string, link: string, picture:
     (error) => debug('share failed:', error),
   );
 }
-
-/** The "推荐好友" entry: shares the app's download page with its logo. */
-export function shareApp(): void {
-  pub_share(SHARE_APP_TEXT, SHARE_APP_TEXT, SHARE_URL, SHARE_IMG);
-}
-
-registerAction('shareApp', () => shareApp());

@@ -1,9 +1,8 @@
-import { registerAction } from '../platform/actions.ts';
 import { onSwipe } from '../platform/gestures.ts';
 import { screens, type Transition } from '../platform/screens/index.ts';
-import { API_STUDY_BANNER } from '../server/actions.ts';
-import { pub_banner, pub_banner_unload } from './banner.ts';
-import { setPages } from './pages.ts';
+import { byId } from '../platform/view.ts';
+import { pub_banner_unload } from './carousel.ts';
+import { setPages } from './page-counter.ts';
 import { hideReload } from './reload.ts';
 import { loadScroll } from './scroll-memory.ts';
 import { isLoggedIn } from './store.ts';
@@ -16,7 +15,7 @@ export const HEADER_HEIGHT = 44;
 
 export const edit_style = {
   header_height(px: number): void {
-    document.getElementById('header')?.style.setProperty('--header-h', `${px}px`);
+    byId('header')?.style.setProperty('--header-h', `${px}px`);
   },
 };
 
@@ -35,8 +34,8 @@ const MAIN_TABS: Record<string, MainTab> = {
   learn_main: { index: 3, theme: 4, restoreScroll: false, swipeRight: { to: 'culture_main', transition: 'right' } },
 };
 
-/** What each main tab loads; the channels register theirs, the learning carousel is the shell's own. */
-const tabLoaders = new Map<string, () => void>([['learn_main', () => pub_banner(API_STUDY_BANNER, 'learn_slide', 'temp_study_bd')]]);
+/** What each main tab loads; the channels register theirs. */
+const tabLoaders = new Map<string, () => void>();
 
 export function registerMainTabLoader(panelId: string, load: () => void): void {
   tabLoaders.set(panelId, load);
@@ -45,7 +44,7 @@ export function registerMainTabLoader(panelId: string, load: () => void): void {
 const swipeBindings = new Map<string, Array<() => void>>();
 
 function channelTabs(): HTMLAnchorElement[] {
-  return Array.from(document.querySelectorAll<HTMLAnchorElement>('#tabs_header .channel_tabs a'));
+  return Array.from(byId('tabs_header')?.querySelectorAll<HTMLAnchorElement>('.channel_tabs a') ?? []);
 }
 
 export const tabs_header = {
@@ -104,15 +103,5 @@ export function check_login_status(): void {
   screens.navigate(isLoggedIn() ? 'me_myself' : 'me_main', 'none');
 }
 
-/** Every panel change restarts paged lists without a page key of their own at page 2. */
-export function installPanelHooks(): void {
-  const reset = () => setTimeout(() => setPages(2), 100);
-  screens.onAnyLoad(reset);
-  screens.onAnyUnload(reset);
-  for (const id of Object.keys(MAIN_TABS)) {
-    screens.onLoad(id, tabs_header.load);
-    screens.onUnload(id, tabs_header.unload);
-  }
-}
-
-registerAction('check_login_status', check_login_status);
+/** The panels of the main-tab header. */
+export const MAIN_TAB_PANELS: readonly string[] = Object.keys(MAIN_TABS);

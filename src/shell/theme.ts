@@ -1,14 +1,16 @@
+import { byId } from '../platform/view.ts';
+
 /** The channel themes on the root container; at most one at a time. */
 export type Theme = 1 | 2 | 3 | 4;
 
 const THEMES = ['main_style_1', 'main_style_2', 'main_style_3', 'main_style_4'];
 
 export function clearTheme(): void {
-  document.getElementById('app')?.classList.remove(...THEMES);
+  byId('app')?.classList.remove(...THEMES);
 }
 
 export function setTheme(theme: Theme): void {
-  const app = document.getElementById('app');
+  const app = byId('app');
   if (!app) return;
   app.classList.remove(...THEMES);
   app.classList.add(`main_style_${theme}`);

@@ -1,17 +1,18 @@
 import { screens } from '../platform/screens/index.ts';
-import { sanitizeHtml } from '../platform/sanitize.ts';
+import { renderServerMarkup, setText } from '../platform/view.ts';
 
 /** Writes the header title once the new panel's bar is in place. */
 export function setHdTit(title?: string): void {
   setTimeout(() => {
     const heading = screens.activeTitleElement();
     if (!heading) return;
+    // A given title may be the server's rich text (an article's title).
     if (title) {
-      heading.innerHTML = sanitizeHtml(title).markup;
+      renderServerMarkup(heading, title);
       return;
     }
     const id = screens.activePanelId();
-    heading.textContent = (id && screens.panelTitle(id)) || '标题';
+    setText(heading, (id && screens.panelTitle(id)) || '标题');
   }, 0);
 }
 

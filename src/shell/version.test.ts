@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hideMask, isMaskShown, showMask } from '../platform/screens/index.ts';
 import { resetModals } from '../platform/screens/modal.ts';
-import { checkVersion, versionNumber } from './version.ts';
+import { checkVersion, compareVersions } from './version.ts';
 
 const platform = vi.hoisted(() => ({
   settings: { versionUrl: 'http://versions.example', versionAppId: '0123456789abcdef01234567', versionToken: 'to ken&x' },
@@ -46,8 +46,12 @@ describe('version comparison', () => {
   it.each([
     ['1.0.1', '1.0.2', true],
     ['1.0.2', '1.0.2', false],
-    ['1.10', '2.0', false],
-    ['1.9', '1.0.1', true],
+    ['1.10', '2.0', true],
+    ['1.9', '1.0.1', false],
+    ['1.9', '1.10', true],
+    ['1.0', '1.0.0', false],
+    ['1.0', '1.0.1', true],
+    ['2', '1.99.99', false],
     ['v1.0', 'build 11', true],
   ])('installed %s, published %s: offered %s', async (installed, published, offered) => {
     installedAndPublished(installed, { versionShort: published, update_url: 'https://dl.example/app' });
@@ -57,8 +61,8 @@ describe('version comparison', () => {
     expect(isMaskShown()).toBe(false);
   });
 
-  it('digits only, read as a number', () => {
-    expect([versionNumber('1.2.3'), versionNumber('1.10'), versionNumber('2.0'), versionNumber('')]).toEqual([123, 110, 20, 0]);
+  it('compares part by part as numbers, a missing or empty part counting as 0', () => {
+    expect([compareVersions('1.2.3', '1.2.3'), compareVersions('', '0.0'), Math.sign(compareVersions('1.2', '1.2.1')), Math.sign(compareVersions('10.0', '9.9'))]).toEqual([0, 0, -1, 1]);
   });
 });
 

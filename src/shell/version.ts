@@ -7,12 +7,23 @@ import { POPS_ID } from './popup.ts';
 
 /** At device ready: asks the version service for the latest published version and offers the update. */
 
+/** A version text as its dot-separated parts, each read as the number its digits spell ("v1.10" is [1, 10]). */
+function versionParts(text: string): number[] {
+  return text.split('.').map((part) => Number(part.replace(/\D/g, '')) || 0);
+}
+
 /**
- * A version text as the number its digits spell: "1.2.3" is 123. Digit strings are compared, not
- * version parts, so "1.10" (110) is newer than "2.0" (20).
+ * Compares two version texts part by part as numbers, a missing part counting as 0: "1.10" is
+ * newer than "1.9", and "1.0" equals "1.0.0". Negative when `a` is older, 0 when equal.
  */
-export function versionNumber(text: string): number {
-  return Number(text.replace(/\D/g, ''));
+export function compareVersions(a: string, b: string): number {
+  const x = versionParts(a);
+  const y = versionParts(b);
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    const diff = (x[i] ?? 0) - (y[i] ?? 0);
+    if (diff !== 0) return diff;
+  }
+  return 0;
 }
 
 /** Only a web address goes to the system browser: a `javascript:`, `file:` or relative one from the reply does not. */
@@ -51,10 +62,10 @@ export async function checkVersion(): Promise<void> {
     debug('version check off: no version service configured');
     return;
   }
-  let installed: number;
+  let installed: string;
   let reply: unknown;
   try {
-    installed = versionNumber(await appVersion());
+    installed = await appVersion();
     debug('version check:', `${versionUrl}/api/v2/app/version/${versionAppId}`);
     // The service may never answer; nothing waits on it.
     reply = await getJson(`${versionUrl}/api/v2/app/version/${versionAppId}?token=${encodeURIComponent(versionToken)}`, 0);
@@ -67,7 +78,7 @@ export async function checkVersion(): Promise<void> {
     debug('version check: the reply names no version');
     return;
   }
-  if (installed < versionNumber(String(published))) offerUpdate((reply as { update_url?: unknown }).update_url);
+  if (compareVersions(installed, String(published)) < 0) offerUpdate((reply as { update_url?: unknown }).update_url);
   else debug('您已经是最新版本');
   hideMask();
 }

@@ -1,4 +1,4 @@
-import { TransportError } from '../transport.ts';
+import { TransportError } from '../transport-error.ts';
 import { bridgeWindow } from './native.ts';
 
 /** The native HTTP plug-in's GET, when the device has it (no CORS, no mixed-content block). */

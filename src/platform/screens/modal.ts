@@ -1,4 +1,5 @@
-import { escapeHtml, SafeHtml } from '../templates.ts';
+import { html, type SafeHtml } from '../templates.ts';
+import { render } from '../view.ts';
 
 /**
  * One modal base for popups and the action sheet: one modal on screen at a time, later ones wait
@@ -109,8 +110,7 @@ export function openPopup(options: PopupOptions): void {
       popup.setAttribute('aria-modal', 'true');
       popup.tabIndex = -1;
       popup.setAttribute('aria-labelledby', `${options.id}_title`);
-      const message = options.message instanceof SafeHtml ? options.message.markup : escapeHtml(options.message);
-      popup.innerHTML = `<h3 id="${escapeHtml(options.id)}_title">${escapeHtml(options.title)}</h3><div class="message">${message}</div><div class="popup_buttons"></div>`;
+      render(popup, html`<h3 id="${options.id}_title">${options.title}</h3><div class="message">${options.message}</div><div class="popup_buttons"></div>`);
       const row = popup.querySelector('.popup_buttons') as HTMLElement;
       row.dataset.count = String(options.buttons.length);
       for (const choice of options.buttons) {

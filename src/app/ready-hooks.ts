@@ -1,13 +1,14 @@
 import { installLoginPanels } from '../account/login.ts';
 import { os } from '../platform/screens/index.ts';
+import { byId } from '../platform/view.ts';
 import { pushSetting } from '../push/push.ts';
-import { installShellPanelHandlers } from './panel-handlers.ts';
-import { isLoggedIn } from './store.ts';
+import { isLoggedIn } from '../shell/store.ts';
+import { installPanelHooks } from './panel-hooks.ts';
 
 /** The framework-ready handlers, in the order they run. */
 
 function iosStatusBar(): void {
-  if (os.ios7) document.getElementById('app')?.classList.add('iosStatusbar');
+  if (os.ios7) byId('app')?.classList.add('iosStatusbar');
 }
 
 /** The map library load; filled in with the discover map. */
@@ -15,7 +16,7 @@ function loadMapScript(): void {}
 
 /** The portal's hooks: panel hooks, reload button, area selects, and the push report when logged in. */
 function portalReady(): void {
-  installShellPanelHandlers();
+  installPanelHooks();
   if (isLoggedIn()) pushSetting();
 }
 

@@ -1,7 +1,7 @@
 import { debug } from '../platform/log.ts';
 import { blockScreen, hideMask, showMask, unblockScreen } from '../platform/screens/index.ts';
 import { jsonp } from '../platform/transport.ts';
-import { redactAddress } from './address.ts';
+import { redactAddress } from './params.ts';
 import { error } from './failure.ts';
 import type { Reply } from './reply.ts';
 

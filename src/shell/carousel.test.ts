@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { renderTemplate } from '../platform/templates.ts';
-import './banner-templates.ts';
+import { installShell } from './install.ts';
+
+installShell();
 
 function slides(template: string, reply: unknown) {
   const host = document.createElement('ul');
-  host.innerHTML = renderTemplate(template, reply);
+  host.innerHTML = renderTemplate(template, reply).markup;
   return Array.from(host.children).map((li) => ({
     href: li.querySelector('a')?.getAttribute('href') ?? null,
     tap: li.querySelector('a')?.getAttribute('data-tap') ?? null,

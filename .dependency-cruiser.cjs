@@ -1,0 +1,67 @@
+/**
+ * The import direction of the client: main → app → features → server → shell → platform.
+ * Features may use one another, never in a cycle; nothing below imports what stands above it.
+ */
+const FEATURES = '^src/(channels|coupons|treehole|media|account|push)/';
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'platform-stands-alone',
+      comment: 'The platform layer is the bottom: it imports nothing of the app above it.',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/', pathNot: '^src/platform/' },
+    },
+    {
+      name: 'shell-below-server-and-features',
+      comment: 'Shell services use the platform only; requests and features stand above them.',
+      severity: 'error',
+      from: { path: '^src/shell/' },
+      to: { path: '^src/', pathNot: '^src/(shell|platform)/' },
+    },
+    {
+      name: 'server-below-features',
+      comment: 'Server access uses the shell and the platform; it never reaches a feature or the start-up.',
+      severity: 'error',
+      from: { path: '^src/server/' },
+      to: { path: '^src/', pathNot: '^src/(server|shell|platform)/' },
+    },
+    {
+      name: 'features-below-app',
+      comment: 'Features never import the start-up.',
+      severity: 'error',
+      from: { path: FEATURES },
+      to: { path: '^src/(app/|main\\.ts)' },
+    },
+    {
+      name: 'only-main-starts-the-app',
+      comment: 'The start-up is imported by the entry alone.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/(app/|main\\.ts)' },
+      to: { path: '^src/app/' },
+    },
+    {
+      name: 'no-circular',
+      comment: 'Modules import one another in one direction only.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { circular: true },
+    },
+    {
+      name: 'no-folder-cycle',
+      comment: 'Folders import one another in one direction only (features included).',
+      severity: 'error',
+      scope: 'folder',
+      from: { path: '^src/' },
+      to: { circular: true },
+    },
+  ],
+  options: {
+    // Tests may reach across layers to set up what they check.
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '\\.test\\.ts$' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+  },
+};

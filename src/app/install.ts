@@ -1,0 +1,13 @@
+import { installAccount } from '../account/install.ts';
+import { installChannels } from '../channels/install.ts';
+import { once, registerActions } from '../platform/actions.ts';
+import { installShell } from '../shell/install.ts';
+import { af_start } from './guide.ts';
+
+/** Every module's templates and tap actions, installed explicitly at start, in one place. */
+export const installAll = once(() => {
+  installShell();
+  installChannels();
+  installAccount();
+  registerActions({ 'af_start.goAPP': () => af_start.goAPP() });
+});

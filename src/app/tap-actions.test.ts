@@ -1,0 +1,56 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { isActionRegistered } from '../platform/actions.ts';
+import { installAll } from './install.ts';
+import { PENDING_ACTIONS } from './pending-actions.ts';
+
+/**
+ * Every tap action that the page or a template names must run something: a name nothing registers
+ * would make its button go dead in silence. Names of features still to come are listed as pending.
+ */
+
+const SRC = join(import.meta.dirname, '..');
+
+function files(dir: string, ending: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith(ending) && !entry.name.endsWith('.test.ts'))
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/** Action names, each with the first file that names it. */
+function namedActions(): Map<string, string> {
+  const found = new Map<string, string>();
+  const add = (name: string, file: string) => {
+    if (!found.has(name)) found.set(name, relative(SRC, file));
+  };
+  for (const file of files(join(SRC, 'page'), '.html')) {
+    for (const match of readFileSync(file, 'utf8').matchAll(/data-(?:tap|submit)="([^"]+)"/g)) add(match[1] ?? '', file);
+  }
+  // Templates and helpers name actions through tap(), the load-more item and the route tables.
+  const patterns = [/\btap\(\s*'([^']+)'/g, /\bloadMoreItem\(\s*'([^']+)'/g, /\baction:\s*'([^']+)'/g, /data-tap="([^"$]+)"/g];
+  for (const file of files(SRC, '.ts')) {
+    const text = readFileSync(file, 'utf8');
+    for (const pattern of patterns) for (const match of text.matchAll(pattern)) add(match[1] ?? '', file);
+  }
+  return found;
+}
+
+describe('tap actions', () => {
+  installAll();
+  const named = namedActions();
+
+  it('finds the names of the page and the templates', () => {
+    for (const name of ['req_api.news_info', 'news_loadmore', 'go_search', 'af_start.goAPP']) expect(named.has(name)).toBe(true);
+  });
+
+  it('every name is registered or listed as pending', () => {
+    const dead = [...named].filter(([name]) => !isActionRegistered(name) && !PENDING_ACTIONS.has(name)).map(([name, file]) => `${name} (${file})`);
+    expect(dead).toEqual([]);
+  });
+
+  it('a pending name is neither registered nor stale', () => {
+    expect([...PENDING_ACTIONS].filter((name) => isActionRegistered(name))).toEqual([]);
+    expect([...PENDING_ACTIONS].filter((name) => !named.has(name))).toEqual([]);
+  });
+});

@@ -1,0 +1,83 @@
+import { sanitizeHtml } from './sanitize.ts';
+import { SafeHtml } from './templates.ts';
+
+/**
+ * The view: the one writer of markup into the page. Every entry takes `SafeHtml` (escaped by the
+ * templates, or server markup through the sanitiser), so plain text can never land as markup.
+ */
+
+export class ViewError extends Error {
+  override name = 'ViewError';
+}
+
+/** An element, or the id of one. */
+export type Target = Element | string;
+
+/** The element with this id, or null. Features reach their elements by the ids they own, through this. */
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  return document.getElementById(id) as T | null;
+}
+
+/**
+ * A named part inside a panel. Panels that share a layout name their parts by class (ids are
+ * unique in the page), so a part is looked up inside its panel.
+ */
+export function partOf<T extends HTMLElement = HTMLElement>(panelId: string, name: string): T | null {
+  return (byId(panelId)?.querySelector(`.${name}`) as T | null) ?? null;
+}
+
+/** Every element of the page that carries this class. */
+export function allWithClass<T extends HTMLElement = HTMLElement>(name: string): T[] {
+  return Array.from(document.getElementsByClassName(name)) as T[];
+}
+
+/** The picture of an element that is a picture itself or holds one. */
+export function pictureOf(element: Element | null): HTMLImageElement | null {
+  if (!element) return null;
+  return element instanceof HTMLImageElement ? element : element.querySelector('img');
+}
+
+function resolve(target: Target): Element | null {
+  if (typeof target !== 'string') return target;
+  const found = byId(target);
+  // A missing container is a fault of the page or the caller, logged where it happens.
+  if (!found) console.error(`no element "${target}"`);
+  return found;
+}
+
+function checked(markup: SafeHtml): string {
+  if (!(markup instanceof SafeHtml)) throw new ViewError('markup must be SafeHtml: build it with html`` or sanitise it');
+  return markup.markup;
+}
+
+/** Replaces the element's content. */
+export function render(target: Target, markup: SafeHtml): void {
+  const el = resolve(target);
+  if (el) el.innerHTML = checked(markup);
+}
+
+/** Adds to the end of the element's content. */
+export function append(target: Target, markup: SafeHtml): void {
+  resolve(target)?.insertAdjacentHTML('beforeend', checked(markup));
+}
+
+/** Inserts just before the element (inside its parent). */
+export function insertBefore(reference: Element, markup: SafeHtml): void {
+  reference.insertAdjacentHTML('beforebegin', checked(markup));
+}
+
+/** Replaces the element's content with text. */
+export function setText(target: Target, text: string): void {
+  const el = resolve(target);
+  if (el) el.textContent = text;
+}
+
+/** Markup from the server (article bodies, rich titles), sanitised on its way in. */
+export function renderServerMarkup(target: Target, markup: unknown): void {
+  render(target, sanitizeHtml(markup));
+}
+
+/** The element's markup as the page holds it now (for a share text that takes the shown title). */
+export function markupOf(target: Target): string {
+  return resolve(target)?.innerHTML ?? '';
+}

@@ -1,0 +1,30 @@
+import { createSlider, sliderOf } from '../platform/slider.ts';
+import type { SafeHtml } from '../platform/templates.ts';
+import { allWithClass, byId, render } from '../platform/view.ts';
+import { placeholderSlide } from './banner-templates.ts';
+
+/** Carousels: show the rendered slides and start the slider; reset them all on leaving a tab. */
+
+export const CAROUSEL_INTERVAL_MS = 3000;
+
+function slideList(box: HTMLElement): HTMLElement | null {
+  return box.querySelector<HTMLElement>('.bd ul');
+}
+
+/** Puts the slides into the carousel and starts it once they are laid out. */
+export function showSlides(carouselId: string, slides: SafeHtml): void {
+  const box = byId(carouselId);
+  const list = box && slideList(box);
+  if (!box || !list) return;
+  render(list, slides);
+  setTimeout(() => createSlider(box, { interval: CAROUSEL_INTERVAL_MS, lazy: true }), 0);
+}
+
+export function pub_banner_unload(): void {
+  for (const box of allWithClass('slideBox')) {
+    sliderOf(box)?.destroy();
+    const list = slideList(box);
+    if (list) render(list, placeholderSlide());
+    box.querySelector('.hd ul')?.replaceChildren();
+  }
+}
