@@ -1,7 +1,7 @@
 import { SHARE_IMG, SHARE_URL } from '../server/addresses.ts';
 import { pub_share } from '../shell/share.ts';
 
-export const SHARE_APP_TEXT = '澄岚本土便利神器，赶紧去下载【栎栈】吧';
+const SHARE_APP_TEXT = '澄岚本土便利神器，赶紧去下载【栎栈】吧';
 
 /** The "推荐好友" entry: shares the app's download page with its logo. */
 export function shareApp(): void {

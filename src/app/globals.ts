@@ -111,8 +111,6 @@ const addresses = {
 
 export const GLOBALS = { ...controllers, ...operations, ...helpers, ...addresses } as const;
 
-export type GlobalName = keyof typeof GLOBALS | 'pages';
-
 export function installGlobals(target: Record<string, unknown> = window as unknown as Record<string, unknown>): void {
   for (const [name, value] of Object.entries(GLOBALS)) target[name] = value;
   // `pages` is a shared number: a live property, so that reads and writes reach the module's value.

@@ -11,7 +11,7 @@ import { frameworkReadyHooks } from './ready-hooks.ts';
 
 /** Start-up: the framework settings, document ready, framework ready, device ready, the back key. */
 
-export const FIRST_PANEL = 'news_main';
+const FIRST_PANEL = 'news_main';
 const EXIT_WINDOW_MS = 2000;
 const SPLASH_DELAY_MS = 3000;
 

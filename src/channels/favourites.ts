@@ -107,7 +107,7 @@ const learning = (n: number, op: ItemOp): Binding => ({
 });
 
 /** The category names the server gives and what each binds. */
-export const CATEGORY_BINDINGS: Readonly<Record<string, Binding>> = {
+const CATEGORY_BINDINGS: Readonly<Record<string, Binding>> = {
   新闻: { theme: 1, favouriteButton: 'c_d_sc_news', favourite: (c, i) => sc_event.news(c, i), commentButton: 'c_d_pl_news', comment: (i) => sc_event.pl_news(i) },
   发现: { theme: 2, favouriteButton: 'c_d_sc_find', favourite: (c, i) => sc_event.find(c, i), commentButton: 'c_d_pl_find', comment: (i) => sc_event.pl_find(i) },
   小贴士: { theme: 2, favouriteButton: 'c_d_sc_news', favourite: (c, i) => sc_event.xts(c, i), commentButton: 'c_d_pl_news', comment: (i) => sc_event.pl_xts(i) },

@@ -34,7 +34,7 @@ export interface PagedList {
   firstPageControl?: (count: number) => boolean;
 }
 
-export const LOAD_MORE_TEXT = '点击加载更多';
+const LOAD_MORE_TEXT = '点击加载更多';
 
 /** The extra last item of a list, whose button loads the next page. */
 export function loadMoreItem(action: string, ...args: string[]): SafeHtml {

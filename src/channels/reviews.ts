@@ -11,7 +11,7 @@ import { loadMore, showFirstPage, type PagedList } from './load-more.ts';
 
 /** Reviews below every detail, with their paging, and the favourite count of the discover detail. */
 
-export const REVIEW_PAGE_SIZE = 5;
+const REVIEW_PAGE_SIZE = 5;
 
 interface Review {
   avatar?: string | null;

@@ -7,7 +7,7 @@ export type SwipeDirection = 'left' | 'right';
  * tap, so it is stopped before any listener (the window's capture phase comes first). A finger's
  * swipe produces no click, and the guard is gone after the current task either way.
  */
-export function swallowClickAfterSwipe(): void {
+function swallowClickAfterSwipe(): void {
   const swallow = (event: Event) => {
     event.preventDefault();
     event.stopPropagation();

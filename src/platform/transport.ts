@@ -20,12 +20,12 @@ export interface JsonpOptions {
 let counter = 0;
 
 /** A fresh callback name per request: a plain identifier, far below the server's 64-character limit. */
-export function nextCallbackName(): string {
+function nextCallbackName(): string {
   counter += 1;
   return `jsonp_${Date.now().toString(36)}_${counter}`;
 }
 
-export function withCallback(url: string, name: string): string {
+function withCallback(url: string, name: string): string {
   return `${url}${url.includes('?') ? '&' : '?'}callback=${name}`;
 }
 
@@ -79,7 +79,7 @@ function withTimeout<T>(timeout: number, start: (signal: AbortSignal) => Promise
 }
 
 /** GETs the address and returns the body text (native HTTP on a device when present, else fetch). */
-export async function getText(url: string, signal: AbortSignal): Promise<string> {
+async function getText(url: string, signal: AbortSignal): Promise<string> {
   const native = nativeHttpGet();
   if (native) return native(url);
   let response: Response;

@@ -1,7 +1,7 @@
 import { hideMask, isModalShownOrWaiting, unblockScreen } from '../platform/screens/index.ts';
 import { pops, POPS_ID } from '../shell/popup.ts';
 
-export const NETWORK_FAILURE_TEXT = '网络似乎有问题(┬＿┬)';
+const NETWORK_FAILURE_TEXT = '网络似乎有问题(┬＿┬)';
 
 /**
  * The shared failure handler of the content and paging styles (`req_api.error`): one popup however

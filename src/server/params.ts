@@ -2,7 +2,7 @@
 
 export type ParamValue = string | number;
 
-export function encodeValue(value: ParamValue): string {
+function encodeValue(value: ParamValue): string {
   return encodeURIComponent(String(value));
 }
 

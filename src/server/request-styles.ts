@@ -7,10 +7,10 @@ import type { Reply } from './reply.ts';
 
 /** The request styles: how long to wait, what the user sees meanwhile, and what a failure does. */
 
-export const CONTENT_TIMEOUT_MS = 10000;
-export const PAGING_TIMEOUT_MS = 10000;
+const CONTENT_TIMEOUT_MS = 10000;
+const PAGING_TIMEOUT_MS = 10000;
 export const ACCOUNT_TIMEOUT_MS = 5000;
-export const GUIDE_TIMEOUT_MS = 5000;
+const GUIDE_TIMEOUT_MS = 5000;
 
 export type OnReply = (reply: Reply) => void;
 

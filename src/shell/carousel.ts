@@ -5,7 +5,7 @@ import { placeholderSlide } from './banner-templates.ts';
 
 /** Carousels: show the rendered slides and start the slider; reset them all on leaving a tab. */
 
-export const CAROUSEL_INTERVAL_MS = 3000;
+const CAROUSEL_INTERVAL_MS = 3000;
 
 function slideList(box: HTMLElement): HTMLElement | null {
   return box.querySelector<HTMLElement>('.bd ul');

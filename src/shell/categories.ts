@@ -9,7 +9,7 @@ export interface CategoryRoute {
 
 const LEARNING = { page: '#common_detail', action: 'req_api.learn_info' };
 
-export const CATEGORY_ROUTES: Readonly<Record<string, CategoryRoute>> = {
+const CATEGORY_ROUTES: Readonly<Record<string, CategoryRoute>> = {
   '1': { page: '#common_detail', action: 'req_api.news_info' },
   '25': { page: '#', action: '' },
   '26': { page: '#sale_info', action: 'req_api.sale_info' },

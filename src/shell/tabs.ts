@@ -10,8 +10,8 @@ import { clearTheme, setTheme, type Theme } from './theme.ts';
 
 /** The main-tab header: four channel tabs with their themes, swipes between them and their loads. */
 
-export const MAIN_HEADER_HEIGHT = 88;
-export const HEADER_HEIGHT = 44;
+const MAIN_HEADER_HEIGHT = 88;
+const HEADER_HEIGHT = 44;
 
 export const edit_style = {
   header_height(px: number): void {

@@ -29,6 +29,14 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().filter((a) => a.playState === 'running').length === 0);
 }
 
+/**
+ * Waits until the page has handled everything sent to it so far: a rendered frame, then a turn of
+ * its task queue (the app's zero-delay steps). A check that something did not happen comes after it.
+ */
+export async function handled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+}
+
 /** Starts past the guide: its request fails, which removes the overlay at once. */
 export async function skipGuide(page: Page): Promise<void> {
   await page.route('**/index.php?*a=getTouBanList*', (route) => route.abort('connectionrefused'));

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, ids, openApp, test } from './fixtures.ts';
-import { callGlobal, settled, swipe, touchSwipe } from './helpers.ts';
+import { callGlobal, handled, settled, swipe, touchSwipe } from './helpers.ts';
 
 const THEMES: Record<string, string> = { news_main: 'main_style_1', life_main: 'main_style_2', culture_main: 'main_style_3', learn_main: 'main_style_4' };
 
@@ -50,7 +50,7 @@ test.describe('main tabs', () => {
   test('swipes move between neighbouring tabs and never stack', async ({ page, fake }) => {
     await openApp(page, fake.url);
     await swipe(page, ids.panel('news_main'), 'right');
-    await page.waitForTimeout(300);
+    await handled(page);
     await expectMainTab(page, 'news_main');
     await swipe(page, ids.panel('news_main'), 'left');
     await expectMainTab(page, 'life_main');
@@ -64,7 +64,7 @@ test.describe('main tabs', () => {
     await swipe(page, ids.panel('culture_main'), 'left');
     await expectMainTab(page, 'learn_main');
     await swipe(page, ids.panel('learn_main'), 'left');
-    await page.waitForTimeout(300);
+    await handled(page);
     await expectMainTab(page, 'learn_main');
   });
 
@@ -92,7 +92,7 @@ test.describe('main tabs', () => {
     await expectMainTab(page, 'news_main');
     // Right of the first tab there is nothing to turn to, and the item under the pointer stays shut.
     await swipe(page, '#box_newslist li.list_item >> nth=0', 'right');
-    await page.waitForTimeout(300);
+    await handled(page);
     await expectMainTab(page, 'news_main');
     expect(fake.requestsFor('getNewsDetails')).toHaveLength(0);
     await swipe(page, '#news_slide', 'left');

@@ -124,8 +124,9 @@ test.describe('back key', () => {
     await expect(page).toHaveURL(/#sale_main$/);
 
     await page.evaluate(() => (window as unknown as { pops(m: string): void }).pops('测试'));
+    const refused = page.waitForEvent('console', (line) => line.text() === 'back key: a popup is open');
     await bridge.pressBack();
-    await page.waitForTimeout(300);
+    await refused;
     await expect(page.locator(ids.panel('sale_main'))).toBeVisible();
     await page.locator(`${ids.pops} button`).click();
     await expect(page.locator(ids.pops)).toHaveCount(0);

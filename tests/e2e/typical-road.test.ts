@@ -83,8 +83,7 @@ test('from the news to a comment, a favourite, a share and logging out', async (
   expect(await page.evaluate(() => [localStorage.getItem('login_status'), localStorage.getItem('kiv_userid'), localStorage.getItem('kiv_username')])).toEqual(['true', '1', DEMO.tel]);
   await page.screenshot({ path: 'test-results/screens/me_myself.png' });
 
-  // Back skips the login steps and returns to the article.
-  await page.waitForTimeout(250);
+  // Back skips the login steps (dropped before the login popup shows) and returns to the article.
   await page.goBack();
   await expect(detail).toBeVisible();
   await expect(page.locator('#me_login')).toBeHidden();
@@ -120,9 +119,10 @@ test('from the news to a comment, a favourite, a share and logging out', async (
   await expect(page.locator(ids.panel('news_main'))).toBeVisible();
   await closePopup(page, '退出成功！');
   expect(await page.evaluate(() => [localStorage.length, sessionStorage.length])).toEqual([0, 0]);
+  // With the history empty the back key offers to leave, and a second press leaves.
   await bridge.pressBack();
   await bridge.pressBack();
-  await page.waitForTimeout(300);
+  await expect.poll(async () => (await bridge.calls()).exits).toBe(1);
   await expect(page.locator(ids.panel('news_main'))).toBeVisible();
 
   await page.reload();

@@ -46,7 +46,7 @@ export function androidShare(title: string, content: string, link: string, pictu
 }
 
 /** The iOS form. */
-export function iosShare(success: ShareResult, failure: ShareFailure, title: string, content: string, link: string, picture: string): void {
+function iosShare(success: ShareResult, failure: ShareFailure, title: string, content: string, link: string, picture: string): void {
   exec(success, failure, [title, content, link, picture]);
 }
 

@@ -31,7 +31,7 @@ export function navigate(id: string, transition?: Transition): void {
 }
 
 /** One step back in the list; false when the list is empty. */
-export function stepBack(): boolean {
+function stepBack(): boolean {
   const entry = state.history.pop();
   if (!entry) return false;
   debug('back', `#${entry.panelId}`);
