@@ -2,12 +2,8 @@ import { notLogin } from '../account/login-prompt.ts';
 import { login, myself } from '../account/login.ts';
 import { D_setting } from '../account/settings.ts';
 import { shareApp } from '../account/share-app.ts';
-import { pub_banner } from '../channels/banner.ts';
-import { c_d_share } from '../channels/detail-share.ts';
-import { sc_event } from '../channels/favourites.ts';
-import { news_info, news_list, news_loadmore } from '../channels/news.ts';
-import { get_review_list, get_sc_num, review_more } from '../channels/reviews.ts';
-import { JPushInit, pushSetting } from '../push/push.ts';
+import { CHANNEL_GLOBALS, CHANNEL_REQ_API } from '../channels/globals.ts';
+import { JPushInit, pushGoInfo, pushSetting, set_push_status } from '../push/push.ts';
 import {
   API_NEWS_LIST, API_NEWS_INFO, API_PL_NEWS, API_PL_FIND, API_PL_XTS, API_PL_CUL, API_PL_XX, API_PL_ZXTJ,
   API_SALE_LIST, API_SALE_INFO, API_SALE_USERQJ, API_SALE_PL, API_FIND_LIST, API_FIND_INFO, API_XTS_LIST,
@@ -49,9 +45,8 @@ import { sd_unload } from './panel-hooks.ts';
 
 /** The portal's controllers. */
 const controllers = {
-  req_api: { error, news_list, news_info, get_review_list, get_sc_num },
+  req_api: { error, ...CHANNEL_REQ_API },
   kiv: { callApi, common, login, myself },
-  sc_event,
   tabs_header,
   store,
   af_start,
@@ -62,11 +57,11 @@ const controllers = {
 
 /** Global operations. */
 const operations = {
+  ...CHANNEL_GLOBALS,
   pops,
   pub_temp,
   pub_more,
   data_check_empty,
-  pub_banner,
   pub_banner_unload,
   pub_share,
   addShareJS,
@@ -78,12 +73,11 @@ const operations = {
   saveScroll,
   loadScroll,
   sd_unload,
-  news_loadmore,
-  review_more,
-  c_d_share,
   checkVersion,
   JPushInit,
   pushSetting,
+  set_push_status,
+  pushGoInfo,
 };
 
 /** Template helpers and time formatters. */

@@ -2,7 +2,7 @@ import { dispatchBrowserDeviceReady, exitApp, hideSplash, historyBack, onBackKey
 import { showShortToast } from '../platform/bridge/toast.ts';
 import { debug } from '../platform/log.ts';
 import { anyModalOpen, screens } from '../platform/screens/index.ts';
-import { JPushInit } from '../push/push.ts';
+import { JPushInit, listenForOpenedNotifications } from '../push/push.ts';
 import { addShareJS } from '../shell/share.ts';
 import { MAIN_TAB_PANELS } from '../shell/tabs.ts';
 import { checkVersion } from '../shell/version.ts';
@@ -25,6 +25,7 @@ export const pg_app = {
 
   bindEvents(): void {
     onDeviceReady(pg_app.onDeviceReady);
+    listenForOpenedNotifications();
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', pg_app.onDomReady);
     else queueMicrotask(pg_app.onDomReady);
   },

@@ -27,8 +27,8 @@ export interface Article {
 }
 
 export interface DetailOpener {
-  /** The header title while the article is shown. */
-  title: string;
+  /** The header title while the article is shown; absent: the panel's own title (see setHdTit). */
+  title?: string;
   /** The detail action constant and its parameters. */
   action: string;
   params: ReadonlyArray<readonly [string, ParamValue]>;

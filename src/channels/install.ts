@@ -1,16 +1,24 @@
 import { once, registerActions } from '../platform/actions.ts';
+import { screens } from '../platform/screens/index.ts';
 import { registerTemplate } from '../platform/templates.ts';
 import { registerMainTabLoader } from '../shell/tabs.ts';
+import { cul_info, cul_main, temp_cul_list, wh_loadmore } from './culture.ts';
 import { c_d_share } from './detail-share.ts';
 import { tapBoundButton } from './favourites.ts';
-import { learn_main } from './learn.ts';
+import { hytg_load, learn_info, learn_list, learn_loadmore, learn_main, temp_learn_list } from './learn.ts';
 import { news_info, news_list, news_loadmore, temp_newslist } from './news.ts';
 import { commonTemple, review_more } from './reviews.ts';
+import { go_search, search_info, temp_search_list } from './search.ts';
+import { temp_xts_list, xts_info, xts_list, xts_loadmore } from './tips.ts';
 
-/** The channels' templates, tap actions and main-tab loads. */
+/** The channels' templates, tap actions, main-tab loads and panel loads. */
 export const installChannels = once(() => {
   registerTemplate('temp_newslist', temp_newslist);
   registerTemplate('commonTemple', commonTemple);
+  registerTemplate('temp_cul_list', temp_cul_list);
+  registerTemplate('temp_learn_list', temp_learn_list);
+  registerTemplate('temp_xts_list', temp_xts_list);
+  registerTemplate('temp_search_list', temp_search_list);
   registerActions({
     'req_api.news_info': ([id]) => news_info(id ?? ''),
     news_loadmore: () => news_loadmore(),
@@ -18,8 +26,22 @@ export const installChannels = once(() => {
       if (url && container) review_more(url, container);
     },
     c_d_share: () => c_d_share(),
-    'sc_event.bound': (_args, element) => tapBoundButton(element.id),
+    'sc_event.bound': (_args, element) => tapBoundButton(element?.id ?? ''),
+    'req_api.cul_info': ([id]) => cul_info(id ?? ''),
+    wh_loadmore: () => wh_loadmore(),
+    'req_api.learn_list': ([subCategory]) => learn_list(subCategory ?? ''),
+    'req_api.learn_info': ([id, categoryId]) => learn_info(id ?? '', categoryId),
+    learn_loadmore: ([url]) => {
+      if (url) learn_loadmore(url);
+    },
+    'req_api.xts_info': ([id]) => xts_info(id ?? ''),
+    xts_loadmore: () => xts_loadmore(),
+    go_search: () => go_search(),
+    'req_api.search_info': ([categoryId, id]) => search_info(categoryId ?? '', id ?? ''),
   });
   registerMainTabLoader('news_main', news_list);
+  registerMainTabLoader('culture_main', cul_main);
   registerMainTabLoader('learn_main', learn_main);
+  screens.onLoad('tips_main', xts_list);
+  screens.onLoad('learn_hytg', hytg_load);
 });

@@ -1,7 +1,92 @@
-import { API_STUDY_BANNER } from '../server/actions.ts';
+import { debug } from '../platform/log.ts';
+import { hideMask, showMask } from '../platform/screens/index.ts';
+import { html, tap, type Template } from '../platform/templates.ts';
+import { pictureOf, render, renderServerMarkup, setText, byId } from '../platform/view.ts';
+import { API_HYTG, API_LEARN_INFO, API_LEARN_LIST, API_STUDY_BANNER } from '../server/actions.ts';
+import { withParams } from '../server/params.ts';
+import { listOf, type Reply } from '../server/reply.ts';
+import { content } from '../server/request-styles.ts';
+import { strSp, strSplice } from '../shell/helpers.ts';
+import { serverPicture } from '../shell/picture.ts';
+import { setHdTit } from '../shell/title.ts';
+import { openArticle } from './article-detail.ts';
 import { pub_banner } from './banner.ts';
+import { loadMore, showFirstPage, type PagedList } from './load-more.ts';
 
-/** The learning channel's main tab: its carousel. */
+/** The learning channel: its carousel and five sub-categories, their lists and articles, and the contribution page. */
+
+/** Sub-category number → its name; the server's category ids 35 to 39 are the same five in order. */
+const SUB_CATEGORIES: Readonly<Record<string, string>> = { '1': '每日美文', '2': '学术讨论', '3': '校园生活', '4': '校园资讯', '5': '师生风采' };
+const CATEGORY_TITLES: Readonly<Record<string, string>> = { '35': '每日美文', '36': '学术讨论', '37': '校园生活', '38': '校园资讯', '39': '师生风采' };
+
+interface LearnEntry {
+  id?: string | number;
+  thumb?: string;
+  title?: string;
+  description?: string;
+  hits?: string | number;
+}
+
+export const temp_learn_list: Template = (reply: Reply) => {
+  const list = listOf<LearnEntry>(reply, 'Article_list');
+  if (list.length === 0) return html`<li class="nodata">暂无数据</li>`;
+  return html`${list.map(
+    (entry) =>
+      html`<li class="list_item"><a href="#common_detail"${tap('req_api.learn_info', String(entry.id ?? ''))}><img class="thumb" src="${serverPicture(entry.thumb)}" alt="" loading="lazy"><div class="item_text"><h3 class="item_title">${strSp(entry.title, 12)}</h3><p class="item_summary">${strSplice(entry.description)}</p><p class="item_meta">点击量：${entry.hits ?? ''}</p></div></a></li>`,
+  )}`;
+};
+
+/** One sub-category's list; its first-page address is also the base of its later pages. */
+function learningList(listUrl: string): PagedList {
+  return {
+    firstPageUrl: listUrl,
+    template: 'temp_learn_list',
+    container: 'box_learn_list',
+    field: 'Article_list',
+    pageSize: 10,
+    more: { action: 'learn_loadmore', args: [listUrl] },
+  };
+}
+
+/** The learning tab: its carousel, each time it is shown. */
 export function learn_main(): void {
   pub_banner(API_STUDY_BANNER, 'learn_slide', 'temp_study_bd');
+}
+
+export function learn_list(subCategory: string): void {
+  // Emptied at once, so that no entry of the previous sub-category shows while this one loads.
+  render('box_learn_list', html``);
+  setHdTit(SUB_CATEGORIES[subCategory] ?? '学习');
+  showMask('加载中...');
+  const list = learningList(withParams(API_LEARN_LIST, [['cat_id', subCategory]]));
+  content(list.firstPageUrl, (reply) => {
+    showFirstPage(list, reply);
+    hideMask();
+  });
+  pub_banner(withParams(API_STUDY_BANNER, [['id', subCategory]]), 'len_list_slide', 'temp_len_bd');
+}
+
+export function learn_loadmore(listUrl: string): void {
+  loadMore(learningList(listUrl));
+}
+
+export function learn_info(id: string, categoryId?: string): void {
+  const title = categoryId === undefined ? undefined : CATEGORY_TITLES[categoryId];
+  // Without a known category the header must not keep the title of the article seen before.
+  if (!title) debug('learning article without a category title', categoryId ?? '');
+  openArticle({ title, action: API_LEARN_INFO, params: [['id', id]], saveScroll: false });
+}
+
+/** The contribution page, fetched afresh at every showing. */
+export function hytg_load(): void {
+  setHdTit();
+  showMask('加载中...');
+  content(API_HYTG, (reply) => {
+    const data = (reply.data ?? {}) as { thumb?: unknown; title?: unknown; content?: unknown };
+    const picture = pictureOf(byId('hytg_pic'));
+    if (picture) picture.src = serverPicture(data.thumb);
+    setText('hytg_tit', typeof data.title === 'string' ? data.title : '');
+    renderServerMarkup('hytg_info', data.content ?? '');
+    hideMask();
+  });
 }

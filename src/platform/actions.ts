@@ -1,7 +1,8 @@
 import { debug } from './log.ts';
 
 /** Tap actions of rendered markup, run through one delegated listener (see `tap()` in templates.ts). */
-export type TapAction = (args: string[], element: HTMLElement, event: Event) => void;
+/** A tap action; `element` and `event` are absent when the app runs the action itself (an opened notification). */
+export type TapAction = (args: string[], element?: HTMLElement, event?: Event) => void;
 
 const actions = new Map<string, TapAction>();
 
@@ -22,6 +23,14 @@ export function registerActions(table: Readonly<Record<string, TapAction>>): voi
 
 export function isActionRegistered(name: string): boolean {
   return actions.has(name);
+}
+
+/** Runs a registered action by its name, as a tap on it would; false when nothing is registered. */
+export function runAction(name: string, args: string[]): boolean {
+  const action = actions.get(name);
+  if (!action) return false;
+  action(args);
+  return true;
 }
 
 /** An installer that runs its body once, however often it is called (start-up and tests both call it). */
@@ -70,6 +79,14 @@ export function bindTapActions(root: Document = document): void {
     },
     true,
   );
+  // A control whose change runs an action (the push switch).
+  root.addEventListener('change', (event) => {
+    const control = event.target instanceof HTMLElement && event.target.dataset.change ? event.target : null;
+    if (!control) return;
+    const action = actions.get(control.dataset.change ?? '');
+    if (action) action([], control, event);
+    else debug('change: no action', control.dataset.change);
+  });
   // A form whose submission runs an action (the search field: the button or the keyboard's "search").
   root.addEventListener('submit', (event) => {
     const form = event.target instanceof HTMLFormElement && event.target.dataset.submit ? event.target : null;

@@ -11,6 +11,8 @@ export interface BridgeOptions {
   toastFails?: boolean;
   /** What the app-version plug-in reports. */
   appVersion?: string;
+  /** A push plug-in: its registration ID, whether push starts stopped, whether it refuses to stop. */
+  push?: { registrationId?: string; stopped?: boolean; refusesToStop?: boolean };
 }
 
 export interface BridgeCalls {
@@ -19,11 +21,12 @@ export interface BridgeCalls {
   splashHidden: number;
   exec: Array<{ service: string; action: string; args: unknown[] }>;
   opened: Array<{ url: string; target: string; features?: string }>;
+  push: string[];
 }
 
 export async function injectBridge(page: Page, options: BridgeOptions = {}): Promise<TestBridge> {
   await page.addInitScript((opts: BridgeOptions) => {
-    const calls: BridgeCalls = { toasts: [], exits: 0, splashHidden: 0, exec: [], opened: [] };
+    const calls: BridgeCalls = { toasts: [], exits: 0, splashHidden: 0, exec: [], opened: [], push: [] };
     const w = window as unknown as Record<string, unknown>;
     w.__bridgeCalls = calls;
     w.cordova = {
@@ -53,6 +56,29 @@ export async function injectBridge(page: Page, options: BridgeOptions = {}): Pro
       },
     };
     w.device = { platform: opts.platform ?? 'Android' };
+    if (opts.push) {
+      const push = opts.push;
+      let stopped = push.stopped ?? false;
+      w.JPush = {
+        init: () => void calls.push.push('init'),
+        isPushStopped: (callback: (result: number) => void) => {
+          calls.push.push('isPushStopped');
+          setTimeout(() => callback(stopped ? 1 : 0), 0);
+        },
+        stopPush: () => {
+          calls.push.push('stopPush');
+          if (!push.refusesToStop) stopped = true;
+        },
+        resumePush: () => {
+          calls.push.push('resumePush');
+          stopped = false;
+        },
+        getRegistrationID: (callback: (id: string) => void) => {
+          calls.push.push('getRegistrationID');
+          setTimeout(() => callback(push.registrationId ?? ''), 0);
+        },
+      };
+    }
     Object.defineProperty(navigator, 'app', {
       configurable: true,
       value: {
@@ -87,6 +113,19 @@ export class TestBridge {
 
   calls(): Promise<BridgeCalls> {
     return this.page.evaluate(() => (window as unknown as { __bridgeCalls: BridgeCalls }).__bridgeCalls);
+  }
+
+  /** The push plug-in's event for a notification the user opened; Android carries the extras in `extras`. */
+  openNotification(extras: Record<string, unknown>, carrier: 'android' | 'ios' = 'android'): Promise<void> {
+    return this.page.evaluate(
+      ([fields, how]) => {
+        const event = new Event('jpush.openNotification') as Event & Record<string, unknown>;
+        if (how === 'android') event.extras = fields;
+        else Object.assign(event, fields);
+        document.dispatchEvent(event);
+      },
+      [extras, carrier] as const,
+    );
   }
 
   /** What the share plug-in's `exec` passes to its success callback from now on. */

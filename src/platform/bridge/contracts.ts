@@ -29,15 +29,6 @@ export interface Uploader {
   upload(picture: PictureFile, url: string, fileField: string): Promise<UploadResult>;
 }
 
-export interface PushService {
-  init(): void;
-  isPushStopped(): Promise<boolean>;
-  stopPush(): void;
-  resumePush(): void;
-  getRegistrationID(): Promise<string>;
-  onOpenNotification(handler: (extras: Record<string, unknown>) => void): void;
-}
-
 export interface ShareService {
   /** Sends the share message; resolves with the plug-in's result. */
   share(args: unknown[]): Promise<unknown>;

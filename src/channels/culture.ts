@@ -1,0 +1,64 @@
+import { debug } from '../platform/log.ts';
+import { hideMask, showMask } from '../platform/screens/index.ts';
+import { html, tap, type Template } from '../platform/templates.ts';
+import { API_CUL_INFO, API_CUL_MAIN, API_WENHUA_BANNER } from '../server/actions.ts';
+import { listOf, type Reply } from '../server/reply.ts';
+import { content } from '../server/request-styles.ts';
+import { serverPicture } from '../shell/picture.ts';
+import { flagSS, SS, store } from '../shell/store.ts';
+import { setHdTit } from '../shell/title.ts';
+import { openArticle } from './article-detail.ts';
+import { pub_banner } from './banner.ts';
+import { loadMore, showFirstPage, type PagedList } from './load-more.ts';
+
+/** The culture channel: large pictures with their view counts, loaded once per run and paged by its own key. */
+
+interface CultureEntry {
+  id?: string | number;
+  thumb?: string;
+  title?: string;
+  hits?: string | number;
+}
+
+export const temp_cul_list: Template = (reply: Reply) => {
+  const list = listOf<CultureEntry>(reply, 'Article_list');
+  if (list.length === 0) return html`<li class="nodata">暂无数据</li>`;
+  return html`${list.map(
+    (entry) =>
+      html`<li class="cul_item"><a href="#common_detail"${tap('req_api.cul_info', String(entry.id ?? ''))}><img class="cul_pic" src="${serverPicture(entry.thumb)}" alt="" loading="lazy"><div class="cul_caption"><span class="cul_title">${entry.title ?? ''}</span><span class="cul_hits">${entry.hits ?? ''}人浏览</span></div></a></li>`,
+  )}`;
+};
+
+const CULTURE_LIST: PagedList = {
+  firstPageUrl: API_CUL_MAIN,
+  template: 'temp_cul_list',
+  container: 'box_cul_list',
+  field: 'Article_list',
+  pageSize: 10,
+  more: { action: 'wh_loadmore' },
+  pageKey: SS.whPages,
+  firstPageControl: () => true,
+};
+
+export function cul_main(): void {
+  setHdTit('文化');
+  if (flagSS(SS.culMainLoaded)) {
+    debug('culture list already loaded in this run');
+  } else {
+    showMask('加载中...');
+    content(API_CUL_MAIN, (reply) => {
+      showFirstPage(CULTURE_LIST, reply);
+      hideMask();
+      store.setSS(SS.culMainLoaded, 'true');
+    });
+  }
+  pub_banner(API_WENHUA_BANNER, 'culture_slide', 'temp_wenhua_bd');
+}
+
+export function wh_loadmore(): void {
+  loadMore(CULTURE_LIST);
+}
+
+export function cul_info(id: string): void {
+  openArticle({ title: '文化', action: API_CUL_INFO, params: [['id', id]], saveScroll: true });
+}
