@@ -74,19 +74,22 @@ function origin(address: string): string | null {
 /**
  * The page's Content-Security-Policy: scripts only from the app itself (and the map service's
  * script when set; the server's too only with script-tag JSONP), requests only to the portal and
- * the version service. Taps are delegated, so no inline script is needed.
+ * the version service, pictures only from the app, the portal and in-page previews. Taps are
+ * delegated and styles are set through the CSS object model, so no inline script or style is needed.
  */
 export function contentSecurityPolicy(settings: ReturnType<typeof buildSettings>): string {
   const serve = origin(settings.SERVE);
-  const scripts = ["'self'", origin(settings.MAP_SCRIPT_URL), settings.JSONP_SCRIPT === '1' ? (serve ?? "'self'") : null];
+  const map = origin(settings.MAP_SCRIPT_URL);
+  const scripts = ["'self'", map, settings.JSONP_SCRIPT === '1' ? (serve ?? "'self'") : null];
   const connect = ["'self'", serve, origin(settings.VERSION_URL)];
+  const images = ["'self'", serve, map, 'data:', 'blob:'];
   const list = (items: Array<string | null>) => [...new Set(items.filter((x): x is string => !!x))].join(' ');
   return [
     "default-src 'self'",
     `script-src ${list(scripts)}`,
     `connect-src ${list(connect)}`,
-    'img-src * data: blob:',
-    "style-src 'self' 'unsafe-inline'",
+    `img-src ${list(images)}`,
+    "style-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
