@@ -20,6 +20,9 @@ describe('text helpers', () => {
     ['strSp exactly n characters gets "..."', strSp('0123456789', 10), '0123456789...'],
     ['strSp shorter stays', strSp('012345678', 10), '012345678'],
     ['strSp longer is cut', strSp('0123456789abc', 12), '0123456789ab...'],
+    ['an emoji at the cut counts as one character and stays whole', strSp('一二三四五六七八九😀😀', 10), '一二三四五六七八九😀...'],
+    ['a text of 9 characters and an emoji is not cut', strSp('一二三四五六七八😀', 10), '一二三四五六七八😀'],
+    ['strSplice keeps an emoji at 24 whole', strSplice(`${'一'.repeat(23)}😀😀`), `${'一'.repeat(23)}😀...`],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toBe(expected);
   });

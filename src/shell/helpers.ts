@@ -15,16 +15,20 @@ export function helper_sale_status(start: ServerTime, end: ServerTime, nowMs: nu
   return Number(start) * 1000 <= nowMs && nowMs <= Number(end) * 1000 ? 'going' : 'stop';
 }
 
+/** The first n characters and "..." when the text has n or more; a character outside the BMP (an emoji) counts once and is never cut in two. */
+function cut(text: string, n: number): string {
+  const characters = Array.from(text);
+  return characters.length >= n ? `${characters.slice(0, n).join('')}...` : text;
+}
+
 /** Every "&nbsp;" removed, then cut to 24 characters with "..." when 24 or more remain. */
 export function strSplice(text: unknown): string {
-  const clean = String(text ?? '').replace(/&nbsp;/gi, '');
-  return clean.length >= 24 ? `${clean.slice(0, 24)}...` : clean;
+  return cut(String(text ?? '').replace(/&nbsp;/gi, ''), 24);
 }
 
 /** The first n characters and "..." when the text has n or more. */
 export function strSp(text: unknown, n: number): string {
-  const value = String(text ?? '');
-  return value.length >= n ? `${value.slice(0, n)}...` : value;
+  return cut(String(text ?? ''), n);
 }
 
 /** A badge for a tag text, or nothing. */

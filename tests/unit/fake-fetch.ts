@@ -1,7 +1,10 @@
 import { vi } from 'vitest';
 
-/** A scripted server for unit tests: each action answers with a JSON object, a raw body, or never. */
-export type FakeReply = Record<string, unknown> | { raw: string } | 'hang' | 'fail';
+/**
+ * A scripted server for unit tests: each action answers with a JSON object, a raw body (or one
+ * made from the request's callback name), an HTTP status, a network failure, or never.
+ */
+export type FakeReply = Record<string, unknown> | { raw: string } | { body: (callback: string) => string } | { status: number } | 'hang' | 'fail';
 
 export interface FakeServer {
   sent: URL[];
@@ -17,7 +20,10 @@ export function fakeServer(): FakeServer {
     const answer = answers.get(url.searchParams.get('a') ?? '')?.(url.searchParams) ?? 'hang';
     if (answer === 'hang') return new Promise(() => {});
     if (answer === 'fail') throw new TypeError('network down');
-    if (typeof answer.raw === 'string') return new Response(answer.raw);
+    const shaped = answer as { raw?: unknown; body?: unknown; status?: unknown };
+    if (typeof shaped.raw === 'string') return new Response(shaped.raw);
+    if (typeof shaped.body === 'function') return new Response((shaped.body as (callback: string) => string)(url.searchParams.get('callback') ?? ''));
+    if (typeof shaped.status === 'number' && Object.keys(answer).length === 1) return new Response('服务器错误', { status: shaped.status });
     return new Response(`${url.searchParams.get('callback')}(${JSON.stringify(answer)})`);
   });
   return {

@@ -1,0 +1,131 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAll } from '../../../src/app/install.ts';
+import { PENDING_ACTIONS } from '../../../src/app/pending-actions.ts';
+import { bindTapActions, isActionRegistered } from '../../../src/platform/actions.ts';
+import { hideMask, screens, unblockScreen } from '../../../src/platform/screens/index.ts';
+import { resetModals } from '../../../src/platform/screens/modal.ts';
+import { fakeServer, type FakeServer } from '../fake-fetch.ts';
+import { indexPageBody } from '../page.ts';
+import { FAULTS, GOOD_REPLY } from './replies.ts';
+import { ROADS } from './roads.ts';
+
+/**
+ * Every request road against every kind of bad reply: nothing throws, nothing from the reply runs
+ * or becomes markup, the mask and the block go, the failure shows as the road's failure path, and
+ * what the user typed stays when the request brought nothing.
+ */
+
+/** Markup that would run code or hijack a tap if it got into the page. */
+function unsafeMarkup(): string[] {
+  const found: string[] = [];
+  for (const el of Array.from(document.body.querySelectorAll('*'))) {
+    if (el.tagName === 'SCRIPT') found.push('a script element');
+    for (const attr of Array.from(el.attributes)) {
+      if (/^on/i.test(attr.name)) found.push(`${el.tagName.toLowerCase()} ${attr.name}`);
+      if ((attr.name === 'href' || attr.name === 'action' || attr.name === 'formaction') && /^\s*javascript:/i.test(attr.value)) found.push(`${el.tagName.toLowerCase()} ${attr.name}=javascript:`);
+    }
+    const tap = (el as HTMLElement).dataset?.tap;
+    if (tap && !isActionRegistered(tap) && !PENDING_ACTIONS.has(tap)) found.push(`data-tap ${tap}`);
+  }
+  return found;
+}
+
+describe('hostile replies on every road', () => {
+  let server: FakeServer;
+  let failures: unknown[];
+
+  beforeAll(() => {
+    document.body.innerHTML = indexPageBody();
+    installAll();
+    bindTapActions();
+    screens.launch('news_main');
+  });
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    server = fakeServer();
+    failures = [];
+    vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void failures.push(args));
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    resetModals();
+    hideMask();
+    unblockScreen();
+    // Lists and slides start empty again, so that one case's items do not slow the scan of the next.
+    for (const list of Array.from(document.querySelectorAll('[id^="box_"], .slideBox .bd ul'))) list.replaceChildren();
+  });
+
+  for (const road of ROADS) {
+    describe(road.name, () => {
+      it.each(FAULTS.map((fault) => [fault.name, fault] as const))('%s', async (_name, fault) => {
+        for (const action of ['getNewsList', 'getNewsRecommend', 'getReviewList', 'getTouBanList']) server.reply(action, GOOD_REPLY);
+        server.reply(road.action, fault.answer);
+        if (road.panel && screens.activePanelId() !== road.panel) screens.navigate(road.panel, 'none');
+        road.run();
+        await vi.advanceTimersByTimeAsync(fault.waitMs ?? 100);
+        await vi.advanceTimersByTimeAsync(1000);
+
+        expect(failures).toEqual([]);
+        expect(unsafeMarkup()).toEqual([]);
+        expect((window as unknown as { __ran?: number }).__ran).toBeUndefined();
+        // A text cut for a list must not cut a character in two (an emoji is two UTF-16 units).
+        expect(document.body.textContent).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/);
+        expect(document.getElementById('loading_mask')?.hidden ?? true).toBe(true);
+        expect(document.getElementById('screen_block')?.hidden ?? true).toBe(true);
+        const popups = Array.from(document.querySelectorAll('#pops .message')).map((m) => m.textContent);
+        if (fault.transportFailure) {
+          expect(popups).toEqual(road.failure === 'popup' ? ['网络似乎有问题(┬＿┬)'] : []);
+          if (road.typed) expect((document.getElementById(road.typed.id) as HTMLInputElement).value).toBe(road.typed.value);
+        }
+        expect(server.sent.some((url) => url.searchParams.get('a') === road.action)).toBe(true);
+      });
+    });
+  }
+});
+
+describe('storage that is full or disabled', () => {
+  const BROKEN: Array<[string, Array<keyof Storage>]> = [
+    ['full: every write refused', ['setItem']],
+    ['disabled: every use refused', ['setItem', 'getItem', 'removeItem', 'clear']],
+  ];
+  let failures: unknown[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    failures = [];
+    vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void failures.push(args));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    resetModals();
+    hideMask();
+  });
+
+  it.each(BROKEN)('%s: the roads still run and leave nothing covered', async (_name, methods) => {
+    const server = fakeServer();
+    for (const road of ROADS) server.reply(road.action, GOOD_REPLY);
+    server.reply('userLogin', { info: { result: true, msg: '登录成功' }, data: { userid: '1', username: '13800138000' } });
+    for (const method of methods) {
+      vi.spyOn(Storage.prototype, method as 'setItem').mockImplementation(() => {
+        throw new DOMException('storage refused', method === 'setItem' ? 'QuotaExceededError' : 'SecurityError');
+      });
+    }
+    for (const road of ROADS) {
+      if (road.panel && screens.activePanelId() !== road.panel) screens.navigate(road.panel, 'none');
+      road.run();
+      await vi.advanceTimersByTimeAsync(1000);
+      resetModals();
+    }
+    expect(failures).toEqual([]);
+    expect(document.getElementById('loading_mask')?.hidden ?? true).toBe(true);
+    expect(document.getElementById('screen_block')?.hidden ?? true).toBe(true);
+  });
+});

@@ -1,0 +1,99 @@
+import { login, myself } from '../../../src/account/login.ts';
+import { D_setting } from '../../../src/account/settings.ts';
+import { af_start } from '../../../src/app/guide.ts';
+import { cul_main, wh_loadmore } from '../../../src/channels/culture.ts';
+import { sc_event } from '../../../src/channels/favourites.ts';
+import { hytg_load, learn_info, learn_list } from '../../../src/channels/learn.ts';
+import { news_info, news_list, news_loadmore } from '../../../src/channels/news.ts';
+import { get_review_list } from '../../../src/channels/reviews.ts';
+import { go_search, search_info } from '../../../src/channels/search.ts';
+import { xts_info, xts_list } from '../../../src/channels/tips.ts';
+import { API_PL_NEWS } from '../../../src/server/actions.ts';
+import { SS, store } from '../../../src/shell/store.ts';
+
+/**
+ * Every request road of the app: what starts it, its action, and what its failure path shows. A
+ * feature adds its roads here as it lands.
+ */
+export interface Road {
+  name: string;
+  action: string;
+  run: () => void;
+  /** How a transport failure shows: the network popup once, or nothing (account requests, the news list, the guide). */
+  failure: 'popup' | 'silent';
+  /** A field the user filled in before the request, which must keep its text when the request fails. */
+  typed?: { id: string; value: string };
+  /** The panel the road runs on, when it matters. */
+  panel?: string;
+}
+
+function fill(id: string, value: string): void {
+  const field = document.getElementById(id) as HTMLInputElement | HTMLTextAreaElement | null;
+  if (field) field.value = value;
+}
+
+export const ROADS: Road[] = [
+  { name: 'the news list', action: 'getNewsList', run: news_list, failure: 'silent' },
+  { name: 'the news carousel', action: 'getNewsRecommend', run: news_list, failure: 'popup' },
+  { name: 'a news load-more', action: 'getNewsList', run: news_loadmore, failure: 'popup' },
+  { name: 'a news article', action: 'getNewsDetails', run: () => news_info('1'), failure: 'popup', panel: 'common_detail' },
+  { name: 'the reviews', action: 'getReviewList', run: () => get_review_list('1', '1', 'box_review_list'), failure: 'popup' },
+  { name: 'a favourite', action: 'addNewsShouCang', run: () => sc_event.news('新闻', '1'), failure: 'popup' },
+  {
+    name: 'a comment',
+    action: 'addNewsReview',
+    run: () => {
+      sc_event.pub_pl(API_PL_NEWS, '1');
+      fill('plnr', '说得好');
+      (document.querySelector('#pops_review button') as HTMLButtonElement | null)?.click();
+    },
+    failure: 'popup',
+  },
+  { name: 'the culture list', action: 'getWenHuaList', run: () => {
+      store.delSS(SS.culMainLoaded);
+      cul_main();
+    }, failure: 'popup' },
+  { name: 'a culture load-more', action: 'getWenHuaList', run: wh_loadmore, failure: 'popup' },
+  { name: 'a learning list', action: 'getStudyList', run: () => learn_list('4'), failure: 'popup' },
+  { name: 'a learning article', action: 'getStudyDetails', run: () => learn_info('1', '38'), failure: 'popup', panel: 'common_detail' },
+  { name: 'the contribution page', action: 'getHytgDetails', run: hytg_load, failure: 'popup', panel: 'learn_hytg' },
+  { name: 'the tips list', action: 'getXiaoTieShiList', run: xts_list, failure: 'popup', panel: 'tips_main' },
+  { name: 'a tip', action: 'getXiaoTieShiDetails', run: () => xts_info('1'), failure: 'popup', panel: 'common_detail' },
+  {
+    name: 'a search',
+    action: 'getSearchList',
+    run: () => {
+      fill('search_inp', '庙会 & 灯会');
+      go_search();
+    },
+    failure: 'popup',
+    typed: { id: 'search_inp', value: '庙会 & 灯会' },
+  },
+  { name: 'a search hit', action: 'getSearchDetails', run: () => search_info('1', '1'), failure: 'popup', panel: 'common_detail' },
+  { name: 'the guide slides', action: 'getTouBanList', run: () => af_start.sp_load(), failure: 'silent' },
+  {
+    name: 'a login',
+    action: 'userLogin',
+    run: () => {
+      fill('loginTel', '13800138000');
+      fill('loginPsw', 'secret1');
+      login.loginBtnPress();
+    },
+    failure: 'silent',
+    typed: { id: 'loginTel', value: '13800138000' },
+    panel: 'me_login',
+  },
+  { name: 'the own page', action: 'getUserById', run: () => myself.load(), failure: 'silent', panel: 'me_myself' },
+  {
+    name: 'feedback',
+    action: 'addGuestBook',
+    run: () => {
+      fill('guestContent', '路灯坏了');
+      D_setting.addGuestBook();
+    },
+    failure: 'silent',
+    typed: { id: 'guestContent', value: '路灯坏了' },
+    panel: 'me_suggestions',
+  },
+  { name: 'the about page', action: 'getAboutUs', run: () => D_setting.aboutus(), failure: 'silent', panel: 'me_aboutUS' },
+];
