@@ -1,7 +1,7 @@
 /**
  * Draws the app's raster pictures from the hand-written SVG below and writes them as PNG files.
  *
- *   npx tsx scripts/draw-pictures.ts
+ *   npx tsx scripts/draw-pictures.ts [part of a file name]
  *
  * Needs a Chromium binary: `CHROMIUM_PATH`, or `chromium` / `chromium-browser` on PATH.
  * Text in the pictures uses the CJK font stack below; on Debian `fonts-noto-cjk` provides it.
@@ -31,6 +31,21 @@ interface Picture {
 
 const svg = (w: number, h: number, body: string): string =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+
+/** The pin with the skyline cut out of it, in a 128 × 128 box. */
+const LOGO_MARK = `<defs>
+    <mask id="skyline">
+      <rect width="128" height="128" fill="#fff"/>
+      <path fill="#000" d="M40 76V52a2 2 0 0 1 2-2h8a2 2 0 0 1 2 2v18h3V38l9-9 9 9v32h3V48a2 2 0 0 1 2-2h8a2 2 0 0 1 2 2v28z"/>
+    </mask>
+  </defs>
+  <path d="M64 116C52 100 26 80 26 54a38 38 0 0 1 76 0c0 26-26 46-38 62z" fill="${ACCENT}" mask="url(#skyline)"/>`;
+
+/** The logo: on a white rounded square, or (maskable) full bleed with the mark inside the safe circle. */
+function logo(size: number, maskable: boolean): string {
+  if (!maskable) return svg(size, size, `<rect width="128" height="128" rx="28" fill="#fff"/>${LOGO_MARK}`);
+  return svg(size, size, `<rect width="128" height="128" fill="#fff"/><g transform="translate(19.2 19.2) scale(0.7)">${LOGO_MARK}</g>`);
+}
 
 const pictures: Picture[] = [
   {
@@ -184,20 +199,22 @@ const pictures: Picture[] = [
     height: 128,
     scale: 1,
     opaque: false,
-    svg: svg(
-      128,
-      128,
-      `<defs>
-         <mask id="m">
-           <rect width="128" height="128" fill="#fff"/>
-           <path fill="#000" d="M40 76V52a2 2 0 0 1 2-2h8a2 2 0 0 1 2 2v18h3V38l9-9 9 9v32h3V48a2 2 0 0 1 2-2h8a2 2 0 0 1 2 2v28z"/>
-           </g>
-         </mask>
-       </defs>
-       <rect width="128" height="128" rx="28" fill="#fff"/>
-       <path d="M64 116C52 100 26 80 26 54a38 38 0 0 1 76 0c0 26-26 46-38 62z"
-             fill="${ACCENT}" mask="url(#m)"/>`,
-    ),
+    svg: logo(128, false),
+  },
+  // The installed app's icons: the browser's (192, 512 and a maskable one whose mark keeps inside
+  // the safe circle) and the phone build's (1024, scaled down by the platforms), and the splash.
+  { file: 'src/img/app/icon-192.png', width: 128, height: 128, scale: 1.5, opaque: false, svg: logo(128, false) },
+  { file: 'src/img/app/icon-512.png', width: 128, height: 128, scale: 4, opaque: false, svg: logo(128, false) },
+  { file: 'src/img/app/icon-maskable-512.png', width: 128, height: 128, scale: 4, opaque: true, svg: logo(128, true) },
+  { file: 'cordova/res/icon/icon-1024.png', width: 128, height: 128, scale: 8, opaque: true, svg: logo(128, true) },
+  {
+    file: 'cordova/res/screen/splash-2732.png',
+    width: 683,
+    height: 683,
+    scale: 4,
+    opaque: true,
+    svg: svg(683, 683, `<rect width="683" height="683" fill="#f4f5f7"/><g transform="translate(277.5 277.5)">${LOGO_MARK}</g>
+      <text x="341.5" y="470" text-anchor="middle" font-family='${FONT}' font-size="36" font-weight="600" fill="#1f2329">栎栈</text>`),
   },
 ];
 
@@ -235,7 +252,9 @@ async function main(): Promise<void> {
     chromiumSandbox: process.getuid?.() !== 0,
   });
   try {
-    for (const pic of pictures) {
+    // A name given on the command line draws only the pictures whose file contains it.
+    const only = process.argv[2];
+    for (const pic of pictures.filter((p) => !only || p.file.includes(only))) {
       const page = await browser.newPage({
         viewport: { width: pic.width, height: pic.height },
         deviceScaleFactor: pic.scale,
