@@ -1,4 +1,6 @@
-import { attachShareBridge, shareBridgeOs, shareThroughBridge } from '../platform/bridge/share.ts';
+import { onDevice } from '../platform/bridge/native.ts';
+import { attachShareBridge, shareBridgeOs, shareInBrowser, shareThroughBridge } from '../platform/bridge/share.ts';
+import { showShortToast } from '../platform/bridge/toast.ts';
 import { debug } from '../platform/log.ts';
 import { os } from '../platform/screens/index.ts';
 import { pops } from './popup.ts';
@@ -17,10 +19,22 @@ export function addShareJS(): void {
   attachShareBridge(os);
 }
 
-/** Shares through the bridge of the running OS; nothing happens where none is attached. */
+/** In a browser: the share sheet, or the link copied with a toast; a cancelled sheet says nothing. */
+function shareFromBrowser(title: string, content: string, link: string, picture: string): void {
+  void shareInBrowser({ title, content, link, picture }).then((outcome) => {
+    if (outcome === 'shared') pops('分享成功！');
+    else if (outcome === 'copied') showShortToast('链接已复制', () => {}, () => {});
+    else if (outcome === 'failed') pops(`请复制链接分享：${link}`);
+  });
+}
+
+/** Shares through the bridge of the running OS; in a browser through the browser; on another device nothing happens. */
 export function pub_share(title: string, content: string, link: string, picture: string): void {
   const onOs = shareBridgeOs();
-  if (!onOs) return;
+  if (!onOs) {
+    if (!onDevice) shareFromBrowser(title, content, link, picture);
+    return;
+  }
   shareThroughBridge(
     { title, content, link, picture },
     (result) => {

@@ -71,3 +71,43 @@ export function shareThroughBridge(request: ShareRequest, ok: ShareResult, fail:
   if (attached === 'android') androidShare(title, content, link, picture, ok, fail);
   else if (attached === 'ios') iosShare(ok, fail, title, content, link, picture);
 }
+
+export type BrowserShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
+
+async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    // Older web views and pages without the clipboard permission: the selection copy still works.
+    const area = document.createElement('textarea');
+    area.value = text;
+    area.setAttribute('readonly', '');
+    area.style.position = 'fixed';
+    area.style.opacity = '0';
+    document.body.appendChild(area);
+    area.select();
+    let copied = false;
+    try {
+      copied = document.execCommand('copy');
+    } catch {
+      copied = false;
+    }
+    area.remove();
+    return copied;
+  }
+}
+
+/** Without the phone bridge: the browser's own share sheet where it has one, else the link copied. */
+export async function shareInBrowser(request: ShareRequest): Promise<BrowserShareOutcome> {
+  if (typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ title: request.title, text: request.content, url: request.link });
+      return 'shared';
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
+      debug('share sheet failed', String(error));
+    }
+  }
+  return (await copyText(request.link)) ? 'copied' : 'failed';
+}
