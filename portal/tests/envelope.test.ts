@@ -124,6 +124,20 @@ describe('other addresses', () => {
     expect([...bytes.subarray(0, 3), ...bytes.subarray(-2)]).toEqual([0xff, 0xd8, 0xff, 0xff, 0xd9]);
   });
 
+  it.each([
+    '/api/v2/app/version/%E0%A4%A?token=x',
+    '/api/v2/app/version/portal-app?token=%E0%A4%A',
+    '/index.php?g=App&m=Diyapp&a=getSearchList&keyword=%E0%A4%A',
+    '/index.php?g=App&m=Diyapp&a=getNewsList&callback=cb&%ZZ=1',
+    '/Uploads/%C0.png',
+    '/app_static/seed/news_0%.png',
+    '/%E0%A4%A',
+  ])('answers the malformed encoding in %s with 400, and logs no error', async (path) => {
+    const res = await fetch(`${portal.url}${path}`);
+    expect(res.status).toBe(400);
+    expect(portal.lines.some((l) => l.startsWith('错误'))).toBe(false);
+  });
+
   it('says so at "/" while no client is built, and never serves files outside the client', async () => {
     const root = await fetch(`${portal.url}/`);
     expect(root.status).toBe(503);
