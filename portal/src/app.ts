@@ -47,7 +47,7 @@ export async function createPortal(options: PortalOptions): Promise<Portal> {
   }
   const client = clientFiles(resolve(options.distDir ?? DEFAULTS.distDir));
   const route = router([
-    actionRoute(buildActions({ db, log, sms: smsCodes(db, options.smsCode), uploads })),
+    actionRoute(buildActions({ db, log, sms: smsCodes(db, options.smsCode), uploads }), log),
     ...pictureRoutes(db, uploads, solidJpeg(120, 120, [120, 216, 91])),
     ...downloadRoutes(),
     versionRoute({

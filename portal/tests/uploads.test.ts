@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { paintPicture } from '../src/media/png.ts';
 import { solidJpeg } from '../src/media/jpeg.ts';
 import { actionUrl, startTestPortal, type TestPortal } from './helper.ts';
@@ -78,5 +79,57 @@ describe('picture uploads', () => {
     expect((await portal.call('addShuDong', { userid: '1', content: '假图片', thumb: '-nothere.png' })).info?.result).toBe(false);
     expect((await portal.call('addShuDong', { userid: '1', content: '', thumb: '' })).info?.result).toBe(false);
     expect((await portal.call('addShuDong', { userid: '1', content: '没有图片', thumb: '' })).info?.result).toBe(true);
+  });
+});
+
+describe('malformed upload bodies', () => {
+  const BOUNDARY = 'portal-test-boundary';
+  const part = (name: string, filename: string | undefined, data: Buffer) => Buffer.concat([
+    Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"${filename ? `; filename="${filename}"` : ''}\r\n\r\n`),
+    data,
+    Buffer.from('\r\n'),
+  ]);
+  const END = Buffer.from(`--${BOUNDARY}--\r\n`);
+  const FORM = `multipart/form-data; boundary=${BOUNDARY}`;
+  const uploaded = () => readdirSync(join(portal.dir, 'Uploads')).length;
+
+  it.each([
+    ['no boundary', 'multipart/form-data', [part('file', 'a.png', PNG), END]],
+    ['not a form at all', 'image/png', [PNG]],
+    ['a part cut short', FORM, [part('file', 'a.png', PNG).subarray(0, 60)]],
+    ['two files in one field', FORM, [part('file', 'a.png', PNG), part('file', 'b.png', PNG), END]],
+    ['a field over the size limit', FORM, [part('note', undefined, Buffer.alloc(4096, 'x')), part('file', 'a.png', PNG), END]],
+  ])('refuses %s with 400 and the failure envelope, and stores nothing', async (_, type, body) => {
+    const before = uploaded();
+    const res = await fetch(actionUrl(portal.url, 'uploadFile', { userid: '1', picid: '0' }), {
+      method: 'POST', headers: { 'Content-Type': type }, body: Buffer.concat(body),
+    });
+    expect(res.status).toBe(400);
+    expect((await res.json()).info).toEqual({ result: false, msg: expect.stringMatching(/[\u4e00-\u9fff]/) });
+    expect(uploaded()).toBe(before);
+  });
+
+  /** Sends the head of a request with the given length and the start of its body over a plain socket. */
+  function startUpload(declaredLength: number) {
+    const socket = connect(Number(new URL(portal.url).port), '127.0.0.1');
+    const path = new URL(actionUrl(portal.url, 'uploadFile', { userid: '1', picid: '0' })).pathname;
+    socket.write(`POST ${path}?g=App&m=Diyapp&a=uploadFile&userid=1&picid=0 HTTP/1.1\r\nHost: x\r\n` +
+      `Content-Type: ${FORM}\r\nContent-Length: ${declaredLength}\r\n\r\n`);
+    socket.write(part('file', 'a.png', PNG).subarray(0, 80));
+    return socket;
+  }
+
+  it('refuses a body declared larger than any picture at once, with 413', async () => {
+    const socket = startUpload(100 * 1024 * 1024);
+    const head = await new Promise<string>((resolve) => socket.once('data', (chunk) => resolve(chunk.toString('latin1'))));
+    socket.destroy();
+    expect(head).toMatch(/^HTTP\/1\.1 413 /);
+  });
+
+  it('logs one line, and no error, when the client goes away mid-upload', async () => {
+    // The end of the stream, after what was written, comes while the body is still due.
+    startUpload(100_000).end();
+    await vi.waitFor(() => expect(portal.lines.filter((l) => l.startsWith('上传中断'))).toHaveLength(1));
+    expect(portal.lines.filter((l) => l.startsWith('错误') || /\n\s+at /.test(l))).toEqual([]);
   });
 });

@@ -1,38 +1,17 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import { UPLOAD_ACTIONS } from '../api/actions.ts';
 import type { Action, UploadedFile } from '../api/context.ts';
 import { fail, Params, Refusal, type Reply } from '../api/envelope.ts';
-import { BodyTooLarge, readBody } from '../http/body.ts';
 import { parseQuery } from '../http/decode.ts';
-import { multipartBoundary, parseMultipart } from '../http/multipart.ts';
 import { CALLBACK_NAME, sendJson } from '../http/reply.ts';
 import type { Route } from '../http/router.ts';
+import { readUploadBody } from '../http/upload-body.ts';
 import { MAX_UPLOAD_BYTES } from '../media/uploads.ts';
-
-const MULTIPART_OVERHEAD = 64 * 1024;
-
-type Received = { file: UploadedFile | undefined } | { refusal: Reply; status: number };
-
-async function receiveFile(req: IncomingMessage, res: ServerResponse): Promise<Received> {
-  const boundary = multipartBoundary(req.headers['content-type']);
-  if (!boundary) return { refusal: fail('请以multipart/form-data方式上传图片'), status: 200 };
-  let body: Buffer;
-  try {
-    body = await readBody(req, MAX_UPLOAD_BYTES + MULTIPART_OVERHEAD);
-  } catch (error) {
-    if (!(error instanceof BodyTooLarge)) throw error;
-    res.setHeader('Connection', 'close');
-    return { refusal: fail('图片不能超过5MB'), status: 413 };
-  }
-  const part = parseMultipart(body, boundary)?.find((p) => p.name === 'file');
-  return { file: part && { data: part.data } };
-}
 
 /**
  * The action entry: `/index.php?g=App&m=Diyapp&a=ACTION&…`, answered as `callback(JSON)` when a
  * callback is named. The upload actions also take their picture as a multipart POST.
  */
-export function actionRoute(actions: ReadonlyMap<string, Action>): Route {
+export function actionRoute(actions: ReadonlyMap<string, Action>, log: (line: string) => void): Route {
   return {
     path: '/index.php',
     methods: ['GET', 'POST'],
@@ -51,9 +30,13 @@ export function actionRoute(actions: ReadonlyMap<string, Action>): Route {
           res.setHeader('Allow', 'GET');
           return reply(fail('不支持的请求方式'), 405);
         }
-        const received = await receiveFile(req, res);
-        if ('refusal' in received) return reply(received.refusal, received.status);
-        file = received.file;
+        const body = await readUploadBody(req, { field: 'file', fileBytes: MAX_UPLOAD_BYTES, fileTooLarge: '图片不能超过5MB' });
+        if (body.kind === 'aborted') return log(`上传中断：客户端在传完之前断开了连接（${name}）`);
+        if (body.kind === 'refused') {
+          if (body.hangUp) res.setHeader('Connection', 'close');
+          return reply(fail(body.message), body.status);
+        }
+        if (body.kind === 'file') file = { data: body.data };
       }
 
       let body: Reply;
