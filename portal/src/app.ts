@@ -62,6 +62,8 @@ export async function createPortal(options: PortalOptions): Promise<Portal> {
     db,
     handle(req, res) {
       res.setHeader('Access-Control-Allow-Origin', '*');
+      // Every reply is what its type says: no browser may read an upload or a reply as a page.
+      res.setHeader('X-Content-Type-Options', 'nosniff');
       if (options.log) logRequest(req, res, log);
       route(req, res).catch((error: unknown) => {
         log(`错误：${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);

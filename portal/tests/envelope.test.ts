@@ -138,6 +138,12 @@ describe('other addresses', () => {
     expect(portal.lines.some((l) => l.startsWith('错误'))).toBe(false);
   });
 
+  it.each(['/app_static/seed/news_0.png', '/app_static/images/logo.jpg', '/downapp/', '/', '/index.php?g=App&m=Diyapp&a=getArea&callback=cb'])(
+    'forbids browsers to sniff another type in %s', async (path) => {
+      expect((await fetch(`${portal.url}${path}`)).headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
+
   it('says so at "/" while no client is built, and never serves files outside the client', async () => {
     const root = await fetch(`${portal.url}/`);
     expect(root.status).toBe(503);

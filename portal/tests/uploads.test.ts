@@ -1,9 +1,8 @@
 import { readdirSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { paintPicture } from '../src/media/png.ts';
-import { solidJpeg } from '../src/media/jpeg.ts';
 import { actionUrl, startTestPortal, type TestPortal } from './helper.ts';
 
 let portal: TestPortal;
@@ -12,7 +11,10 @@ beforeAll(async () => {
 });
 afterAll(() => portal.close());
 
-const PNG = paintPicture(40, 30, [[10, 20, 30], [200, 100, 50], [255, 255, 255]], 1);
+const picture = (width: number, height: number) =>
+  sharp({ create: { width, height, channels: 3, background: { r: 200, g: 90, b: 40 } } });
+const PNG = await picture(40, 30).png().toBuffer();
+const JPEG = await picture(40, 30).jpeg().toBuffer();
 
 /** Posts one file part named "file", as the phone's file transfer does, and unwraps `uploadimg(...)`. */
 async function upload(action: string, params: Record<string, string>, data: Buffer, filename = 'photo.jpg') {
@@ -25,23 +27,45 @@ async function upload(action: string, params: Record<string, string>, data: Buff
 }
 
 describe('picture uploads', () => {
+  const served = async (path: string) => {
+    const res = await fetch(portal.url + path);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    return { type: res.headers.get('content-type'), data: Buffer.from(await res.arrayBuffer()) };
+  };
+
   it.each([
-    ['a PNG', PNG, 'image/png'],
-    ['a JPEG', solidJpeg(16, 16, [200, 30, 30]), 'image/jpeg'],
-  ])('accepts %s for a post slot and serves it under /Uploads/', async (_, data, type) => {
+    ['a PNG', PNG, 'image/png', 'png'],
+    ['a JPEG', JPEG, 'image/jpeg', 'jpeg'],
+  ])('accepts %s for a post slot and serves it, encoded afresh, under /Uploads/', async (_, data, type, format) => {
     const { reply } = await upload('uploadFile', { userid: '1', picid: '2' }, data);
     expect(reply).toMatchObject({ info: { result: true }, picid: '2', filepath: expect.stringMatching(/^\/Uploads\/[a-z0-9.]+$/) });
-    const ref = reply.filepath!.slice(9);
-    expect(ref).not.toContain('-');
-    const served = await fetch(portal.url + reply.filepath);
-    expect(served.headers.get('content-type')).toBe(type);
-    expect(Buffer.from(await served.arrayBuffer()).equals(data)).toBe(true);
+    expect(reply.filepath!.slice(9)).not.toContain('-');
+    const back = await served(reply.filepath!);
+    expect(back.type).toBe(type);
+    expect(await sharp(back.data).metadata()).toMatchObject({ format, width: 40, height: 30 });
   });
 
-  it('refuses a text file whatever its name says', async () => {
-    const { reply } = await upload('uploadFile', { userid: '1', picid: '0' }, Buffer.from('just some text, not a picture'), 'photo.png');
-    expect(reply.info.result).toBe(false);
+  it('stores a photo upright by its EXIF orientation, without its metadata', async () => {
+    const sideways = await picture(40, 20).jpeg().withExif({ IFD0: { Artist: 'someone', Copyright: 'private' } }).withMetadata({ orientation: 6 }).toBuffer();
+    expect(await sharp(sideways).metadata()).toMatchObject({ orientation: 6, exif: expect.any(Buffer) });
+    const { reply } = await upload('uploadFile', { userid: '1', picid: '1' }, sideways);
+    const stored = await sharp((await served(reply.filepath!)).data).metadata();
+    expect(stored).toMatchObject({ width: 20, height: 40 });
+    expect([stored.orientation, stored.exif]).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ['a text file named as a picture', Buffer.from('just some text, not a picture')],
+    ['JPEG magic before markup', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('<html><script>alert(1)</script></html>')])],
+    ['PNG magic before markup', Buffer.concat([PNG.subarray(0, 8), Buffer.from('<html><script>alert(1)</script></html>')])],
+    ['a JPEG cut in half', JPEG.subarray(0, JPEG.length >> 1)],
+    ['a GIF', Buffer.from('R0lGODlhAQABAIAAAP///wAAACwAAAAAAQABAAACAkQBADs=', 'base64')],
+  ])('refuses %s with the failure envelope and stores nothing', async (_, data) => {
+    const before = readdirSync(join(portal.dir, 'Uploads')).length;
+    const { status, reply } = await upload('uploadFile', { userid: '1', picid: '0' }, data, 'photo.png');
+    expect([status, reply.info]).toEqual([200, { result: false, msg: expect.stringMatching(/JPG或PNG/) }]);
     expect(reply.filepath).toBeUndefined();
+    expect(readdirSync(join(portal.dir, 'Uploads'))).toHaveLength(before);
   });
 
   it('ignores a path in the file name and stores under a generated name', async () => {
