@@ -8,7 +8,7 @@ import { clientFiles } from './http/client-files.ts';
 import { sendJson } from './http/reply.ts';
 import { logRequest } from './http/request-log.ts';
 import { router } from './http/router.ts';
-import { solidJpeg } from './media/jpeg.ts';
+import { logoJpeg } from './media/logo.ts';
 import { uploadStore } from './media/uploads.ts';
 import { actionRoute } from './routes/actions.ts';
 import { clientRoute } from './routes/client.ts';
@@ -48,7 +48,7 @@ export async function createPortal(options: PortalOptions): Promise<Portal> {
   const client = clientFiles(resolve(options.distDir ?? DEFAULTS.distDir));
   const route = router([
     actionRoute(buildActions({ db, log, sms: smsCodes(db, options.smsCode), uploads }), log),
-    ...pictureRoutes(db, uploads, solidJpeg(120, 120, [120, 216, 91])),
+    ...pictureRoutes(db, uploads, await logoJpeg()),
     ...downloadRoutes(),
     versionRoute({
       appId: options.versionAppId ?? DEFAULTS.versionAppId,

@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { missingFields, startTestPortal, type TestPortal } from './helper.ts';
 
@@ -101,19 +102,25 @@ describe('read actions', () => {
     expect(await names('getLifeZxtjDetails', ids.recommendation!)).toBe('最新推荐');
   });
 
-  it('serves every seeded picture path, and no path holds a "-"', async () => {
+  it('serves every seeded picture path as a PNG of its kind\'s size, and no path holds a "-"', async () => {
     const replies = await Promise.all(['getNewsList', 'getFaXianList', 'getQiangJuanList', 'getLifeZxtjList'].map((a) => portal.call(a)));
     const guide = await portal.call('getTouBanList', { id: '2' });
     const wall = await portal.call('getShuDongList', { pagesize: '10' });
+    const demo = (await portal.call('getUserById', { id: '1' })).data as { avatar: string };
     const paths = [
       ...replies.flatMap((r) => Object.values(r).filter(Array.isArray).flat() as { thumb: string }[]).map((e) => e.thumb),
       ...(guide.banner_list as { thumb: string }[]).map((s) => s.thumb),
       ...(wall.shudong_list as { thumb: string }[]).flatMap((p) => p.thumb.split('-').slice(1).map((ref) => `/Uploads/${ref}`)),
+      demo.avatar,
     ];
     expect(paths.every((p) => p.startsWith('/') && !p.includes('-'))).toBe(true);
+    const size = (path: string) =>
+      path.startsWith('/Uploads/') ? '320x240' : /\/avatar_/.test(path) ? '96x96' : /\/guide_/.test(path) ? '320x560' : '300x170';
     for (const path of new Set(paths)) {
       const res = await fetch(portal.url + path);
       expect([path, res.status, res.headers.get('content-type')]).toEqual([path, 200, 'image/png']);
+      const { width, height, format } = await sharp(Buffer.from(await res.arrayBuffer())).metadata();
+      expect([path, format, `${width}x${height}`]).toEqual([path, 'png', size(path)]);
     }
   });
 
