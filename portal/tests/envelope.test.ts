@@ -80,6 +80,19 @@ describe('reply envelope', () => {
     expect(none).toMatchObject({ info: { result: true }, data: { count: 0 }, list: [] });
   });
 
+  it.each(['%00', '%00%E7%A4%BE', '%E7%A4%BE%00%E5%8C%BA', '%1B%5B31m', '%7F'])(
+    'refuses the control character in keyword=%s instead of listing every row', async (keyword) => {
+      const reply = await (await fetch(`${portal.url}/index.php?g=App&m=Diyapp&a=getSearchList&keyword=${keyword}`)).json();
+      expect(reply).toEqual({ info: { result: false, msg: expect.stringContaining('控制字符') } });
+    },
+  );
+
+  it('stores text with line breaks and tabs, and refuses it with any other control character', async () => {
+    const post = (content: string) => get('addShuDong', { userid: '1', content, thumb: '' });
+    expect((await (await post('第一行\r\n第二行\t完')).json()).info.result).toBe(true);
+    expect((await (await post('响铃\u0007')).json()).info.result).toBe(false);
+  });
+
   it('lists every hit under its count, for a common word and for a keyword of any length', async () => {
     const common = await (await get('getSearchList', { keyword: '的' })).json();
     expect(common.list.length).toBeGreaterThan(50);

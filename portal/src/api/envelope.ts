@@ -23,6 +23,12 @@ export function pageReply(listName: string, items: unknown[], page: Page): Reply
 }
 
 const ID = /^[1-9][0-9]{0,9}$/;
+/**
+ * Control characters but tab and line breaks, which typed text holds. A NUL in particular would
+ * end a LIKE pattern early, past its escaping, so that it matched every row.
+ */
+// eslint-disable-next-line no-control-regex -- finding them is the point
+const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
 const MAX_PAGE = 100000;
 const MAX_PAGE_SIZE = 50;
 
@@ -38,12 +44,13 @@ export class Params {
     return this.query.get(name);
   }
 
-  /** A text parameter that must be present; `max` bounds its length. */
+  /** A text parameter that must be present, without control characters; `max` bounds its length. */
   text(name: string, options: { max?: number; allowEmpty?: boolean } = {}): string {
     const value = this.query.get(name);
     if (value === undefined) throw new Refusal(`缺少参数：${name}`);
     if (!options.allowEmpty && value === '') throw new Refusal(`参数不能为空：${name}`);
     if (options.max !== undefined && value.length > options.max) throw new Refusal(`参数过长：${name}（最多${options.max}个字符）`);
+    if (CONTROL.test(value)) throw new Refusal(`参数含有不能使用的控制字符：${name}`);
     return value;
   }
 
