@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { missingFields, startTestPortal, type TestPortal } from './helper.ts';
 
 let portal: TestPortal;
@@ -10,6 +10,7 @@ const firstId = async (action: string, list: string, params: Record<string, stri
   return ((reply[list] as { id: string }[])[0] as { id: string }).id;
 };
 
+// Every test's database is a copy of the same seeded one, so one copy tells the ids of all.
 beforeAll(async () => {
   portal = await startTestPortal();
   ids.news = await firstId('getNewsList', 'Article_list');
@@ -21,8 +22,12 @@ beforeAll(async () => {
   ids.coupon = await firstId('getQiangJuanList', 'qiangjuan_list');
   ids.post = await firstId('getShuDongList', 'shudong_list');
   ids.notice = await firstId('getUserNotice', 'userNoticeList', { userid: '1' });
+  await portal.close();
 });
-afterAll(() => portal.close());
+beforeEach(async () => {
+  portal = await startTestPortal();
+});
+afterEach(() => portal.close());
 
 const ARTICLE = ['data.id', 'data.catid', 'data.catname', 'data.title', 'data.copyfrom', 'data.createtime', 'data.hits', 'data.thumb', 'data.content'];
 const PLACE = [...ARTICLE.filter((f) => f !== 'data.content'), 'data.hdName', 'data.hdplace', 'data.hdtime', 'data.telephone',

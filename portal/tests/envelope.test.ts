@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { actionUrl, startTestPortal, type TestPortal } from './helper.ts';
 
 let portal: TestPortal;
-beforeAll(async () => {
+beforeEach(async () => {
   portal = await startTestPortal();
 });
-afterAll(() => portal.close());
+afterEach(() => portal.close());
 
 const get = (action: string, params: Record<string, string> = {}) => fetch(actionUrl(portal.url, action, params));
 

@@ -1,9 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { serve } from '../src/main.ts';
 import { readSettings } from '../src/settings.ts';
+import { copySeededDatabase } from './helper.ts';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -12,7 +12,7 @@ afterEach(() => {
 
 describe('starting with a client build', () => {
   it('serves the client that the build wrote as soon as it is ready to give its address', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'portal-start-'));
+    const dir = copySeededDatabase();
     dirs.push(dir);
     const dist = join(dir, 'dist');
     const settings = readSettings({ PORT: '0', DB: join(dir, 'portal.db'), DIST_DIR: dist });
