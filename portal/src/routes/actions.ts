@@ -30,13 +30,13 @@ export function actionRoute(actions: ReadonlyMap<string, Action>, log: (line: st
           res.setHeader('Allow', 'GET');
           return reply(fail('不支持的请求方式'), 405);
         }
-        const body = await readUploadBody(req, { field: 'file', fileBytes: MAX_UPLOAD_BYTES, fileTooLarge: '图片不能超过5MB' });
-        if (body.kind === 'aborted') return log(`上传中断：客户端在传完之前断开了连接（${name}）`);
-        if (body.kind === 'refused') {
-          if (body.hangUp) res.setHeader('Connection', 'close');
-          return reply(fail(body.message), body.status);
+        const upload = await readUploadBody(req, { field: 'file', fileBytes: MAX_UPLOAD_BYTES, fileTooLarge: '图片不能超过5MB' });
+        if (upload.kind === 'aborted') return log(`上传中断：客户端在传完之前断开了连接（${name}）`);
+        if (upload.kind === 'refused') {
+          if (upload.hangUp) res.setHeader('Connection', 'close');
+          return reply(fail(upload.message), upload.status);
         }
-        if (body.kind === 'file') file = { data: body.data };
+        if (upload.kind === 'file') file = { data: upload.data };
       }
 
       let body: Reply;
