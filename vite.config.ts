@@ -139,6 +139,7 @@ export default defineConfig(({ mode }) => ({
           environment: 'node',
           include: ['portal/**/*.test.ts'],
           exclude: [...configDefaults.exclude],
+          globalSetup: ['portal/tests/template.ts'],
           testTimeout: 20000,
         },
       },

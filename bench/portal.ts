@@ -47,6 +47,16 @@ const PHASES: Phase[] = [
       entry('getNewsRecommend', '&pagesize=5&callback=cb'),
     ],
   },
+  {
+    // What readers do: lists and carousels, and now and then an article, whose view counter writes.
+    name: 'lists and articles',
+    paths: [1, 2, 3, 4, 5].flatMap((id) => [
+      entry('getNewsList', '&pagesize=10&callback=cb'),
+      entry('getNewsRecommend', '&pagesize=5&callback=cb'),
+      entry('getNewsList', '&pagesize=10&p=2&callback=cb'),
+      entry('getNewsDetails', `&id=${id}&callback=cb`),
+    ]),
+  },
 ];
 
 /**
@@ -117,7 +127,7 @@ function report(result: Result): boolean {
   const sorted = [...result.latencies].sort((a, b) => a - b);
   const [p50, p90, p99] = [50, 90, 99].map((p) => percentile(sorted, p));
   console.log(
-    `${result.name.padEnd(18)} ${String(result.requests).padStart(6)} requests in ${result.seconds.toFixed(2)} s = ` +
+    `${result.name.padEnd(20)} ${String(result.requests).padStart(6)} requests in ${result.seconds.toFixed(2)} s = ` +
       `${Math.round(result.requests / result.seconds)} req/s; latency p50 ${p50?.toFixed(2)} ms, p90 ${p90?.toFixed(2)} ms, ` +
       `p99 ${p99?.toFixed(2)} ms; errors ${result.errors}`,
   );

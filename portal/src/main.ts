@@ -18,20 +18,34 @@ export function settingsOrExit(): Settings {
 }
 
 /**
- * Starts the stand-in with the given settings, runs `prepare` with its address, then prints where
- * it listens and stops it on a signal.
+ * Starts the stand-in and runs `prepare` with its address (known only once it listens, also for
+ * PORT=0), such as building the client. Resolves once the app is served: the client's files are
+ * read again when `prepare` ends, before anyone is given the address.
  */
-export async function run(settings: Settings, prepare?: (url: string) => Promise<void>): Promise<RunningPortal> {
+export async function serve(settings: Settings, prepare?: (url: string) => Promise<void>, log = logLine): Promise<RunningPortal> {
+  const portal = await startPortal({ ...settings, log });
+  if (!prepare) return portal;
+  try {
+    await prepare(portal.url);
+  } catch (error) {
+    await portal.close();
+    throw error;
+  }
+  portal.refreshClient();
+  return portal;
+}
+
+/** `serve` for the command line: prints where the app is once it is served, and stops on a signal. */
+export async function run(settings: Settings, prepare?: (url: string) => Promise<void>): Promise<void> {
   let portal: RunningPortal;
   try {
-    portal = await startPortal({ ...settings, log: logLine });
+    portal = await serve(settings, prepare);
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     if (code === 'EADDRINUSE') console.error(`Port ${settings.port} on ${settings.host} is already in use; set PORT to another port.`);
     else console.error(error);
     process.exit(1);
   }
-  if (prepare) await prepare(portal.url);
   console.log(`Portal stand-in listening on ${portal.url}`);
   console.log(`Database: ${settings.dbFile}`);
   console.log(`Demo account: ${settings.demoTel} / ${settings.demoPassword}  (settings DEMO_TEL, DEMO_PASSWORD)`);
@@ -42,7 +56,6 @@ export async function run(settings: Settings, prepare?: (url: string) => Promise
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
-  return portal;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await run(settingsOrExit());

@@ -12,6 +12,8 @@ export interface StartOptions extends PortalOptions {
 export interface RunningPortal {
   /** The base address, such as http://127.0.0.1:8080 (no trailing slash). */
   url: string;
+  /** Reads the built client's files again, once a build has ended. */
+  refreshClient(): void;
   close(): Promise<void>;
 }
 
@@ -46,6 +48,7 @@ export async function startPortal(options: StartOptions): Promise<RunningPortal>
   let closing: Promise<void> | undefined;
   return {
     url: `http://${shown}:${port}`,
+    refreshClient: portal.refreshClient,
     close() {
       closing ??= new Promise<void>((resolve) => {
         const force = setTimeout(() => server.closeAllConnections(), SHUTDOWN_GRACE_MS);

@@ -1,13 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { DEMO, SMS_CODE, registerUser, startTestPortal, type TestPortal } from './helper.ts';
 
 let portal: TestPortal;
-beforeAll(async () => {
+beforeEach(async () => {
   portal = await startTestPortal();
 });
-afterAll(() => portal.close());
+afterEach(() => portal.close());
 
 const login = (username: string, userpwd: string) => portal.call('userLogin', { username, userpwd });
 

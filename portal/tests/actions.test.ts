@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { missingFields, startTestPortal, type TestPortal } from './helper.ts';
 
 let portal: TestPortal;
@@ -9,6 +10,7 @@ const firstId = async (action: string, list: string, params: Record<string, stri
   return ((reply[list] as { id: string }[])[0] as { id: string }).id;
 };
 
+// Every test's database is a copy of the same seeded one, so one copy tells the ids of all.
 beforeAll(async () => {
   portal = await startTestPortal();
   ids.news = await firstId('getNewsList', 'Article_list');
@@ -20,8 +22,12 @@ beforeAll(async () => {
   ids.coupon = await firstId('getQiangJuanList', 'qiangjuan_list');
   ids.post = await firstId('getShuDongList', 'shudong_list');
   ids.notice = await firstId('getUserNotice', 'userNoticeList', { userid: '1' });
+  await portal.close();
 });
-afterAll(() => portal.close());
+beforeEach(async () => {
+  portal = await startTestPortal();
+});
+afterEach(() => portal.close());
 
 const ARTICLE = ['data.id', 'data.catid', 'data.catname', 'data.title', 'data.copyfrom', 'data.createtime', 'data.hits', 'data.thumb', 'data.content'];
 const PLACE = [...ARTICLE.filter((f) => f !== 'data.content'), 'data.hdName', 'data.hdplace', 'data.hdtime', 'data.telephone',
@@ -101,19 +107,25 @@ describe('read actions', () => {
     expect(await names('getLifeZxtjDetails', ids.recommendation!)).toBe('最新推荐');
   });
 
-  it('serves every seeded picture path, and no path holds a "-"', async () => {
+  it('serves every seeded picture path as a PNG of its kind\'s size, and no path holds a "-"', async () => {
     const replies = await Promise.all(['getNewsList', 'getFaXianList', 'getQiangJuanList', 'getLifeZxtjList'].map((a) => portal.call(a)));
     const guide = await portal.call('getTouBanList', { id: '2' });
     const wall = await portal.call('getShuDongList', { pagesize: '10' });
+    const demo = (await portal.call('getUserById', { id: '1' })).data as { avatar: string };
     const paths = [
       ...replies.flatMap((r) => Object.values(r).filter(Array.isArray).flat() as { thumb: string }[]).map((e) => e.thumb),
       ...(guide.banner_list as { thumb: string }[]).map((s) => s.thumb),
       ...(wall.shudong_list as { thumb: string }[]).flatMap((p) => p.thumb.split('-').slice(1).map((ref) => `/Uploads/${ref}`)),
+      demo.avatar,
     ];
     expect(paths.every((p) => p.startsWith('/') && !p.includes('-'))).toBe(true);
+    const size = (path: string) =>
+      path.startsWith('/Uploads/') ? '320x240' : /\/avatar_/.test(path) ? '96x96' : /\/guide_/.test(path) ? '320x560' : '300x170';
     for (const path of new Set(paths)) {
       const res = await fetch(portal.url + path);
       expect([path, res.status, res.headers.get('content-type')]).toEqual([path, 200, 'image/png']);
+      const { width, height, format } = await sharp(Buffer.from(await res.arrayBuffer())).metadata();
+      expect([path, format, `${width}x${height}`]).toEqual([path, 'png', size(path)]);
     }
   });
 

@@ -1,18 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { registerUser, startTestPortal, type TestPortal } from './helper.ts';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestPortal, type TestPortal } from './helper.ts';
 
 let portal: TestPortal;
-let users: string[];
+/** The seeded demo user and residents. */
+const users = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
 type Coupon = { id: string; totalticket: number; qjstarttime: number; qjendtime: number };
 let coupons: Coupon[];
 
+// Every test's database is a copy of the same seeded one, so one copy tells the coupons of all.
 beforeAll(async () => {
   portal = await startTestPortal();
-  users = await Promise.all(Array.from({ length: 8 }, (_, i) => registerUser(portal, `1580000${String(i).padStart(4, '0')}`)));
   const list = (await portal.call('getQiangJuanList', { pagesize: '50' })).qiangjuan_list as { id: string }[];
   coupons = await Promise.all(list.map(async (c) => (await portal.call('getQiangJuanDetails', { id: c.id })).data as Coupon));
+  await portal.close();
 });
-afterAll(() => portal.close());
+beforeEach(async () => {
+  portal = await startTestPortal();
+});
+afterEach(() => portal.close());
 
 const now = () => Date.now() / 1000;
 const running = (c: Coupon) => c.qjstarttime <= now() && now() <= c.qjendtime;

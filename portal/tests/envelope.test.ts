@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { actionUrl, startTestPortal, type TestPortal } from './helper.ts';
 
 let portal: TestPortal;
-beforeAll(async () => {
+beforeEach(async () => {
   portal = await startTestPortal();
 });
-afterAll(() => portal.close());
+afterEach(() => portal.close());
 
 const get = (action: string, params: Record<string, string> = {}) => fetch(actionUrl(portal.url, action, params));
 
@@ -80,6 +80,19 @@ describe('reply envelope', () => {
     expect(none).toMatchObject({ info: { result: true }, data: { count: 0 }, list: [] });
   });
 
+  it.each(['%00', '%00%E7%A4%BE', '%E7%A4%BE%00%E5%8C%BA', '%1B%5B31m', '%7F'])(
+    'refuses the control character in keyword=%s instead of listing every row', async (keyword) => {
+      const reply = await (await fetch(`${portal.url}/index.php?g=App&m=Diyapp&a=getSearchList&keyword=${keyword}`)).json();
+      expect(reply).toEqual({ info: { result: false, msg: expect.stringContaining('控制字符') } });
+    },
+  );
+
+  it('stores text with line breaks and tabs, and refuses it with any other control character', async () => {
+    const post = (content: string) => get('addShuDong', { userid: '1', content, thumb: '' });
+    expect((await (await post('第一行\r\n第二行\t完')).json()).info.result).toBe(true);
+    expect((await (await post('响铃\u0007')).json()).info.result).toBe(false);
+  });
+
   it('lists every hit under its count, for a common word and for a keyword of any length', async () => {
     const common = await (await get('getSearchList', { keyword: '的' })).json();
     expect(common.list.length).toBeGreaterThan(50);
@@ -123,6 +136,26 @@ describe('other addresses', () => {
     expect(logo.headers.get('content-type')).toBe('image/jpeg');
     expect([...bytes.subarray(0, 3), ...bytes.subarray(-2)]).toEqual([0xff, 0xd8, 0xff, 0xff, 0xd9]);
   });
+
+  it.each([
+    '/api/v2/app/version/%E0%A4%A?token=x',
+    '/api/v2/app/version/portal-app?token=%E0%A4%A',
+    '/index.php?g=App&m=Diyapp&a=getSearchList&keyword=%E0%A4%A',
+    '/index.php?g=App&m=Diyapp&a=getNewsList&callback=cb&%ZZ=1',
+    '/Uploads/%C0.png',
+    '/app_static/seed/news_0%.png',
+    '/%E0%A4%A',
+  ])('answers the malformed encoding in %s with 400, and logs no error', async (path) => {
+    const res = await fetch(`${portal.url}${path}`);
+    expect(res.status).toBe(400);
+    expect(portal.lines.some((l) => l.startsWith('错误'))).toBe(false);
+  });
+
+  it.each(['/app_static/seed/news_0.png', '/app_static/images/logo.jpg', '/downapp/', '/', '/index.php?g=App&m=Diyapp&a=getArea&callback=cb'])(
+    'forbids browsers to sniff another type in %s', async (path) => {
+      expect((await fetch(`${portal.url}${path}`)).headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
 
   it('says so at "/" while no client is built, and never serves files outside the client', async () => {
     const root = await fetch(`${portal.url}/`);

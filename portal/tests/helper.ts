@@ -1,10 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { inject } from 'vitest';
 import { startPortal, type StartOptions } from '../src/server.ts';
+import { DEMO } from './template.ts';
 
+export { DEMO };
 export const SMS_CODE = '246810';
-export const DEMO = { tel: '13800138000', password: 'demo123' };
 
 export type Json = Record<string, unknown> & { info?: { result: boolean; msg: string; [key: string]: unknown } };
 
@@ -22,9 +24,16 @@ export function actionUrl(base: string, action: string, params: Record<string, s
   return `${base}/index.php?g=App&m=Diyapp&a=${action}${query}`;
 }
 
-/** The real server on a free port, with a fresh database file in its own temporary folder. */
-export async function startTestPortal(options: Partial<StartOptions> = {}): Promise<TestPortal> {
+/** A copy of the run's seeded database, with its uploads, in a temporary folder of its own. */
+export function copySeededDatabase(): string {
   const dir = mkdtempSync(join(tmpdir(), 'portal-test-'));
+  cpSync(inject('portalTemplate'), dir, { recursive: true });
+  return dir;
+}
+
+/** The real server on a free port, on its own copy of the seeded database. */
+export async function startTestPortal(options: Partial<StartOptions> = {}): Promise<TestPortal> {
+  const dir = copySeededDatabase();
   const lines: string[] = [];
   const running = await startPortal({
     port: 0,

@@ -1,17 +1,20 @@
 import { readdirSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { paintPicture } from '../src/media/png.ts';
-import { solidJpeg } from '../src/media/jpeg.ts';
+import sharp from 'sharp';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { actionUrl, startTestPortal, type TestPortal } from './helper.ts';
 
 let portal: TestPortal;
-beforeAll(async () => {
+beforeEach(async () => {
   portal = await startTestPortal();
 });
-afterAll(() => portal.close());
+afterEach(() => portal.close());
 
-const PNG = paintPicture(40, 30, [[10, 20, 30], [200, 100, 50], [255, 255, 255]], 1);
+const picture = (width: number, height: number) =>
+  sharp({ create: { width, height, channels: 3, background: { r: 200, g: 90, b: 40 } } });
+const PNG = await picture(40, 30).png().toBuffer();
+const JPEG = await picture(40, 30).jpeg().toBuffer();
 
 /** Posts one file part named "file", as the phone's file transfer does, and unwraps `uploadimg(...)`. */
 async function upload(action: string, params: Record<string, string>, data: Buffer, filename = 'photo.jpg') {
@@ -24,23 +27,45 @@ async function upload(action: string, params: Record<string, string>, data: Buff
 }
 
 describe('picture uploads', () => {
+  const served = async (path: string) => {
+    const res = await fetch(portal.url + path);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    return { type: res.headers.get('content-type'), data: Buffer.from(await res.arrayBuffer()) };
+  };
+
   it.each([
-    ['a PNG', PNG, 'image/png'],
-    ['a JPEG', solidJpeg(16, 16, [200, 30, 30]), 'image/jpeg'],
-  ])('accepts %s for a post slot and serves it under /Uploads/', async (_, data, type) => {
+    ['a PNG', PNG, 'image/png', 'png'],
+    ['a JPEG', JPEG, 'image/jpeg', 'jpeg'],
+  ])('accepts %s for a post slot and serves it, encoded afresh, under /Uploads/', async (_, data, type, format) => {
     const { reply } = await upload('uploadFile', { userid: '1', picid: '2' }, data);
     expect(reply).toMatchObject({ info: { result: true }, picid: '2', filepath: expect.stringMatching(/^\/Uploads\/[a-z0-9.]+$/) });
-    const ref = reply.filepath!.slice(9);
-    expect(ref).not.toContain('-');
-    const served = await fetch(portal.url + reply.filepath);
-    expect(served.headers.get('content-type')).toBe(type);
-    expect(Buffer.from(await served.arrayBuffer()).equals(data)).toBe(true);
+    expect(reply.filepath!.slice(9)).not.toContain('-');
+    const back = await served(reply.filepath!);
+    expect(back.type).toBe(type);
+    expect(await sharp(back.data).metadata()).toMatchObject({ format, width: 40, height: 30 });
   });
 
-  it('refuses a text file whatever its name says', async () => {
-    const { reply } = await upload('uploadFile', { userid: '1', picid: '0' }, Buffer.from('just some text, not a picture'), 'photo.png');
-    expect(reply.info.result).toBe(false);
+  it('stores a photo upright by its EXIF orientation, without its metadata', async () => {
+    const sideways = await picture(40, 20).jpeg().withExif({ IFD0: { Artist: 'someone', Copyright: 'private' } }).withMetadata({ orientation: 6 }).toBuffer();
+    expect(await sharp(sideways).metadata()).toMatchObject({ orientation: 6, exif: expect.any(Buffer) });
+    const { reply } = await upload('uploadFile', { userid: '1', picid: '1' }, sideways);
+    const stored = await sharp((await served(reply.filepath!)).data).metadata();
+    expect(stored).toMatchObject({ width: 20, height: 40 });
+    expect([stored.orientation, stored.exif]).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ['a text file named as a picture', Buffer.from('just some text, not a picture')],
+    ['JPEG magic before markup', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('<html><script>alert(1)</script></html>')])],
+    ['PNG magic before markup', Buffer.concat([PNG.subarray(0, 8), Buffer.from('<html><script>alert(1)</script></html>')])],
+    ['a JPEG cut in half', JPEG.subarray(0, JPEG.length >> 1)],
+    ['a GIF', Buffer.from('R0lGODlhAQABAIAAAP///wAAACwAAAAAAQABAAACAkQBADs=', 'base64')],
+  ])('refuses %s with the failure envelope and stores nothing', async (_, data) => {
+    const before = readdirSync(join(portal.dir, 'Uploads')).length;
+    const { status, reply } = await upload('uploadFile', { userid: '1', picid: '0' }, data, 'photo.png');
+    expect([status, reply.info]).toEqual([200, { result: false, msg: expect.stringMatching(/JPG或PNG/) }]);
     expect(reply.filepath).toBeUndefined();
+    expect(readdirSync(join(portal.dir, 'Uploads'))).toHaveLength(before);
   });
 
   it('ignores a path in the file name and stores under a generated name', async () => {
@@ -78,5 +103,57 @@ describe('picture uploads', () => {
     expect((await portal.call('addShuDong', { userid: '1', content: '假图片', thumb: '-nothere.png' })).info?.result).toBe(false);
     expect((await portal.call('addShuDong', { userid: '1', content: '', thumb: '' })).info?.result).toBe(false);
     expect((await portal.call('addShuDong', { userid: '1', content: '没有图片', thumb: '' })).info?.result).toBe(true);
+  });
+});
+
+describe('malformed upload bodies', () => {
+  const BOUNDARY = 'portal-test-boundary';
+  const part = (name: string, filename: string | undefined, data: Buffer) => Buffer.concat([
+    Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"${filename ? `; filename="${filename}"` : ''}\r\n\r\n`),
+    data,
+    Buffer.from('\r\n'),
+  ]);
+  const END = Buffer.from(`--${BOUNDARY}--\r\n`);
+  const FORM = `multipart/form-data; boundary=${BOUNDARY}`;
+  const uploaded = () => readdirSync(join(portal.dir, 'Uploads')).length;
+
+  it.each([
+    ['no boundary', 'multipart/form-data', [part('file', 'a.png', PNG), END]],
+    ['not a form at all', 'image/png', [PNG]],
+    ['a part cut short', FORM, [part('file', 'a.png', PNG).subarray(0, 60)]],
+    ['two files in one field', FORM, [part('file', 'a.png', PNG), part('file', 'b.png', PNG), END]],
+    ['a field over the size limit', FORM, [part('note', undefined, Buffer.alloc(4096, 'x')), part('file', 'a.png', PNG), END]],
+  ])('refuses %s with 400 and the failure envelope, and stores nothing', async (_, type, body) => {
+    const before = uploaded();
+    const res = await fetch(actionUrl(portal.url, 'uploadFile', { userid: '1', picid: '0' }), {
+      method: 'POST', headers: { 'Content-Type': type }, body: Buffer.concat(body),
+    });
+    expect(res.status).toBe(400);
+    expect((await res.json()).info).toEqual({ result: false, msg: expect.stringMatching(/[\u4e00-\u9fff]/) });
+    expect(uploaded()).toBe(before);
+  });
+
+  /** Sends the head of a request with the given length and the start of its body over a plain socket. */
+  function startUpload(declaredLength: number) {
+    const socket = connect(Number(new URL(portal.url).port), '127.0.0.1');
+    const path = new URL(actionUrl(portal.url, 'uploadFile', { userid: '1', picid: '0' })).pathname;
+    socket.write(`POST ${path}?g=App&m=Diyapp&a=uploadFile&userid=1&picid=0 HTTP/1.1\r\nHost: x\r\n` +
+      `Content-Type: ${FORM}\r\nContent-Length: ${declaredLength}\r\n\r\n`);
+    socket.write(part('file', 'a.png', PNG).subarray(0, 80));
+    return socket;
+  }
+
+  it('refuses a body declared larger than any picture at once, with 413', async () => {
+    const socket = startUpload(100 * 1024 * 1024);
+    const head = await new Promise<string>((resolve) => socket.once('data', (chunk) => resolve(chunk.toString('latin1'))));
+    socket.destroy();
+    expect(head).toMatch(/^HTTP\/1\.1 413 /);
+  });
+
+  it('logs one line, and no error, when the client goes away mid-upload', async () => {
+    // The end of the stream, after what was written, comes while the body is still due.
+    startUpload(100_000).end();
+    await vi.waitFor(() => expect(portal.lines.filter((l) => l.startsWith('上传中断'))).toHaveLength(1));
+    expect(portal.lines.filter((l) => l.startsWith('错误') || /\n\s+at /.test(l))).toEqual([]);
   });
 });

@@ -39,12 +39,3 @@ export function buildActions({ db, log, sms, uploads }: Services): ReadonlyMap<s
 /** The two actions that take a picture as a multipart POST. */
 export const UPLOAD_ACTIONS: ReadonlySet<string> = new Set(['addOreditUserAvatar', 'uploadFile']);
 
-/**
- * Actions whose reply depends only on their parameters and the content, not on who asks. Their
- * replies may be kept until the next write.
- */
-export const CACHEABLE_ACTIONS: ReadonlySet<string> = new Set([
-  'getNewsList', 'getNewsRecommend', 'getWenHuaList', 'getWenHuaRecommend', 'getXiaoTieShiList', 'getXiaoTieShiRecommend',
-  'getStudyList', 'getStudyRecommend', 'getLifeZxtjList', 'getLifeTimelyRecommend', 'getFaXianList', 'getQiangJuanList',
-  'getShuDongList', 'getShuDongRecommend', 'getReviewList', 'getTouBanList', 'getArea', 'getAboutUs', 'getHytgDetails',
-]);

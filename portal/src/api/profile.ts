@@ -2,7 +2,8 @@ import type { Db } from '../db/open.ts';
 import type { Actions } from './context.ts';
 import { fail, ok, Refusal, type Params } from './envelope.ts';
 import type { UserRow, UserDirectory } from './users.ts';
-import { MAX_UPLOAD_BYTES, sniffImage, type UploadStore } from '../media/uploads.ts';
+import { reencodePicture } from '../media/reencode.ts';
+import type { UploadStore } from '../media/uploads.ts';
 import type { UploadedFile } from './context.ts';
 
 const PROFILE_FIELDS = ['sex', 'address', 'birthday', 'nickname'] as const;
@@ -39,12 +40,11 @@ function profileValue(field: ProfileField, params: Params, now: number): string 
   }
 }
 
-function requirePicture(file: UploadedFile | undefined) {
+async function requirePicture(file: UploadedFile | undefined) {
   if (!file || file.data.length === 0) throw new Refusal('请选择要上传的图片');
-  if (file.data.length > MAX_UPLOAD_BYTES) throw new Refusal('图片不能超过5MB');
-  const mime = sniffImage(file.data);
-  if (!mime) throw new Refusal('只能上传JPG或PNG格式的图片');
-  return { data: file.data, mime };
+  const picture = await reencodePicture(file.data);
+  if (!picture) throw new Refusal('只能上传能打开的JPG或PNG格式的图片');
+  return picture;
 }
 
 /** The user's record, the profile changes, the push registration and the picture uploads. */
@@ -89,19 +89,19 @@ export function profileActions(db: Db, users: UserDirectory, uploads: UploadStor
       return ok('修改成功');
     },
 
-    addOreditUserAvatar: ({ params, now, file }) => {
+    addOreditUserAvatar: async ({ params, now, file }) => {
       const user = users.require(params);
-      const picture = requirePicture(file);
+      const picture = await requirePicture(file);
       const ref = uploads.save(picture.data, picture.mime, user.id, now);
       setAvatar.run(`/Uploads/${ref}`, user.id);
       return ok('头像上传成功', { filepath: `/Uploads/${ref}` });
     },
 
-    uploadFile: ({ params, now, file }) => {
+    uploadFile: async ({ params, now, file }) => {
       const user = users.require(params);
       const picid = params.text('picid', { max: 1 });
       if (!/^[0-3]$/.test(picid)) throw new Refusal('参数格式不正确：picid');
-      const picture = requirePicture(file);
+      const picture = await requirePicture(file);
       const ref = uploads.save(picture.data, picture.mime, user.id, now);
       return ok('上传成功', { picid, filepath: `/Uploads/${ref}` });
     },

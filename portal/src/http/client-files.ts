@@ -58,16 +58,10 @@ export function clientFiles(root: string) {
 
   list();
   return {
-    get available(): boolean {
-      return files.has('/index.html');
-    },
-    async find(pathname: string): Promise<{ data: Buffer; type: string; html: boolean } | undefined> {
-      let address: string;
-      try {
-        address = decodeURIComponent(pathname);
-      } catch {
-        return undefined;
-      }
+    /** Lists the files again, for a client that has just been built. */
+    refresh: list,
+    /** The file at a decoded address. */
+    async find(address: string): Promise<{ data: Buffer; type: string; html: boolean } | undefined> {
       let file = lookup(address);
       if (!file && Date.now() - listedAt > RESCAN_MS) {
         list();
@@ -83,3 +77,5 @@ export function clientFiles(root: string) {
     },
   };
 }
+
+export type ClientFiles = ReturnType<typeof clientFiles>;

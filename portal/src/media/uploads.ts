@@ -9,13 +9,6 @@ export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 const EXTENSIONS = { 'image/png': 'png', 'image/jpeg': 'jpg' } as const;
 export type ImageType = keyof typeof EXTENSIONS;
 
-/** The picture type by the file's first bytes; whatever name or type the sender claims is ignored. */
-export function sniffImage(data: Buffer): ImageType | undefined {
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg';
-  return undefined;
-}
-
 /**
  * Uploaded pictures: stored under a generated name in one folder and known to the database by
  * their reference. Requests name a picture only by its reference, which is looked up, never

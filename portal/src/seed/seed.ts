@@ -1,8 +1,8 @@
 import type { Db } from '../db/open.ts';
 import { hashPassword } from '../accounts/passwords.ts';
 import { CAT, CATEGORIES, STUDY_CATEGORIES } from '../api/categories.ts';
-import { paintPicture, type Rgb } from '../media/png.ts';
 import type { UploadStore } from '../media/uploads.ts';
+import { pictureName, seedPictures, type PictureKind } from './pictures/index.ts';
 import {
   AREAS, COUPON_OFFERS, CULTURE_TOPICS, EVENT_NAMES, NEWS_EVENTS, NEWS_TAGS, NICKNAMES, NOTICES, PLACE_NAMES, PLACES,
   POSTS, REVIEWS, SHOP_NAMES, STUDY_TOPICS, TIPS_TOPICS, paragraphs,
@@ -18,43 +18,25 @@ export interface SeedOptions {
 const DAY = 86400;
 const HOUR = 3600;
 
-const PALETTES: Record<string, readonly Rgb[]> = {
-  news: [[52, 132, 228], [18, 52, 110], [255, 214, 90], [255, 255, 255], [240, 98, 90]],
-  life: [[120, 216, 91], [36, 110, 60], [255, 240, 150], [255, 255, 255], [255, 150, 80]],
-  culture: [[232, 90, 70], [120, 30, 30], [255, 210, 120], [250, 240, 220], [60, 40, 30]],
-  study: [[150, 110, 220], [60, 36, 120], [255, 220, 120], [255, 255, 255], [110, 200, 230]],
-  tips: [[60, 190, 190], [20, 90, 100], [255, 255, 255], [255, 200, 80], [240, 120, 120]],
-  event: [[255, 190, 60], [200, 90, 20], [255, 255, 255], [80, 160, 230], [120, 200, 100]],
-  coupon: [[255, 120, 150], [170, 40, 80], [255, 240, 120], [255, 255, 255], [120, 60, 160]],
-  post: [[110, 170, 230], [240, 170, 200], [255, 255, 255], [255, 220, 100], [90, 200, 150]],
-  avatar: [[200, 220, 240], [120, 150, 200], [255, 255, 255], [250, 200, 160]],
-  guide: [[120, 216, 91], [20, 80, 60], [255, 255, 255], [255, 220, 90], [90, 170, 240]],
-};
-
-/** Seed pictures depend only on their name, so one process paints each once. */
-const painted = new Map<string, Buffer>();
-function picture(palette: string, index: number, width: number, height: number): Buffer {
-  const key = `${palette}:${index}:${width}x${height}`;
-  let png = painted.get(key);
-  if (!png) {
-    png = paintPicture(width, height, PALETTES[palette] ?? [], index * 7919 + palette.length * 104729);
-    painted.set(key, png);
-  }
-  return png;
-}
-
 const pick = <T>(list: readonly T[], i: number): T => list[((i % list.length) + list.length) % list.length] as T;
 
 /** Fills an empty database with the demo content; a database that holds content is left alone. */
 export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<void> {
   const filled = db.prepare('SELECT count(*) AS n FROM categories').get() as { n: number };
   if (filled.n > 0) return;
-  const demoHash = await hashPassword(options.demoPassword);
-  const postPictures = Array.from({ length: 8 }, (_, i) => options.uploads.save(picture('post', i, 320, 240), 'image/png', null, options.now));
-  db.transaction(() => seed(db, options, demoHash, postPictures))();
+  const [demoHash, pictures] = await Promise.all([hashPassword(options.demoPassword), seedPictures()]);
+  // Residents' photos are uploads, as the ones posted from the app are.
+  const postPictures = Array.from({ length: 8 }, (_, i) => options.uploads.save(seedPicture(pictures, 'post', i), 'image/png', null, options.now));
+  db.transaction(() => seed(db, options, demoHash, pictures, postPictures))();
 }
 
-function seed(db: Db, { demoTel, now }: SeedOptions, demoHash: string, postPictures: string[]): void {
+function seedPicture(pictures: ReadonlyMap<string, Buffer>, kind: PictureKind, index: number): Buffer {
+  const png = pictures.get(pictureName(kind, index));
+  if (!png) throw new Error(`No seed picture ${pictureName(kind, index)} is drawn`);
+  return png;
+}
+
+function seed(db: Db, { demoTel, now }: SeedOptions, demoHash: string, pictures: ReadonlyMap<string, Buffer>, postPictures: string[]): void {
   const run = (sql: string) => {
     const statement = db.prepare(sql);
     return (...values: unknown[]) => Number(statement.run(...values).lastInsertRowid);
@@ -63,32 +45,32 @@ function seed(db: Db, { demoTel, now }: SeedOptions, demoHash: string, postPictu
   const insertCategory = run('INSERT INTO categories (id, name, channel) VALUES (?, ?, ?)');
   for (const c of CATEGORIES) insertCategory(c.id, c.name, c.channel);
 
-  const insertPicture = run('INSERT INTO pictures (name, mime, data) VALUES (?, ?, ?)');
-  const seedPicture = (palette: string, index: number, width = 300, height = 170): string => {
-    const name = `${palette}_${index}.png`;
-    if (!db.prepare('SELECT 1 FROM pictures WHERE name = ?').get(name)) insertPicture(name, 'image/png', picture(palette, index, width, height));
-    return `/app_static/seed/${name}`;
+  const insertPicture = db.prepare('INSERT INTO pictures (name, mime, data) VALUES (?, ?, ?) ON CONFLICT (name) DO NOTHING');
+  /** A seed picture's address; the picture goes into the database with its first use. */
+  const picture = (kind: PictureKind, index: number): string => {
+    insertPicture.run(pictureName(kind, index), 'image/png', seedPicture(pictures, kind, index));
+    return `/app_static/seed/${pictureName(kind, index)}`;
   };
-  const thumb = (palette: string, i: number): string => seedPicture(palette, i % 6);
+  const thumb = (kind: PictureKind, i: number): string => picture(kind, i % 6);
 
   // Users: the demo account, and residents who write posts and comments but cannot log in.
   const insertUser = run(
     'INSERT INTO users (tel, password, nickname, sex, birthday, address, avatar, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  const demo = insertUser(demoTel, demoHash, '小栎', '1', '1995-06-18', '澄岚市栎山区', seedPicture('avatar', 0, 96, 96), now - 60 * DAY);
+  const demo = insertUser(demoTel, demoHash, '小栎', '1', '1995-06-18', '澄岚市栎山区', picture('avatar', 0), now - 60 * DAY);
   const residents = NICKNAMES.map((name, i) =>
-    insertUser(`1390000${String(i + 1).padStart(4, '0')}`, '!', name, i % 2 ? '0' : '1', null, '', i % 3 === 2 ? '' : seedPicture('avatar', i + 1, 96, 96), now - 50 * DAY),
+    insertUser(`1390000${String(i + 1).padStart(4, '0')}`, '!', name, i % 2 ? '0' : '1', null, '', i % 3 === 2 ? '' : picture('avatar', i + 1), now - 50 * DAY),
   );
   const everyone = [demo, ...residents];
 
   const insertArticle = run(
     'INSERT INTO articles (catid, title, description, content, thumb, copyfrom, tags, hits, featured, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  const articles = (catid: number, palette: string, titles: string[], source: string, tags = false): number[] =>
+  const articles = (catid: number, kind: PictureKind, titles: string[], source: string, tags = false): number[] =>
     titles.map((title, i) => {
       const place = pick(PLACES, i + catid);
       const description = `${place}&nbsp;${title}。详情请看正文，欢迎大家留言讨论。`;
-      return insertArticle(catid, title, description, paragraphs(title, place), thumb(palette, i), source,
+      return insertArticle(catid, title, description, paragraphs(title, place), thumb(kind, i), source,
         tags ? pick(NEWS_TAGS, i) : null, 20 + ((i * 37 + catid) % 900), i < 5 ? 1 : 0, now - i * 9 * HOUR - catid * 60);
     });
 
@@ -103,7 +85,7 @@ function seed(db: Db, { demoTel, now }: SeedOptions, demoHash: string, postPictu
   const insertShop = run('INSERT INTO shops (name, telephone) VALUES (?, ?)');
   const shops = SHOP_NAMES.map((name, i) => insertShop(name, `0731-8${String(1234567 + i * 1111).slice(0, 7)}`));
 
-  const place = (table: 'events' | 'recommendations', names: readonly string[], count: number, palette: string) => {
+  const place = (table: 'events' | 'recommendations', names: readonly string[], count: number, kind: PictureKind) => {
     const insert = run(
       `INSERT INTO ${table} (shop_id, title, description, thumb, copyfrom, hits, hd_name, hd_place, hd_time, telephone, hd_details, bmts, lng, lat, createtime${table === 'recommendations' ? ', featured' : ''})
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?${table === 'recommendations' ? ', ?' : ''})`,
@@ -114,7 +96,7 @@ function seed(db: Db, { demoTel, now }: SeedOptions, demoHash: string, postPictu
       const shop = i % 2 === 0 ? pick(shops, i / 2) : null;
       const title = `${name}${i >= names.length ? `（${Math.floor(i / names.length) + 1}期）` : ''}`;
       const values = [
-        shop, title, `${where}，${name}，欢迎街坊邻居前来。`, thumb(palette, i), table === 'events' ? '栎栈发现' : '栎栈推荐',
+        shop, title, `${where}，${name}，欢迎街坊邻居前来。`, thumb(kind, i), table === 'events' ? '栎栈发现' : '栎栈推荐',
         30 + ((i * 53) % 700), name, where, now + ((i % 7) - 2) * DAY + 10 * HOUR, i % 9 === 4 ? '' : `0731-8${String(7654321 - i * 321).slice(0, 7)}`,
         `<p>${name}在${where}等您。</p><p>环境舒适，服务周到，适合家庭和朋友一起前来。</p>`,
         '<p>建议提前电话预约；周末人多，请错峰前往。</p><p>附近可停车，也可乘坐公交到达。</p>',
@@ -195,7 +177,7 @@ function seed(db: Db, { demoTel, now }: SeedOptions, demoHash: string, postPictu
 
   const insertSlide = run('INSERT INTO guide_slides (kind, sort, thumb) VALUES (?, ?, ?)');
   for (const kind of [1, 2]) {
-    for (let sort = 1; sort <= 3; sort++) insertSlide(kind, sort, seedPicture('guide', kind * 10 + sort, 320, 560));
+    for (let sort = 1; sort <= 3; sort++) insertSlide(kind, sort, picture('guide', kind * 10 + sort));
   }
 
   run('INSERT INTO about_us (id, thumb, title, content) VALUES (1, ?, ?, ?)')(
@@ -203,7 +185,7 @@ function seed(db: Db, { demoTel, now }: SeedOptions, demoHash: string, postPictu
     '<p><strong>栎栈</strong>是澄岚本土便利神器：看新闻、逛生活、学文化、抢优惠、发现身边活动、在树洞里说说心里话。</p><p>客服邮箱：service@lizhan.example</p>',
   );
   run('INSERT INTO contribution_page (id, thumb, title, content) VALUES (1, ?, ?, ?)')(
-    seedPicture('study', 9), '欢迎投稿',
+    picture('study', 9), '欢迎投稿',
     '<p>欢迎同学们投稿：美文、学术、校园生活、校园资讯、师生风采均可。</p><p>投稿邮箱：tougao@lizhan.example，来稿请注明姓名和联系方式。</p>',
   );
 }
