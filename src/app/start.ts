@@ -1,4 +1,5 @@
 import { bindTapActions } from '../platform/actions.ts';
+import { registerOfflineCopy } from '../platform/offline.ts';
 import { installGlobals } from './globals.ts';
 import { installAll } from './install.ts';
 import { applyFrameworkSettings, autoLaunch, pg_app } from './lifecycle.ts';
@@ -11,4 +12,5 @@ export function start(): void {
   pg_app.initialize();
   applyFrameworkSettings();
   autoLaunch();
+  registerOfflineCopy();
 }

@@ -12,7 +12,9 @@ export function clientRoute(client: ClientFiles): Route {
     methods: ['GET'],
     async handle(_req, res, { path }) {
       const found = await client.find(path);
-      if (found) return sendBytes(res, 200, found.type, found.data, found.html ? 'no-cache' : 'public, max-age=3600');
+      // The page, the service worker and the manifest name the other files: each visit checks them.
+      const unhashed = found?.html || path.endsWith('/sw.js') || path.endsWith('.webmanifest');
+      if (found) return sendBytes(res, 200, found.type, found.data, unhashed ? 'no-cache' : 'public, max-age=3600');
       if (path === '/' || path === '/index.html') return sendBytes(res, 503, 'text/html; charset=utf-8', NOT_BUILT);
       sendText(res, 404, '页面不存在');
     },
