@@ -78,7 +78,9 @@ function origin(address: string): string | null {
  */
 export function contentSecurityPolicy(settings: ReturnType<typeof buildSettings>): string {
   const serve = origin(settings.SERVE);
-  const scripts = ["'self'", origin(settings.MAP_SCRIPT_URL), settings.JSONP_SCRIPT === '1' ? (serve ?? "'self'") : null];
+  // The map service's script is loaded only when its access key is set too (otherwise the built-in map is used).
+  const mapScript = settings.MAP_AK ? origin(settings.MAP_SCRIPT_URL) : null;
+  const scripts = ["'self'", mapScript, settings.JSONP_SCRIPT === '1' ? (serve ?? "'self'") : null];
   const connect = ["'self'", serve, origin(settings.VERSION_URL)];
   const list = (items: Array<string | null>) => [...new Set(items.filter((x): x is string => !!x))].join(' ');
   return [
