@@ -30,7 +30,7 @@ test.describe('main tabs', () => {
   test('the common popup takes the channel colour', async ({ page, fake }) => {
     await openApp(page, fake.url);
     const header = page.locator(`${ids.pops} h3`);
-    for (const [tab, colour] of [['life_main', 'rgb(255, 138, 31)'], ['culture_main', 'rgb(217, 69, 59)']] as const) {
+    for (const [tab, colour] of [['life_main', 'rgb(178, 85, 0)'], ['culture_main', 'rgb(207, 51, 40)']] as const) {
       await page.locator(ids.channelTab(tab)).click();
       await expectMainTab(page, tab);
       await callGlobal(page, 'pops', '测试');
