@@ -5,8 +5,10 @@ import { shareApp } from '../account/share-app.ts';
 import { pub_banner } from '../channels/banner.ts';
 import { c_d_share } from '../channels/detail-share.ts';
 import { sc_event } from '../channels/favourites.ts';
+import { LIFE_OPERATIONS, LIFE_REQ_API } from '../channels/life.ts';
 import { news_info, news_list, news_loadmore } from '../channels/news.ts';
 import { get_review_list, get_sc_num, review_more } from '../channels/reviews.ts';
+import { COUPON_OPERATIONS, COUPON_REQ_API } from '../coupons/globals.ts';
 import { JPushInit, pushSetting } from '../push/push.ts';
 import {
   API_NEWS_LIST, API_NEWS_INFO, API_PL_NEWS, API_PL_FIND, API_PL_XTS, API_PL_CUL, API_PL_XX, API_PL_ZXTJ,
@@ -49,7 +51,7 @@ import { sd_unload } from './panel-hooks.ts';
 
 /** The portal's controllers. */
 const controllers = {
-  req_api: { error, news_list, news_info, get_review_list, get_sc_num },
+  req_api: { error, news_list, news_info, get_review_list, get_sc_num, ...LIFE_REQ_API, ...COUPON_REQ_API },
   kiv: { callApi, common, login, myself },
   sc_event,
   tabs_header,
@@ -84,6 +86,8 @@ const operations = {
   checkVersion,
   JPushInit,
   pushSetting,
+  ...LIFE_OPERATIONS,
+  ...COUPON_OPERATIONS,
 };
 
 /** Template helpers and time formatters. */

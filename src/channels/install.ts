@@ -4,6 +4,7 @@ import { registerMainTabLoader } from '../shell/tabs.ts';
 import { c_d_share } from './detail-share.ts';
 import { tapBoundButton } from './favourites.ts';
 import { learn_main } from './learn.ts';
+import { life_main, rec_loadmore, temp_life_rec, zxtj_info } from './life.ts';
 import { news_info, news_list, news_loadmore, temp_newslist } from './news.ts';
 import { commonTemple, review_more } from './reviews.ts';
 
@@ -11,6 +12,7 @@ import { commonTemple, review_more } from './reviews.ts';
 export const installChannels = once(() => {
   registerTemplate('temp_newslist', temp_newslist);
   registerTemplate('commonTemple', commonTemple);
+  registerTemplate('temp_life_rec', temp_life_rec);
   registerActions({
     'req_api.news_info': ([id]) => news_info(id ?? ''),
     news_loadmore: () => news_loadmore(),
@@ -19,7 +21,10 @@ export const installChannels = once(() => {
     },
     c_d_share: () => c_d_share(),
     'sc_event.bound': (_args, element) => tapBoundButton(element.id),
+    'req_api.zxtj_info': ([id]) => zxtj_info(id ?? ''),
+    rec_loadmore: () => rec_loadmore(),
   });
   registerMainTabLoader('news_main', news_list);
+  registerMainTabLoader('life_main', life_main);
   registerMainTabLoader('learn_main', learn_main);
 });

@@ -165,7 +165,10 @@ test.describe('per-OS defaults', () => {
         location.hash = '#sale_main';
       });
       await expect(page.locator(ids.panel('sale_main'))).toBeVisible();
-      const running = await page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length);
+      // Panel transitions only: the panel's own load may show the mask, whose spinner turns too.
+      const running = await page.evaluate(
+        () => document.getAnimations().filter((a) => a.playState === 'running' && ((a.effect as KeyframeEffect | null)?.target as Element | null)?.classList.contains('panel')).length,
+      );
       expect(running > 0).toBe(animated);
       await context.close();
     });
