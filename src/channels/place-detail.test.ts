@@ -32,6 +32,7 @@ describe('the place detail', () => {
     ['one with a plus and spaces', '+86 731 8765', '+86 731 8765', 'tel:%2B86%20731%208765'],
     ['one that would break out of the link', '110"><script>', '110"><script>', 'tel:110%22%3E%3Cscript%3E'],
     ['an empty one', '', '暂无数据', '#'],
+    ['the number 0', 0, '暂无数据', '#'],
     ['none', undefined, '暂无数据', '#'],
   ])('the telephone line dials %s', (_case, telephone, shown, href) => {
     fillPlace({ ...PLACE, telephone });

@@ -80,11 +80,10 @@ function setCouponLink(shop: string | null): void {
   link.setAttribute('aria-disabled', String(shop === null));
 }
 
-/** The telephone line dials the number; an empty one dials nothing. */
-function setTelephone(shown: string, number: unknown): void {
-  setText('f_i_i_4', shown);
+/** The telephone line dials the number; without one ("暂无数据") it dials nothing. */
+function setTelephone(number: string | null): void {
   const link = byId<HTMLAnchorElement>('f_i_i_tel');
-  if (link) link.href = number === null || number === undefined || number === '' ? '#' : `tel:${encodeURIComponent(String(number))}`;
+  if (link) link.href = number === null ? '#' : `tel:${encodeURIComponent(number)}`;
 }
 
 /** A time cell: the empty check first, so 0 and missing times read "暂无数据" like any other cell. */
@@ -102,7 +101,8 @@ function resetPlace(heading: string): void {
   setPicture(LOADING_PICTURE);
   setText('f_i_i_1', LOADING);
   setText('f_i_i_3', LOADING);
-  setTelephone(LOADING, null);
+  setText('f_i_i_4', LOADING);
+  setTelephone(null);
   setText('hddetails', LOADING);
   setText('bmts', LOADING);
   // Until the new item arrives, nothing on the panel may still act on the previous one.
@@ -126,7 +126,9 @@ export function fillPlace(place: Place): void {
   setPicture(serverPicture(place.thumb));
   setText('f_i_i_1', String(data_check_empty(place.hdName)));
   setText('f_i_i_3', timeCell(place.hdtime, timeEdit));
-  setTelephone(String(data_check_empty(place.telephone)), place.telephone);
+  const telephone = data_check_empty(place.telephone);
+  setText('f_i_i_4', String(telephone));
+  setTelephone(telephone === '暂无数据' ? null : String(telephone));
   renderServerMarkup('hddetails', data_check_empty(place.hddetails));
   renderServerMarkup('bmts', data_check_empty(place.bmts));
   setCouponLink(Number(place.isHasQJ) === 1 ? String(place.shopid ?? '') : null);
