@@ -136,21 +136,24 @@ test.describe('coupons', () => {
     await settled(page);
     await page.screenshot({ path: 'test-results/screens/sale_info-running.png' });
 
+    // The page's time moves only when the test moves it; the result panels switch without animation.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.locator(ids.grab).click();
     await expect(page.locator(ids.panel('sale_qj_succ'))).toBeVisible();
+    await page.clock.runFor(100);
     await expect(page.locator('#sale_qj_succ_header h1')).toHaveText('活动详情');
     await expect(page.locator('#sale_qj_succ_txt')).toHaveText('抢券成功');
     await expect(page.locator('#sale_qj_succ .qj_notice')).toBeHidden();
     await expect(page.locator(ids.navbar)).toBeHidden();
     expect(asked(seen, 'addUserQJInfo')[0]?.search).toMatch(new RegExp(`a=addUserQJInfo&juanid=\\d+&userid=${DEMO_USER_ID}&callback=`));
-    await settled(page);
     await page.screenshot({ path: 'test-results/screens/sale_qj_succ.png' });
-    await page.clock.runFor(3000);
+    await page.clock.runFor(2800);
+    await expect(page.locator(ids.panel('sale_qj_succ'))).toBeVisible();
+    await page.clock.runFor(100);
     await expect(page.locator(ids.panel('sale_info'))).toBeVisible();
     await expect(page.locator(ids.saleLeft)).toHaveText('82');
     await expect(page.locator(ids.heldBox)).toBeVisible();
     await expect(page.locator(ids.heldTime)).toHaveText(/^\d{4}-\d{2}-\d{1,2} \d{1,2}:\d{2}$/);
-    await settled(page);
     await page.screenshot({ path: 'test-results/screens/sale_info-held.png' });
 
     await page.locator(ids.grab).click();
@@ -178,15 +181,15 @@ test.describe('coupons', () => {
     await expect(page.locator(ids.saleCards)).toHaveCount(20);
     await openCard(page, 12);
     await expect(page.locator(ids.saleLeft)).toHaveText('暂无数据');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.locator(ids.grab).click();
     await expect(page.locator(ids.panel('sale_qj_fail'))).toBeVisible();
     await expect(page.locator('#sale_qj_fail_txt')).toHaveText('来晚了一步，券已经被抢光了');
-    await settled(page);
     await page.screenshot({ path: 'test-results/screens/sale_qj_fail.png' });
+    await page.clock.runFor(1000);
     await page.locator('#sale_qj_fail_header [data-back]').click();
     await expect(page.locator(ids.panel('sale_info'))).toBeVisible();
     await page.clock.runFor(5000);
-    await handled(page);
     await expect(page.locator(ids.panel('sale_info'))).toBeVisible();
     expect(await page.evaluate(() => location.hash)).toBe('#sale_info');
   });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, ids, openApp, test } from './fixtures.ts';
-import { pagesReset, settled, skipGuide } from './helpers.ts';
+import { handled, pagesReset, settled, skipGuide } from './helpers.ts';
 import { ANDROID_UA, injectBridge } from './test-bridge.ts';
 
 /**
@@ -62,9 +62,12 @@ test.describe('discover', () => {
     await expect(page.locator(ids.findItems)).toHaveCount(20);
     expect(await page.evaluate(() => sessionStorage.getItem('fx_pages'))).toBe('3');
 
+    // Where the list stands when the item is tapped (the item brought into view first, as a finger would).
     const list = page.locator(ids.panel('find_main'));
-    await list.evaluate((el) => el.scrollTo(0, 900));
+    await page.locator(ids.findItems).nth(12).scrollIntoViewIfNeeded();
+    await handled(page);
     const top = await list.evaluate((el) => el.scrollTop);
+    expect(top).toBeGreaterThan(0);
     await openEvent(page, 12);
     await page.goBack();
     await expect(list).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, ids, openApp, test } from './fixtures.ts';
-import { pagesReset, settled, skipGuide } from './helpers.ts';
+import { handled, pagesReset, settled, skipGuide } from './helpers.ts';
 
 /**
  * The life channel against the stand-in: 26 recommendations (pages of 10, 10 and 6), five of them
@@ -46,9 +46,12 @@ test.describe('life channel', () => {
     await expect(page.locator(ids.lifeRecs)).toHaveCount(20);
     expect(await page.evaluate(() => sessionStorage.getItem('rec_pages'))).toBe('3');
 
+    // Where the list stands when the card is tapped (the card brought into view first, as a finger would).
     const panel = page.locator(ids.panel('life_main'));
-    await panel.evaluate((el) => el.scrollTo(0, 1200));
+    await page.locator(ids.lifeRecs).nth(15).scrollIntoViewIfNeeded();
+    await handled(page);
     const top = await panel.evaluate((el) => el.scrollTop);
+    expect(top).toBeGreaterThan(0);
     await openRecommendation(page, 15);
     await expect(page.locator('#sale_header h1')).toHaveText('商家详情');
     await expect(page.locator('#find_ttt')).toHaveText('商家详情');

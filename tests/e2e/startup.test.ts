@@ -142,6 +142,8 @@ test.describe('back key', () => {
     const bridge = await injectBridge(page);
     await page.clock.install();
     await openApp(page, fake.url);
+    // Held still, so that a busy machine's own time cannot run past the mark between the steps.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await bridge.deviceReady();
     await page.clock.runFor(2900);
     expect((await bridge.calls()).splashHidden).toBe(0);
