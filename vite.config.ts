@@ -80,17 +80,19 @@ function origin(address: string): string | null {
  */
 export function contentSecurityPolicy(settings: ReturnType<typeof buildSettings>): string {
   const serve = origin(settings.SERVE);
-  const map = origin(settings.MAP_SCRIPT_URL);
-  const scripts = ["'self'", map, settings.JSONP_SCRIPT === '1' ? (serve ?? "'self'") : null];
+  // The map service's script is loaded only when its access key is set too (otherwise the built-in map is used).
+  const mapScript = settings.MAP_AK ? origin(settings.MAP_SCRIPT_URL) : null;
+  const scripts = ["'self'", mapScript, settings.JSONP_SCRIPT === '1' ? (serve ?? "'self'") : null];
   const connect = ["'self'", serve, origin(settings.VERSION_URL)];
-  const images = ["'self'", serve, map, 'data:', 'blob:'];
+  const images = ["'self'", serve, mapScript, 'data:', 'blob:'];
   const list = (items: Array<string | null>) => [...new Set(items.filter((x): x is string => !!x))].join(' ');
   return [
     "default-src 'self'",
     `script-src ${list(scripts)}`,
     `connect-src ${list(connect)}`,
     `img-src ${list(images)}`,
-    "style-src 'self'",
+    // The map service's own markup styles its tiles and controls inline; the app's never does.
+    `style-src ${list(["'self'", mapScript ? "'unsafe-inline'" : null])}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -4,6 +4,8 @@ import { D_setting } from '../account/settings.ts';
 import { shareApp } from '../account/share-app.ts';
 import { CHANNEL_GLOBALS, CHANNEL_REQ_API } from '../channels/globals.ts';
 import { JPushInit, pushGoInfo, pushSetting, set_push_status } from '../push/push.ts';
+import { LIFE_OPERATIONS, LIFE_REQ_API } from '../channels/life.ts';
+import { COUPON_OPERATIONS, COUPON_REQ_API } from '../coupons/globals.ts';
 import {
   API_NEWS_LIST, API_NEWS_INFO, API_PL_NEWS, API_PL_FIND, API_PL_XTS, API_PL_CUL, API_PL_XX, API_PL_ZXTJ,
   API_SALE_LIST, API_SALE_INFO, API_SALE_USERQJ, API_SALE_PL, API_FIND_LIST, API_FIND_INFO, API_XTS_LIST,
@@ -45,7 +47,7 @@ import { sd_unload } from './panel-hooks.ts';
 
 /** The portal's controllers. */
 const controllers = {
-  req_api: { error, ...CHANNEL_REQ_API },
+  req_api: { error, ...CHANNEL_REQ_API, ...LIFE_REQ_API, ...COUPON_REQ_API },
   kiv: { callApi, common, login, myself },
   tabs_header,
   store,
@@ -78,6 +80,8 @@ const operations = {
   pushSetting,
   set_push_status,
   pushGoInfo,
+  ...LIFE_OPERATIONS,
+  ...COUPON_OPERATIONS,
 };
 
 /** Template helpers and time formatters. */

@@ -1,5 +1,6 @@
 import { installAccount } from '../account/install.ts';
 import { installChannels } from '../channels/install.ts';
+import { installCoupons } from '../coupons/install.ts';
 import { once, registerActions } from '../platform/actions.ts';
 import { installPush } from '../push/install.ts';
 import { installShell } from '../shell/install.ts';
@@ -11,5 +12,6 @@ export const installAll = once(() => {
   installChannels();
   installAccount();
   installPush();
+  installCoupons();
   registerActions({ 'af_start.goAPP': () => af_start.goAPP() });
 });

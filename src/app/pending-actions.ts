@@ -3,8 +3,6 @@
  * feature registers its own in its install(); its names then leave this list (a test checks both).
  */
 export const PENDING_ACTIONS: ReadonlySet<string> = new Set<string>([
-  // life channel, coupons, discover
-  'req_api.zxtj_info', 'rec_loadmore', 'req_api.sale_info', 'qj_loadmore', 'sale_share', 'req_api.find_info', 'find_share',
   // tree hole and photos
   'treeHole.getTreeHoleDetail', 'treeHole.pulicBtn', 'treeHole.PublictreeHode', 'D_shudongPhoto',
   // personal center

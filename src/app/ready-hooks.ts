@@ -1,4 +1,5 @@
 import { installLoginPanels } from '../account/login.ts';
+import { setUpMap } from '../coupons/map.ts';
 import { os } from '../platform/screens/index.ts';
 import { byId } from '../platform/view.ts';
 import { pushSetting } from '../push/push.ts';
@@ -11,8 +12,10 @@ function iosStatusBar(): void {
   if (os.ios7) byId('app')?.classList.add('iosStatusbar');
 }
 
-/** The map library load; filled in with the discover map. */
-function loadMapScript(): void {}
+/** The map library load: the discover map is created when it is ready. */
+function loadMapScript(): void {
+  setUpMap();
+}
 
 /** The portal's hooks: panel hooks, reload button, area selects, and the push report when logged in. */
 function portalReady(): void {

@@ -58,14 +58,7 @@ export const sc_event = {
 
   /** Asks for the comment text in the popup "pops_review" and sends it. */
   pub_pl(action: string, itemId: string): void {
-    openPopup({
-      id: 'pops_review',
-      title: '评论一下',
-      message: html`<label class="visually_hidden" for="plnr">评论内容</label><input id="plnr" type="text" maxlength="500" placeholder="说点什么吧" autocomplete="off">`,
-      buttons: [
-        { text: '发表', primary: true, onTap: (popup) => sendComment(action, itemId, popup.querySelector<HTMLInputElement>('input')?.value ?? '') },
-      ],
-    });
+    askComment((text) => sendComment(action, itemId, text));
   },
 
   keyword(catName: string, itemId: string): void {
@@ -73,11 +66,27 @@ export const sc_event = {
   },
 };
 
+/** The comment popup "pops_review": `send` gets the text typed; an empty one is refused and nothing is sent. */
+export function askComment(send: (text: string) => void): void {
+  openPopup({
+    id: 'pops_review',
+    title: '评论一下',
+    message: html`<label class="visually_hidden" for="plnr">评论内容</label><input id="plnr" type="text" maxlength="500" placeholder="说点什么吧" autocomplete="off">`,
+    buttons: [
+      {
+        text: '发表',
+        primary: true,
+        onTap: (popup) => {
+          const text = popup.querySelector<HTMLInputElement>('input')?.value ?? '';
+          if (text) send(text);
+          else pops('请输入评论内容再进行评价');
+        },
+      },
+    ],
+  });
+}
+
 function sendComment(action: string, itemId: string, text: string): void {
-  if (!text) {
-    pops('请输入评论内容再进行评价');
-    return;
-  }
   showMask('加载中...');
   content(withParams(action, [['article_id', itemId], ['userid', userId()], ['content', text]]), (reply) => {
     pops(`评论${message(reply)}`);

@@ -6,6 +6,7 @@ import { cul_info, cul_main, temp_cul_list, wh_loadmore } from './culture.ts';
 import { c_d_share } from './detail-share.ts';
 import { tapBoundButton } from './favourites.ts';
 import { hytg_load, learn_info, learn_list, learn_loadmore, learn_main, temp_learn_list } from './learn.ts';
+import { life_main, rec_loadmore, temp_life_rec, zxtj_info } from './life.ts';
 import { news_info, news_list, news_loadmore, temp_newslist } from './news.ts';
 import { commonTemple, review_more } from './reviews.ts';
 import { go_search, search_info, temp_search_list } from './search.ts';
@@ -19,6 +20,7 @@ export const installChannels = once(() => {
   registerTemplate('temp_learn_list', temp_learn_list);
   registerTemplate('temp_xts_list', temp_xts_list);
   registerTemplate('temp_search_list', temp_search_list);
+  registerTemplate('temp_life_rec', temp_life_rec);
   registerActions({
     'req_api.news_info': ([id]) => news_info(id ?? ''),
     news_loadmore: () => news_loadmore(),
@@ -38,8 +40,11 @@ export const installChannels = once(() => {
     xts_loadmore: () => xts_loadmore(),
     go_search: () => go_search(),
     'req_api.search_info': ([categoryId, id]) => search_info(categoryId ?? '', id ?? ''),
+    'req_api.zxtj_info': ([id]) => zxtj_info(id ?? ''),
+    rec_loadmore: () => rec_loadmore(),
   });
   registerMainTabLoader('news_main', news_list);
+  registerMainTabLoader('life_main', life_main);
   registerMainTabLoader('culture_main', cul_main);
   registerMainTabLoader('learn_main', learn_main);
   screens.onLoad('tips_main', xts_list);

@@ -142,6 +142,8 @@ test.describe('back key', () => {
     const bridge = await injectBridge(page);
     await page.clock.install();
     await openApp(page, fake.url);
+    // Held still, so that a busy machine's own time cannot run past the mark between the steps.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await bridge.deviceReady();
     await page.clock.runFor(2900);
     expect((await bridge.calls()).splashHidden).toBe(0);
@@ -165,7 +167,10 @@ test.describe('per-OS defaults', () => {
         location.hash = '#sale_main';
       });
       await expect(page.locator(ids.panel('sale_main'))).toBeVisible();
-      const running = await page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length);
+      // Panel transitions only: the panel's own load may show the mask, whose spinner turns too.
+      const running = await page.evaluate(
+        () => document.getAnimations().filter((a) => a.playState === 'running' && ((a.effect as KeyframeEffect | null)?.target as Element | null)?.classList.contains('panel')).length,
+      );
       expect(running > 0).toBe(animated);
       await context.close();
     });

@@ -33,15 +33,3 @@ export interface ShareService {
   /** Sends the share message; resolves with the plug-in's result. */
   share(args: unknown[]): Promise<unknown>;
 }
-
-export interface MapPoint {
-  longitude: number;
-  latitude: number;
-  title?: string;
-}
-
-export interface MapService {
-  load(): Promise<void>;
-  show(container: HTMLElement, points: MapPoint[]): void;
-  clear(container: HTMLElement): void;
-}

@@ -1,0 +1,64 @@
+import { debug } from '../platform/log.ts';
+import { hideMask, showMask } from '../platform/screens/index.ts';
+import { html, tap, type Template } from '../platform/templates.ts';
+import { API_LIFE_BANNER, API_ZXTJ, API_ZXTJ_INFO } from '../server/actions.ts';
+import { listOf, type Reply } from '../server/reply.ts';
+import { content } from '../server/request-styles.ts';
+import { serverPicture } from '../shell/picture.ts';
+import { flagSS, SS, store } from '../shell/store.ts';
+import { pub_banner } from './banner.ts';
+import { loadMore, showFirstPage, type PagedList } from './load-more.ts';
+import { openPlace } from './place-detail.ts';
+
+/** The life channel: its carousel, the four entries and the latest recommendations, kept for the run. */
+
+interface Recommendation {
+  id?: string | number;
+  thumb?: string;
+  title?: string;
+}
+
+export const temp_life_rec: Template = (reply: Reply) => {
+  const list = listOf<Recommendation>(reply, 'Lifezxtj_list');
+  if (list.length === 0) return html`<li class="nodata">暂无数据</li>`;
+  return html`${list.map(
+    (entry) =>
+      html`<li class="grid_card"><a href="#find_info"${tap('req_api.zxtj_info', String(entry.id ?? ''))}><img class="card_pic" src="${serverPicture(entry.thumb)}" alt="" loading="lazy"><p class="card_title">${entry.title ?? ''}</p></a></li>`,
+  )}`;
+};
+
+const REC_LIST: PagedList = {
+  firstPageUrl: API_ZXTJ,
+  template: 'temp_life_rec',
+  container: 'box_life_rec',
+  field: 'Lifezxtj_list',
+  pageSize: 10,
+  controlId: 'recloadmore',
+  pageKey: SS.recPages,
+  firstPageControl: (count) => count > 9,
+};
+
+export function life_main(): void {
+  showMask('加载中...');
+  if (flagSS(SS.lifeMainLoaded)) debug('latest recommendations kept from earlier in this run');
+  else {
+    content(API_ZXTJ, (reply) => {
+      showFirstPage(REC_LIST, reply);
+      store.setSS(SS.lifeMainLoaded, 'true');
+      hideMask();
+    });
+  }
+  pub_banner(API_LIFE_BANNER, 'life_slide', 'temp_life_bd');
+}
+
+export function rec_loadmore(): void {
+  loadMore(REC_LIST);
+}
+
+export function zxtj_info(id: string): void {
+  openPlace({ title: '商家详情', action: API_ZXTJ_INFO, id });
+}
+
+/** The global names of the life channel. */
+export const LIFE_REQ_API = { life_main, zxtj_info };
+export const LIFE_OPERATIONS = { rec_loadmore };

@@ -1,0 +1,159 @@
+import { hideMask, showMask } from '../platform/screens/index.ts';
+import { html, tap } from '../platform/templates.ts';
+import { byId, partOf, pictureOf, render, renderServerMarkup, setText } from '../platform/view.ts';
+import { withParams } from '../server/params.ts';
+import type { Reply } from '../server/reply.ts';
+import { content } from '../server/request-styles.ts';
+import { LOADING_PICTURE, serverPicture } from '../shell/picture.ts';
+import { data_check_empty } from '../shell/render.ts';
+import { saveScroll } from '../shell/scroll-memory.ts';
+import { SS, store } from '../shell/store.ts';
+import { tabs_header } from '../shell/tabs.ts';
+import { setTheme } from '../shell/theme.ts';
+import { timeEdit, tmToTime, type ServerTime } from '../shell/time.ts';
+import { setHdTit } from '../shell/title.ts';
+import { emptyReviewLists } from './article-detail.ts';
+import { keyword } from './favourites.ts';
+import { get_review_list, get_sc_num } from './reviews.ts';
+
+/**
+ * The detail fill of `find_info`, shared by the discover events and the life channel's latest
+ * recommendations: the head block, the information rows, the coupon link, the map row, details,
+ * tips, favourites and comments. The coupon link and the map row run the tap actions
+ * `find_go_sale` and `map_loads`, which the coupons feature registers.
+ */
+
+export interface Place {
+  id?: string | number;
+  catid?: string | number;
+  catname?: string;
+  title?: string;
+  copyfrom?: string;
+  createtime?: ServerTime;
+  hits?: string | number;
+  thumb?: string;
+  hdName?: string;
+  hdplace?: string;
+  hdtime?: ServerTime;
+  telephone?: string | number;
+  hddetails?: string;
+  bmts?: string;
+  isHasQJ?: number | string;
+  shopid?: string | number;
+  lng?: number | string | null;
+  lat?: number | string | null;
+}
+
+export interface PlaceOpener {
+  /** The header title and the heading of the details box. */
+  title: '活动详情' | '商家详情';
+  /** The detail action constant; the item's `id` is added. */
+  action: string;
+  id: string;
+}
+
+const PANEL = 'find_info';
+const LOADING = '加载中...';
+
+/** The merchant whose coupons the link "抢券" opens, or null while the link is grey. */
+let couponShop: string | null = null;
+
+export function couponLinkShop(): string | null {
+  return couponShop;
+}
+
+function setPart(name: string, text: string): void {
+  const el = partOf(PANEL, name);
+  if (el) setText(el, text);
+}
+
+function setPicture(src: string): void {
+  const picture = pictureOf(partOf(PANEL, 'pic'));
+  if (picture) picture.src = src;
+}
+
+function setCouponLink(shop: string | null): void {
+  couponShop = shop;
+  const link = byId('find_go_sale');
+  if (!link) return;
+  link.classList.toggle('p_b_gray', shop === null);
+  link.setAttribute('aria-disabled', String(shop === null));
+}
+
+/** The telephone line dials the number; without one ("暂无数据") it dials nothing. */
+function setTelephone(number: string | null): void {
+  const link = byId<HTMLAnchorElement>('f_i_i_tel');
+  if (link) link.href = number === null ? '#' : `tel:${encodeURIComponent(number)}`;
+}
+
+/** A time cell: the empty check first, so 0 and missing times read "暂无数据" like any other cell. */
+function timeCell(value: unknown, format: (seconds: ServerTime) => string): string {
+  const seconds = Number(data_check_empty(value));
+  return Number.isFinite(seconds) ? format(seconds) : '暂无数据';
+}
+
+function resetPlace(heading: string): void {
+  setText('find_ttt', heading);
+  setPart('tit', LOADING);
+  setPart('o1', `来源:${LOADING}`);
+  setPart('o2', `时间:${LOADING}`);
+  setPart('o3', `浏览数:${LOADING}`);
+  setPicture(LOADING_PICTURE);
+  setText('f_i_i_1', LOADING);
+  setText('f_i_i_3', LOADING);
+  setText('f_i_i_4', LOADING);
+  setTelephone(null);
+  setText('hddetails', LOADING);
+  setText('bmts', LOADING);
+  // Until the new item arrives, nothing on the panel may still act on the previous one.
+  setCouponLink(null);
+  render('map_btns', html`<span class="i2" aria-hidden="true"></span><span>${LOADING}</span>`);
+  const count = byId('mark_num')?.querySelector('.num');
+  if (count) setText(count, '...');
+}
+
+/** A map position as the tap hands it on: the value's text, or "" when there is none. */
+function position(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+export function fillPlace(place: Place): void {
+  const title = String(data_check_empty(place.title));
+  setPart('tit', title);
+  setPart('o1', `来源:${data_check_empty(place.copyfrom)}`);
+  setPart('o2', `时间:${timeCell(place.createtime, tmToTime)}`);
+  setPart('o3', `浏览数:${data_check_empty(place.hits)}`);
+  setPicture(serverPicture(place.thumb));
+  setText('f_i_i_1', String(data_check_empty(place.hdName)));
+  setText('f_i_i_3', timeCell(place.hdtime, timeEdit));
+  const telephone = data_check_empty(place.telephone);
+  setText('f_i_i_4', String(telephone));
+  setTelephone(telephone === '暂无数据' ? null : String(telephone));
+  renderServerMarkup('hddetails', data_check_empty(place.hddetails));
+  renderServerMarkup('bmts', data_check_empty(place.bmts));
+  setCouponLink(Number(place.isHasQJ) === 1 ? String(place.shopid ?? '') : null);
+  render(
+    'map_btns',
+    html`<a href="#find_map"${tap('map_loads', position(place.lng), position(place.lat), title)}><span class="i2" aria-hidden="true"></span><span>${data_check_empty(place.hdplace)}</span></a>`,
+  );
+}
+
+export function openPlace(opener: PlaceOpener): void {
+  saveScroll();
+  resetPlace(opener.title);
+  emptyReviewLists();
+  setHdTit(opener.title);
+  tabs_header.clear_on();
+  setTheme(2);
+  showMask(LOADING);
+  content(withParams(opener.action, [['id', opener.id]]), (reply: Reply) => {
+    const place = (reply.data ?? {}) as Place;
+    fillPlace(place);
+    keyword(place.catname ?? '', String(place.id ?? ''));
+    store.setSS(SS.lastCatId, String(place.catid ?? ''));
+    store.setSS(SS.lastNewsId, String(place.id ?? ''));
+    get_review_list(place.catid ?? '', place.id ?? '', 'box_pl_find');
+    get_sc_num(place.catid ?? '', place.id ?? '');
+    hideMask();
+  });
+}

@@ -1,0 +1,75 @@
+import { html, type SafeHtml } from '../platform/templates.ts';
+import { partOf, render } from '../platform/view.ts';
+import { helper_sale_status } from '../shell/helpers.ts';
+import type { ServerTime } from '../shell/time.ts';
+
+/** A coupon's grab window and the countdown line of its detail, with its one pending tick. */
+
+const TICK_MS = 1000;
+
+export type Countdown =
+  | { phase: 'before' }
+  | { phase: 'running'; days: number; hours: number; minutes: number; seconds: number }
+  | { phase: 'ended' }
+  | { phase: 'unknown' };
+
+function milliseconds(time: ServerTime): number {
+  return time === null || time === undefined || time === '' ? Number.NaN : Number(time) * 1000;
+}
+
+/** Where the countdown stands at `nowMs` for a window given in Unix seconds. */
+export function countdownAt(start: ServerTime, end: ServerTime, nowMs: number): Countdown {
+  const from = milliseconds(start);
+  const until = milliseconds(end);
+  if (!Number.isFinite(from) || !Number.isFinite(until)) return { phase: 'unknown' };
+  if (nowMs < from) return { phase: 'before' };
+  if (nowMs >= until) return { phase: 'ended' };
+  const left = Math.floor((until - nowMs) / 1000);
+  return {
+    phase: 'running',
+    days: Math.floor(left / 3600 / 24),
+    hours: Math.floor(left / 3600) % 24,
+    minutes: Math.floor(left / 60) % 60,
+    seconds: left % 60,
+  };
+}
+
+export function countdownMarkup(state: Countdown): SafeHtml {
+  switch (state.phase) {
+    case 'before':
+      return html`少侠您太心急了。等开始了再来吧`;
+    case 'running':
+      return html`距离抢券结束还有<b>${state.days}</b>天<b>${state.hours}</b>小时<b>${state.minutes}</b>分<b>${state.seconds}</b>秒`;
+    case 'ended':
+      return html`少侠您来晚了一步。已经结束啦~~~`;
+    default:
+      return html`暂无数据`;
+  }
+}
+
+/** The grab window is open from its start to its end, both included; decided once per detail. */
+export function isGrabWindowOpen(start: ServerTime, end: ServerTime, nowMs: number): boolean {
+  return helper_sale_status(start, end, nowMs) === 'going';
+}
+
+/** `jishiqi`: the one pending tick. */
+let jishiqi: ReturnType<typeof setTimeout> | null = null;
+
+export function stopCountdown(): void {
+  if (jishiqi !== null) clearTimeout(jishiqi);
+  jishiqi = null;
+}
+
+/** Writes the line for now; until the end, the next run follows in a second. */
+export function TimeCountdown(start: ServerTime, end: ServerTime): void {
+  stopCountdown();
+  const state = countdownAt(start, end, Date.now());
+  const line = partOf('sale_info', 'countdown');
+  if (line) render(line, countdownMarkup(state));
+  if (state.phase === 'before' || state.phase === 'running') jishiqi = setTimeout(() => TimeCountdown(start, end), TICK_MS);
+}
+
+/** Unload of the detail: no tick runs for a panel that is not on screen. */
+export function sale_unload(): void {
+  stopCountdown();
+}

@@ -1,0 +1,98 @@
+import { loadMore, showFirstPage, type PagedList } from '../channels/load-more.ts';
+import { couponLinkShop, openPlace } from '../channels/place-detail.ts';
+import { hideMask, screens, showMask } from '../platform/screens/index.ts';
+import { html, tap, type Template } from '../platform/templates.ts';
+import { partOf, pictureOf } from '../platform/view.ts';
+import { API_FIND_INFO, API_FIND_LIST, API_SALE_LIST } from '../server/actions.ts';
+import { SHARE_URL } from '../server/addresses.ts';
+import { withParams } from '../server/params.ts';
+import { listOf, type Reply } from '../server/reply.ts';
+import { content } from '../server/request-styles.ts';
+import { serverPicture } from '../shell/picture.ts';
+import { pub_temp } from '../shell/render.ts';
+import { loadScroll } from '../shell/scroll-memory.ts';
+import { pub_share } from '../shell/share.ts';
+import { flagSS, SS, store } from '../shell/store.ts';
+import { tabs_header } from '../shell/tabs.ts';
+import { setTheme } from '../shell/theme.ts';
+import { toCTime, type ServerTime } from '../shell/time.ts';
+import { setHdTit } from '../shell/title.ts';
+
+/** Discover: local events, kept for the run, their detail and the merchant's coupons. */
+
+interface EventEntry {
+  id?: string | number;
+  thumb?: string;
+  title?: string;
+  hdplace?: string;
+  hdtime?: ServerTime;
+}
+
+export const temp_find_lists: Template = (reply: Reply) => {
+  const list = listOf<EventEntry>(reply, 'faxian_list');
+  if (list.length === 0) return html`<li class="nodata">暂无数据</li>`;
+  return html`${list.map(
+    (entry) =>
+      html`<li class="event_item"><a href="#find_info"${tap('req_api.find_info', String(entry.id ?? ''))}><img class="event_thumb" src="${serverPicture(entry.thumb)}" alt="" loading="lazy"><div class="event_text"><h3 class="event_title">${entry.title ?? ''}</h3><p class="event_place">${entry.hdplace ?? ''}</p><p class="event_time"><span class="ch_icon ic_clock" aria-hidden="true"></span>${toCTime(entry.hdtime)}</p></div></a></li>`,
+  )}`;
+};
+
+const FIND_LIST: PagedList = {
+  firstPageUrl: API_FIND_LIST,
+  template: 'temp_find_lists',
+  container: 'box_find_lists',
+  field: 'faxian_list',
+  pageSize: 10,
+  more: { action: 'find_loadmore' },
+  pageKey: SS.fxPages,
+};
+
+export function find_list(): void {
+  loadScroll();
+  setHdTit('发现');
+  tabs_header.clear_on();
+  setTheme(2);
+  showMask('加载中...');
+  if (flagSS(SS.findMainLoaded)) {
+    hideMask();
+    return;
+  }
+  content(API_FIND_LIST, (reply) => {
+    showFirstPage(FIND_LIST, reply);
+    hideMask();
+    store.setSS(SS.findMainLoaded, 'true');
+  });
+}
+
+export function find_loadmore(): void {
+  loadMore(FIND_LIST);
+}
+
+export function find_info(id: string): void {
+  openPlace({ title: '活动详情', action: API_FIND_INFO, id });
+}
+
+/** The merchant's coupons: one page, no load-more. */
+export function find_sale(shopId: string): void {
+  setHdTit();
+  showMask('加载中...');
+  content(withParams(API_SALE_LIST, [['shopid', shopId]]), (reply) => {
+    pub_temp(reply, 'box_sale_list', 'find_sale_list');
+    hideMask();
+  });
+}
+
+/** The detail's "抢券": the merchant's coupons when it has any; a grey link does nothing. */
+export function goToMerchantCoupons(): void {
+  const shop = couponLinkShop();
+  if (shop === null) return;
+  find_sale(shop);
+  screens.navigate('find_sale', 'none');
+}
+
+export function find_share(): void {
+  const title = partOf('find_info', 'tit')?.textContent ?? '';
+  const picture = pictureOf(partOf('find_info', 'pic'))?.src ?? '';
+  const text = `柚邻们，新发现！${title},快来看看吧！--分享自【栎栈APP】`;
+  pub_share(text, text, SHARE_URL, picture);
+}

@@ -1,0 +1,258 @@
+import { notLogin } from '../account/login-prompt.ts';
+import { emptyReviewLists } from '../channels/article-detail.ts';
+import { askComment } from '../channels/favourites.ts';
+import { loadMore, showFirstPage, type PagedList } from '../channels/load-more.ts';
+import { get_review_list } from '../channels/reviews.ts';
+import { debug } from '../platform/log.ts';
+import { blockScreen, hideMask, screens, showMask, unblockScreen } from '../platform/screens/index.ts';
+import { html, tap, type Template } from '../platform/templates.ts';
+import { byId, partOf, renderServerMarkup, setText } from '../platform/view.ts';
+import { API_SALE_INFO, API_SALE_LIST, API_SALE_PL, API_SALE_USERQJ, API_USERQJINFO } from '../server/actions.ts';
+import { SHARE_URL } from '../server/addresses.ts';
+import { withParams } from '../server/params.ts';
+import { listOf, message, succeeded, type Reply } from '../server/reply.ts';
+import { content } from '../server/request-styles.ts';
+import { helper_sale_status } from '../shell/helpers.ts';
+import { LOADING_PICTURE, serverPicture } from '../shell/picture.ts';
+import { pops } from '../shell/popup.ts';
+import { data_check_empty } from '../shell/render.ts';
+import { isLoggedIn, LS, SS, store } from '../shell/store.ts';
+import { tabs_header } from '../shell/tabs.ts';
+import { pub_share } from '../shell/share.ts';
+import { setTheme } from '../shell/theme.ts';
+import { toQuanTime, type ServerTime } from '../shell/time.ts';
+import { setHdTit } from '../shell/title.ts';
+import { isGrabWindowOpen, stopCountdown, TimeCountdown } from './countdown.ts';
+
+/** Coupons: the list, the detail with its countdown, the held coupon, grabbing, comments, sharing. */
+
+interface CouponEntry {
+  id?: string | number;
+  title?: string;
+  thumb?: string;
+  qjstarttime?: ServerTime;
+  qjendtime?: ServerTime;
+}
+
+interface CouponDetail extends CouponEntry {
+  catid?: string | number;
+  totalticket?: number | string;
+  qjnotice?: string;
+  qjintroduction?: string;
+}
+
+const PANEL = 'sale_info';
+const LOADING = '加载中...';
+
+/** The badge of a card: running, not started yet, or ended ("stop" covers both of the latter). */
+function statusBadge(entry: CouponEntry, nowMs: number) {
+  const status = helper_sale_status(entry.qjstarttime, entry.qjendtime, nowMs);
+  const soon = status === 'stop' && nowMs < Number(entry.qjstarttime) * 1000;
+  const text = status === 'going' ? '进行中' : soon ? '未开始' : '已结束';
+  return html`<span class="status ${status}${soon ? ' soon' : ''}">${text}</span>`;
+}
+
+export const box_sale_list: Template = (reply: Reply) => {
+  const list = listOf<CouponEntry>(reply, 'qiangjuan_list');
+  if (list.length === 0) return html`<li class="nodata">暂无数据</li>`;
+  const now = Date.now();
+  return html`${list.map(
+    (entry) =>
+      html`<li class="grid_card"><a href="#sale_info"${tap('req_api.sale_info', String(entry.id ?? ''))}>${statusBadge(entry, now)}<img class="card_pic" src="${serverPicture(entry.thumb)}" alt="" loading="lazy"><p class="card_title">${entry.title ?? ''}</p></a></li>`,
+  )}`;
+};
+
+const SALE_LIST: PagedList = {
+  firstPageUrl: API_SALE_LIST,
+  template: 'box_sale_list',
+  container: 'sale_list',
+  field: 'qiangjuan_list',
+  pageSize: 10,
+  controlId: 'qjloadmore',
+};
+
+export function sale_list(): void {
+  setHdTit('抢券');
+  tabs_header.clear_on();
+  setTheme(2);
+  showMask(LOADING);
+  content(API_SALE_LIST, (reply) => {
+    showFirstPage(SALE_LIST, reply);
+    hideMask();
+  });
+}
+
+export function qj_loadmore(): void {
+  loadMore(SALE_LIST);
+}
+
+function userId(): string {
+  return store.getLS(LS.userId) ?? '';
+}
+
+/** The coupon the detail shows now: replies for any other are late and change nothing. */
+let shownCoupon = '';
+
+type SaleButton = 'user_qj' | 'pl_sale';
+/** What the grab and comment buttons run now, by button id; set when a detail arrives. */
+let boundTaps = new Map<SaleButton, () => void>();
+
+export function tapSaleButton(buttonId: string): void {
+  const run = boundTaps.get(buttonId as SaleButton);
+  if (run) run();
+  else debug('coupon button not bound', buttonId);
+}
+
+function heldBox(): HTMLElement | null {
+  return byId('quanbox');
+}
+
+function setBanner(src: string): void {
+  const banner = byId<HTMLImageElement>('sale_pic');
+  if (banner) banner.src = src;
+}
+
+function setGrabOpen(open: boolean): void {
+  byId('user_qj')?.setAttribute('aria-disabled', String(!open));
+}
+
+function resetCoupon(): void {
+  stopCountdown();
+  boundTaps = new Map();
+  setGrabOpen(false);
+  setBanner(LOADING_PICTURE);
+  setText('sale_tit', LOADING);
+  setText('sale_num', LOADING);
+  setText('sale_notice', LOADING);
+  setText('sale_tro', LOADING);
+  const line = partOf(PANEL, 'countdown');
+  if (line) setText(line, LOADING);
+  const box = heldBox();
+  if (box) box.hidden = true;
+}
+
+/** The held-coupon record: the held box shows when the user holds the coupon on the detail. */
+export function useQJInfo(id: string): void {
+  content(withParams(API_USERQJINFO, [['userid', userId()], ['juanid', id]]), (reply) => {
+    const box = heldBox();
+    if (id !== shownCoupon) debug('held-coupon reply for a coupon no longer shown', id);
+    else if (box && reply.info?.result === true) {
+      const grabbed = (reply.userqjinfo as { createtime?: ServerTime } | undefined)?.createtime;
+      setText('qtimes', toQuanTime(grabbed));
+      box.hidden = false;
+    } else if (box) box.hidden = true;
+    hideMask();
+  });
+}
+
+function commentCoupon(catId: string, id: string): void {
+  askComment((text) => {
+    showMask(LOADING);
+    content(withParams(API_SALE_PL, [['cat_id', catId], ['article_id', id], ['userid', userId()], ['content', text]]), (reply) => {
+      pops(`评论${message(reply)}`);
+      hideMask();
+      get_review_list(catId, id, 'box_pl_sale');
+    });
+  });
+}
+
+function loggedIn(run: () => void): () => void {
+  return () => {
+    if (isLoggedIn()) run();
+    else notLogin();
+  };
+}
+
+function fillCoupon(coupon: CouponDetail): void {
+  setBanner(serverPicture(coupon.thumb) || LOADING_PICTURE);
+  setText('sale_tit', String(data_check_empty(coupon.title)));
+  setText('sale_num', String(data_check_empty(coupon.totalticket)));
+  renderServerMarkup('sale_notice', data_check_empty(coupon.qjnotice));
+  renderServerMarkup('sale_tro', data_check_empty(coupon.qjintroduction));
+}
+
+export function sale_info(id: string): void {
+  tabs_header.clear_on();
+  setTheme(2);
+  setHdTit('活动详情');
+  showMask(LOADING);
+  shownCoupon = id;
+  resetCoupon();
+  if (isLoggedIn()) useQJInfo(id);
+  emptyReviewLists();
+  content(withParams(API_SALE_INFO, [['id', id]]), (reply) => {
+    const coupon = (reply.data ?? {}) as CouponDetail;
+    const couponId = String(coupon.id ?? id);
+    const catId = String(coupon.catid ?? '');
+    fillCoupon(coupon);
+    const open = isGrabWindowOpen(coupon.qjstarttime, coupon.qjendtime, Date.now());
+    setGrabOpen(open);
+    boundTaps = new Map([
+      ['user_qj', open ? loggedIn(() => user_qj(couponId)) : () => debug('grab window closed', couponId)],
+      ['pl_sale', loggedIn(() => commentCoupon(catId, couponId))],
+    ]);
+    // A reply that comes after the detail was left writes the line once and leaves no tick behind.
+    TimeCountdown(coupon.qjstarttime, coupon.qjendtime);
+    if (screens.activePanelId() !== PANEL) stopCountdown();
+    store.setSS(SS.lastCatId, catId);
+    store.setSS(SS.lastNewsId, couponId);
+    get_review_list(catId, couponId, 'box_pl_sale');
+    hideMask();
+  });
+}
+
+/** One coupon fewer on the detail, when it shows a number. */
+function takeOne(): void {
+  const left = byId('sale_num');
+  const shown = left?.textContent ?? '';
+  if (left && /^\d+$/.test(shown)) setText(left, String(Math.max(0, Number(shown) - 1)));
+}
+
+export function user_qj(id: string): void {
+  blockScreen(0.1);
+  showMask('尝试抢券中');
+  if (heldBox()?.hidden === false) {
+    pops('您已经拥有该劵了');
+    hideMask();
+    unblockScreen();
+    return;
+  }
+  content(withParams(API_SALE_USERQJ, [['juanid', id], ['userid', userId()]]), (reply) => {
+    if (succeeded(reply)) {
+      takeOne();
+      setText('sale_qj_succ_txt', `抢券${message(reply)}`);
+      screens.navigate('sale_qj_succ', 'none');
+    } else {
+      setText('sale_qj_fail_txt', message(reply));
+      screens.navigate('sale_qj_fail', 'none');
+    }
+    useQJInfo(id);
+    hideMask();
+    unblockScreen();
+  });
+}
+
+export function sale_share(): void {
+  const title = byId('sale_tit')?.textContent ?? '';
+  const picture = byId<HTMLImageElement>('sale_pic')?.src ?? '';
+  const text = `柚邻们，我发现有商家进行${title}活动，快来看看吧！--分享自【栎栈APP】`;
+  pub_share(text, text, SHARE_URL, picture);
+}
+
+/** The result panels return to the detail by themselves; `qjjgback` holds that pending step. */
+const RESULT_RETURN_MS = 3000;
+let qjjgback: ReturnType<typeof setTimeout> | null = null;
+
+export function qjjg_unload(): void {
+  if (qjjgback !== null) clearTimeout(qjjgback);
+  qjjgback = null;
+}
+
+export function qjjg_load(): void {
+  setHdTit();
+  qjjg_unload();
+  qjjgback = setTimeout(() => {
+    qjjgback = null;
+    screens.back();
+  }, RESULT_RETURN_MS);
+}
