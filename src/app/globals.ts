@@ -7,6 +7,7 @@ import { c_d_share } from '../channels/detail-share.ts';
 import { sc_event } from '../channels/favourites.ts';
 import { news_info, news_list, news_loadmore } from '../channels/news.ts';
 import { get_review_list, get_sc_num, review_more } from '../channels/reviews.ts';
+import { MEDIA_GLOBALS } from '../media/install.ts';
 import { JPushInit, pushSetting } from '../push/push.ts';
 import {
   API_NEWS_LIST, API_NEWS_INFO, API_PL_NEWS, API_PL_FIND, API_PL_XTS, API_PL_CUL, API_PL_XX, API_PL_ZXTJ,
@@ -78,6 +79,7 @@ const operations = {
   saveScroll,
   loadScroll,
   sd_unload,
+  ...MEDIA_GLOBALS,
   news_loadmore,
   review_more,
   c_d_share,

@@ -1,5 +1,6 @@
 import { installAccount } from '../account/install.ts';
 import { installChannels } from '../channels/install.ts';
+import { installMedia } from '../media/install.ts';
 import { once, registerActions } from '../platform/actions.ts';
 import { installShell } from '../shell/install.ts';
 import { af_start } from './guide.ts';
@@ -9,5 +10,6 @@ export const installAll = once(() => {
   installShell();
   installChannels();
   installAccount();
+  installMedia();
   registerActions({ 'af_start.goAPP': () => af_start.goAPP() });
 });
