@@ -38,9 +38,9 @@ import { check_login_status, edit_style, tabs_header } from '../shell/tabs.ts';
 import { changeTime, timeEdit, tmToTime, toCTime, toQuanTime } from '../shell/time.ts';
 import { me_loads, setHdTit } from '../shell/title.ts';
 import { checkVersion } from '../shell/version.ts';
+import { TREEHOLE_GLOBALS, TREEHOLE_KIV } from '../treehole/install.ts';
 import { af_start } from './guide.ts';
 import { pg_app } from './lifecycle.ts';
-import { sd_unload } from './panel-hooks.ts';
 
 /**
  * The system's global names, each named once here and installed on `window` by `installGlobals`.
@@ -51,7 +51,7 @@ import { sd_unload } from './panel-hooks.ts';
 /** The portal's controllers. */
 const controllers = {
   req_api: { error, news_list, news_info, get_review_list, get_sc_num },
-  kiv: { callApi, common, login, myself },
+  kiv: { callApi, common, login, myself, ...TREEHOLE_KIV },
   sc_event,
   tabs_header,
   store,
@@ -78,7 +78,7 @@ const operations = {
   check_login_status,
   saveScroll,
   loadScroll,
-  sd_unload,
+  ...TREEHOLE_GLOBALS,
   ...MEDIA_GLOBALS,
   news_loadmore,
   review_more,

@@ -3,6 +3,7 @@ import { installChannels } from '../channels/install.ts';
 import { installMedia } from '../media/install.ts';
 import { once, registerActions } from '../platform/actions.ts';
 import { installShell } from '../shell/install.ts';
+import { installTreehole } from '../treehole/install.ts';
 import { af_start } from './guide.ts';
 
 /** Every module's templates and tap actions, installed explicitly at start, in one place. */
@@ -11,5 +12,6 @@ export const installAll = once(() => {
   installChannels();
   installAccount();
   installMedia();
+  installTreehole();
   registerActions({ 'af_start.goAPP': () => af_start.goAPP() });
 });

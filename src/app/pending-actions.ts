@@ -7,8 +7,6 @@ export const PENDING_ACTIONS: ReadonlySet<string> = new Set<string>([
   'req_api.cul_info', 'req_api.learn_info', 'req_api.learn_list', 'req_api.xts_info', 'go_search',
   // life channel, coupons, discover
   'req_api.zxtj_info', 'rec_loadmore', 'req_api.sale_info', 'qj_loadmore', 'sale_share', 'req_api.find_info', 'find_share',
-  // tree hole and photos
-  'treeHole.getTreeHoleDetail', 'treeHole.pulicBtn', 'treeHole.PublictreeHode',
   // personal center
   'register.registerBtnPress', 'register.findpsw', 'eventCode', 'eventCodeF', 'modify.suremodifyPress',
   'personData.changeThumb', 'personData.showAction', 'edit_nikename', 'NickClose',
