@@ -17,7 +17,7 @@ import { LS, SS, store } from '../shell/store.ts';
  * post collect the picture references by slot until every upload has answered.
  */
 
-export type Purpose = 'thumb' | 'shudong';
+type Purpose = 'thumb' | 'shudong';
 
 /** The picture slots of the posting form, by index. */
 export const PICTURE_SLOTS = ['D-publicImg', 'publicImg2', 'publicImg3', 'publicImg4'] as const;

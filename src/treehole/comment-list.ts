@@ -14,10 +14,10 @@ import type { PageMark } from './templates.ts';
 
 type Kind = 'zan' | 'lan' | 'pos';
 
-let page: string = '';
-let acticleId: string = '';
-let catid: string = '';
-let num: string = '';
+let page = '';
+let acticleId = '';
+let catid = '';
+let num = '';
 /** Each comment list asked for supersedes the earlier ones: a late reply of an earlier post is not shown. */
 let commentsAsked = 0;
 
@@ -26,7 +26,7 @@ function userId(): string {
 }
 
 /** The counters of one kind that a reaction's reply updates, by its page mark: the wall's, and the detail's unless it began on the wall. */
-export function counterIds(kind: Kind, postId: string, mark: string): string[] {
+function counterIds(kind: Kind, postId: string, mark: string): string[] {
   const wall = `${postId}_${kind}`;
   return mark === 'tree' ? [wall] : [wall, `${wall}D`];
 }

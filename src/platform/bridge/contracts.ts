@@ -1,6 +1,6 @@
 /**
- * Interfaces of the phone services that later features use. Each has a device form over its
- * plug-in and a browser form; the bodies live beside the features that need them.
+ * Interfaces of the phone services that features use. Each has a device form over its plug-in
+ * and a browser form, in a file of its own in this folder (camera.ts, upload.ts, ...).
  */
 
 export interface DatePicker {
