@@ -6,6 +6,7 @@ import { CHANNEL_GLOBALS, CHANNEL_REQ_API } from '../channels/globals.ts';
 import { JPushInit, pushGoInfo, pushSetting, set_push_status } from '../push/push.ts';
 import { LIFE_OPERATIONS, LIFE_REQ_API } from '../channels/life.ts';
 import { COUPON_OPERATIONS, COUPON_REQ_API } from '../coupons/globals.ts';
+import { MEDIA_GLOBALS } from '../media/install.ts';
 import {
   API_NEWS_LIST, API_NEWS_INFO, API_PL_NEWS, API_PL_FIND, API_PL_XTS, API_PL_CUL, API_PL_XX, API_PL_ZXTJ,
   API_SALE_LIST, API_SALE_INFO, API_SALE_USERQJ, API_SALE_PL, API_FIND_LIST, API_FIND_INFO, API_XTS_LIST,
@@ -35,9 +36,9 @@ import { check_login_status, edit_style, tabs_header } from '../shell/tabs.ts';
 import { changeTime, timeEdit, tmToTime, toCTime, toQuanTime } from '../shell/time.ts';
 import { me_loads, setHdTit } from '../shell/title.ts';
 import { checkVersion } from '../shell/version.ts';
+import { TREEHOLE_GLOBALS, TREEHOLE_KIV } from '../treehole/install.ts';
 import { af_start } from './guide.ts';
 import { pg_app } from './lifecycle.ts';
-import { sd_unload } from './panel-hooks.ts';
 
 /**
  * The system's global names, each named once here and installed on `window` by `installGlobals`.
@@ -48,7 +49,7 @@ import { sd_unload } from './panel-hooks.ts';
 /** The portal's controllers. */
 const controllers = {
   req_api: { error, ...CHANNEL_REQ_API, ...LIFE_REQ_API, ...COUPON_REQ_API },
-  kiv: { callApi, common, login, myself },
+  kiv: { callApi, common, login, myself, ...TREEHOLE_KIV },
   tabs_header,
   store,
   af_start,
@@ -74,7 +75,8 @@ const operations = {
   check_login_status,
   saveScroll,
   loadScroll,
-  sd_unload,
+  ...TREEHOLE_GLOBALS,
+  ...MEDIA_GLOBALS,
   checkVersion,
   JPushInit,
   pushSetting,

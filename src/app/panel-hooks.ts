@@ -1,18 +1,12 @@
 import { screens } from '../platform/screens/index.ts';
 import { setPages } from '../shell/page-counter.ts';
-import { hideReload } from '../shell/reload.ts';
 import { MAIN_TAB_PANELS, tabs_header } from '../shell/tabs.ts';
 import { me_loads } from '../shell/title.ts';
 
-/** The panel hooks of the shell: the page counter, the main tabs, title-only panels, the wall's reload button. */
+/** The panel hooks of the shell: the page counter, the main tabs, title-only panels. */
 
 const TITLE_ONLY_PANELS = ['search_list', 'me_main', 'me_login', 'me_register', 'me_findPsw', 'me_changePsw', 'me_setting', 'me_suggestions', 'me_aboutUS', 'me_notificDetail', 'me_notificDelete'];
 const PAGE_RESET_DELAY_MS = 100;
-
-/** Leaving the wall hides the reload button. */
-export function sd_unload(): void {
-  hideReload();
-}
 
 export function installPanelHooks(): void {
   // Every panel change restarts paged lists without a page key of their own at page 2.
@@ -24,5 +18,4 @@ export function installPanelHooks(): void {
     screens.onUnload(id, tabs_header.unload);
   }
   for (const id of TITLE_ONLY_PANELS) screens.onLoad(id, me_loads);
-  screens.onUnload('sd_main', sd_unload);
 }

@@ -3,8 +3,6 @@
  * feature registers its own in its install(); its names then leave this list (a test checks both).
  */
 export const PENDING_ACTIONS: ReadonlySet<string> = new Set<string>([
-  // tree hole and photos
-  'treeHole.getTreeHoleDetail', 'treeHole.pulicBtn', 'treeHole.PublictreeHode', 'D_shudongPhoto',
   // personal center
   'register.registerBtnPress', 'register.findpsw', 'eventCode', 'eventCodeF', 'modify.suremodifyPress',
   'personData.changeThumb', 'personData.showAction', 'edit_nikename', 'NickClose',

@@ -43,4 +43,17 @@ export const ids = {
   mapWindowTitle: '#baidu_maps .omap_info:not([hidden]) .omap_info_title',
   lifeRecs: '#box_life_rec li.grid_card',
   lifeMore: '#recloadmore',
+  // tree hole
+  sdSlides: '#sd_slide .bd li',
+  sdList: '#shudongListContent',
+  sdPosts: '#shudongListContent li.sd_post',
+  sdMore: '#shudongListContent .loadmore_item',
+  sdWrite: '#sd_comment_btn',
+  sdDetail: '#headerContent',
+  sdComments: '#commonContent',
+  sdCommentItems: '#commonContent li.sd_comment',
+  sdPublish: '#headerBtnPublic',
+  sdText: '#D_publicContent',
+  sdSlot: (index: 0 | 1 | 2 | 3) => ['#D-publicImg', '#publicImg2', '#publicImg3', '#publicImg4'][index] ?? '',
+  sdCounter: (postId: string, kind: 'zan' | 'lan' | 'pos', onDetail = false) => `[id="${postId}_${kind}${onDetail ? 'D' : ''}"]`,
 } as const;

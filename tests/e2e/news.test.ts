@@ -124,6 +124,8 @@ test.describe('carousels', () => {
 
   test('leaving a main tab resets every carousel to its placeholder', async ({ page, fake }) => {
     scriptNews(fake, 3, () => ({ result: false }));
+    // The wall fills its own carousel when it shows: held here, so that the reset is what shows.
+    fake.on('getShuDongRecommend', 'hang');
     await openApp(page, fake.url);
     await expect(page.locator('#news_slide .hd li')).toHaveCount(3);
     await page.locator(ids.navEntry(4)).click();

@@ -13,6 +13,17 @@ export interface BridgeOptions {
   appVersion?: string;
   /** A push plug-in: its registration ID, whether push starts stopped, whether it refuses to stop. */
   push?: { registrationId?: string; stopped?: boolean; refusesToStop?: boolean };
+  /** The camera and file-transfer plug-ins; the test scripts what the camera gives (`setCameraReply`). */
+  camera?: boolean;
+}
+
+/** What the camera plug-in hands to its success callback (a file address) or its failure callback. */
+export type CameraReply = { uri: string } | { fail: string };
+
+export interface UploadCall {
+  file: string;
+  url: string;
+  options: Record<string, unknown>;
 }
 
 export interface BridgeCalls {
@@ -22,11 +33,13 @@ export interface BridgeCalls {
   exec: Array<{ service: string; action: string; args: unknown[] }>;
   opened: Array<{ url: string; target: string; features?: string }>;
   push: string[];
+  camera: Array<Record<string, unknown>>;
+  uploads: UploadCall[];
 }
 
 export async function injectBridge(page: Page, options: BridgeOptions = {}): Promise<TestBridge> {
   await page.addInitScript((opts: BridgeOptions) => {
-    const calls: BridgeCalls = { toasts: [], exits: 0, splashHidden: 0, exec: [], opened: [], push: [] };
+    const calls: BridgeCalls = { toasts: [], exits: 0, splashHidden: 0, exec: [], opened: [], push: [], camera: [], uploads: [] };
     const w = window as unknown as Record<string, unknown>;
     w.__bridgeCalls = calls;
     w.cordova = {
@@ -79,6 +92,60 @@ export async function injectBridge(page: Page, options: BridgeOptions = {}): Pro
         },
       };
     }
+    if (opts.camera) {
+      const constants = {
+        DestinationType: { DATA_URL: 0, FILE_URI: 1, NATIVE_URI: 2 },
+        PictureSourceType: { PHOTOLIBRARY: 0, CAMERA: 1, SAVEDPHOTOALBUM: 2 },
+        EncodingType: { JPEG: 0, PNG: 1 },
+        MediaType: { PICTURE: 0, VIDEO: 1, ALLMEDIA: 2 },
+      };
+      w.Camera = constants;
+      Object.defineProperty(navigator, 'camera', {
+        configurable: true,
+        value: {
+          ...constants,
+          getPicture(ok: (uri: string) => void, fail: (message: string) => void, options: Record<string, unknown>) {
+            calls.camera.push({ ...options });
+            const reply = w.__cameraReply as CameraReply | undefined;
+            if (!reply) fail('no camera reply scripted');
+            else if ('uri' in reply) ok(reply.uri);
+            else fail(reply.fail);
+          },
+        },
+      });
+      // The plug-in's own defaults, so that the app must set what it needs.
+      w.FileUploadOptions = class {
+        fileKey = 'file';
+        fileName = 'image.jpg';
+        mimeType = 'image/jpeg';
+        params: Record<string, string> | null = null;
+        chunkedMode = true;
+      };
+      // The transfer sends the device file's bytes for real: the road reaches the portal.
+      w.FileTransfer = class {
+        upload(file: string, url: string, ok: (result: unknown) => void, fail: (error: unknown) => void, options: Record<string, unknown>) {
+          calls.uploads.push({ file, url, options: JSON.parse(JSON.stringify(options)) as Record<string, unknown> });
+          const failure = (status: number | null, body: string | null, code = 3) => fail({ code, source: file, target: url, http_status: status, body });
+          const stored = (w.__deviceFiles as Record<string, string> | undefined)?.[file];
+          if (!stored) {
+            failure(null, null, 1);
+            return;
+          }
+          const bytes = Uint8Array.from(atob(stored), (c) => c.charCodeAt(0));
+          const form = new FormData();
+          for (const [key, value] of Object.entries((options.params as Record<string, string> | null) ?? {})) form.append(key, value);
+          form.append(String(options.fileKey), new Blob([bytes], { type: String(options.mimeType) }), String(options.fileName));
+          fetch(url, { method: 'POST', body: form }).then(
+            async (response) => {
+              const text = await response.text();
+              if (response.ok) ok({ responseCode: response.status, response: text, bytesSent: bytes.length });
+              else failure(response.status, text);
+            },
+            () => failure(null, null),
+          );
+        }
+      };
+    }
     Object.defineProperty(navigator, 'app', {
       configurable: true,
       value: {
@@ -125,6 +192,22 @@ export class TestBridge {
         document.dispatchEvent(event);
       },
       [extras, carrier] as const,
+    );
+  }
+
+  /** What the camera plug-in gives from now on. */
+  setCameraReply(reply: CameraReply): Promise<void> {
+    return this.page.evaluate((r) => void ((window as unknown as Record<string, unknown>).__cameraReply = r), reply);
+  }
+
+  /** A file on the device, by its address, holding these bytes (for the file-transfer plug-in). */
+  putDeviceFile(uri: string, bytes: Buffer): Promise<void> {
+    return this.page.evaluate(
+      ([address, data]) => {
+        const w = window as unknown as { __deviceFiles?: Record<string, string> };
+        w.__deviceFiles = { ...w.__deviceFiles, [address]: data };
+      },
+      [uri, bytes.toString('base64')] as const,
     );
   }
 

@@ -1,6 +1,6 @@
 /**
- * Interfaces of the phone services that later features use. Each has a device form over its
- * plug-in and a browser form; the bodies live beside the features that need them.
+ * Interfaces of the phone services that features use. Each has a device form over its plug-in
+ * and a browser form, in a file of its own in this folder (camera.ts, upload.ts, ...).
  */
 
 export interface DatePicker {
@@ -10,23 +10,82 @@ export interface DatePicker {
 
 export type PictureSource = 'camera' | 'album';
 
+/** What is asked of the camera or the album; each form honours it as far as it can. */
+export interface PictureRequest {
+  source: PictureSource;
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+  /** The picture is scaled, keeping its proportions, to fit within these. */
+  maxWidth: number;
+  maxHeight: number;
+  /** JPEG asked for explicitly; otherwise the source's own default. */
+  jpeg: boolean;
+  /** Pictures only (no videos). */
+  picturesOnly: boolean;
+  /** Also keep the picture in the phone's album. */
+  saveToAlbum: boolean;
+}
+
+/** A chosen picture: its local address and, in a browser, its bytes (the address is then an object URL). */
 export interface PictureFile {
-  /** A file address on the device, or the chosen file in a browser. */
   uri: string;
   file?: Blob;
 }
 
+/** Why no picture came: cancelled by the user, not a picture at all, or any other failure. */
+export type PictureFailureKind = 'cancelled' | 'not-picture' | 'failed';
+
+export class PictureError extends Error {
+  override name = 'PictureError';
+  constructor(
+    readonly kind: PictureFailureKind,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 export interface Camera {
-  getPicture(source: PictureSource): Promise<PictureFile>;
+  /** Resolves with the chosen picture; rejects with a `PictureError`. */
+  getPicture(request: PictureRequest): Promise<PictureFile>;
+  /** Lets go of a picture no longer shown (a browser frees its object URL). */
+  release(picture: PictureFile): void;
+}
+
+/** One picture sent as one file part of a multipart/form-data POST, nothing else in the form. */
+export interface UploadRequest {
+  picture: PictureFile;
+  url: string;
+  fileField: string;
+  fileName: string;
+  mimeType: string;
 }
 
 export interface UploadResult {
+  responseCode: number;
+  bytesSent: number;
   /** The server's reply body as text. */
-  body: string;
+  response: string;
+}
+
+export class UploadError extends Error {
+  override name = 'UploadError';
+  constructor(
+    /** The file-transfer error code (3: connection error). */
+    readonly code: number,
+    readonly source: string,
+    readonly target: string,
+    readonly httpStatus: number | null = null,
+    /** The reply body, when the server answered. */
+    readonly body: string | null = null,
+  ) {
+    super(`upload of ${source} to ${target} failed (code ${code}${httpStatus ? `, HTTP ${httpStatus}` : ''})`);
+  }
 }
 
 export interface Uploader {
-  upload(picture: PictureFile, url: string, fileField: string): Promise<UploadResult>;
+  /** Resolves with the server's reply; rejects with an `UploadError`. */
+  upload(request: UploadRequest): Promise<UploadResult>;
 }
 
 export interface ShareService {

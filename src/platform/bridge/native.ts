@@ -21,12 +21,65 @@ interface BridgeWindow {
   device?: { platform?: string };
   datePicker?: { show(options: { date: Date; mode: 'date' }, ok: (date?: Date) => void, fail?: (error: unknown) => void): void };
   JPush?: unknown;
+  Camera?: CameraConstants;
+  FileTransfer?: new () => FileTransferPlugin;
+  FileUploadOptions?: new () => FileUploadOptionsPlugin;
+}
+
+/** The camera plug-in's constants (cordova-plugin-camera), on `Camera` and on `navigator.camera`. */
+export interface CameraConstants {
+  DestinationType?: { FILE_URI?: number };
+  PictureSourceType?: { CAMERA?: number; SAVEDPHOTOALBUM?: number };
+  EncodingType?: { JPEG?: number };
+  MediaType?: { PICTURE?: number };
+}
+
+export interface CameraOptions {
+  quality: number;
+  destinationType: number;
+  sourceType: number;
+  targetWidth: number;
+  targetHeight: number;
+  encodingType?: number;
+  mediaType?: number;
+  saveToPhotoAlbum: boolean;
+}
+
+export interface CameraPlugin extends CameraConstants {
+  getPicture(ok: (uri: string) => void, fail: (message: unknown) => void, options: CameraOptions): void;
+}
+
+/** The file-transfer plug-in (cordova-plugin-file-transfer). */
+export interface FileUploadOptionsPlugin {
+  fileKey?: string;
+  fileName?: string;
+  mimeType?: string;
+  params?: Record<string, string>;
+  chunkedMode?: boolean;
+}
+
+export interface FileUploadResultPlugin {
+  responseCode?: number;
+  bytesSent?: number;
+  response?: string;
+}
+
+export interface FileTransferErrorPlugin {
+  code?: number;
+  source?: string;
+  target?: string;
+  http_status?: number | null;
+  body?: string | null;
+}
+
+export interface FileTransferPlugin {
+  upload(fileUrl: string, server: string, ok: (result: FileUploadResultPlugin) => void, fail: (error: FileTransferErrorPlugin) => void, options: FileUploadOptionsPlugin): void;
 }
 
 interface BridgeNavigator {
   app?: { exitApp?: () => void; backHistory?: () => void };
   splashscreen?: { hide?: () => void };
-  camera?: unknown;
+  camera?: CameraPlugin;
 }
 
 export function bridgeWindow(): BridgeWindow {

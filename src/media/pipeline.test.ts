@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isMaskShown, showMask } from '../platform/screens/index.ts';
+import { resetModals } from '../platform/screens/modal.ts';
+import {
+  chosenPictures, D_choosePhone, D_shudongPhoto, joinPictures, onAvatarUploaded, onPostPicturesUploaded,
+  postPictureReferences, resetPictures, startPostUploads, uploadFileName, uploadPostPicture, PICTURE_SLOTS,
+} from './pipeline.ts';
+
+/** The pipeline over the device's plug-ins: the camera hands out file addresses, the transfers answer when the test says. */
+
+interface Transfer {
+  file: string;
+  url: URL;
+  options: Record<string, unknown>;
+  ok: (result: { responseCode: number; response: string; bytesSent: number }) => void;
+  fail: (error: Record<string, unknown>) => void;
+}
+
+let transfers: Transfer[] = [];
+let cameraGives: string[] = [];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  transfers = [];
+  cameraGives = [];
+  document.body.innerHTML = `<div id="app"><img id="infoImg" src="img/avatar.png" alt=""><img id="myselfImg" src="img/avatar.png" alt="">${PICTURE_SLOTS.map((id) => `<img id="${id}" src="img/add.png" alt="">`).join('')}</div>`;
+  localStorage.setItem('kiv_userid', '42');
+  Object.defineProperty(navigator, 'camera', {
+    configurable: true,
+    value: {
+      getPicture: (ok: (uri: string) => void, fail: (message: string) => void) => {
+        const uri = cameraGives.shift();
+        if (uri) ok(uri);
+        else fail('Camera cancelled.');
+      },
+    },
+  });
+  vi.stubGlobal(
+    'FileTransfer',
+    class {
+      upload(file: string, url: string, ok: Transfer['ok'], fail: Transfer['fail'], options: Record<string, unknown>) {
+        transfers.push({ file, url: new URL(url), options: { ...options }, ok, fail });
+      }
+    },
+  );
+  resetPictures();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  Reflect.deleteProperty(navigator, 'camera');
+  resetModals();
+});
+
+const reply = (picid: number, reference: string) => ({ responseCode: 200, bytesSent: 1000, response: `uploadimg(${JSON.stringify({ info: { result: true, msg: '上传成功' }, picid: String(picid), filepath: `/Uploads/${reference}` })})` });
+const transferFor = (slot: number) => transfers.find((t) => t.url.searchParams.get('picid') === String(slot)) as Transfer;
+
+async function choose(slotId: string, uri: string): Promise<void> {
+  cameraGives.push(uri);
+  D_shudongPhoto(slotId);
+  await vi.advanceTimersByTimeAsync(500);
+  (Array.from(document.querySelectorAll('#action_sheet button')).find((b) => b.textContent === '相册') as HTMLButtonElement).click();
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+function sendPost(): void {
+  startPostUploads();
+  chosenPictures().forEach((picture, slot) => {
+    if (picture) uploadPostPicture(slot);
+  });
+  showMask('上传中...');
+}
+
+describe('post pictures', () => {
+  it('joins the references in slot order whatever the order of the replies, then sends the post once', async () => {
+    const sendThePost = vi.fn(() => postPictureReferences());
+    onPostPicturesUploaded(sendThePost);
+    await choose('D-publicImg', 'file:///dcim/a.jpg');
+    await choose('publicImg3', 'file:///dcim/c');
+    await choose('publicImg4', 'file:///dcim/d');
+    expect(document.getElementById('publicImg3')?.getAttribute('src')).toBe('file:///dcim/c');
+    sendPost();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(transfers.map((t) => [t.file, t.url.search.replace(/^.*a=uploadFile/, ''), t.options.fileName])).toEqual([
+      ['file:///dcim/a.jpg', '&userid=42&picid=0&callback=uploadimg', 'a.jpg.jpg'],
+      ['file:///dcim/c', '&userid=42&picid=2&callback=uploadimg', 'c.jpg'],
+      ['file:///dcim/d', '&userid=42&picid=3&callback=uploadimg', 'd.jpg'],
+    ]);
+    transferFor(3).ok(reply(3, 'ddd.jpg'));
+    transferFor(2).ok(reply(2, 'ccc.jpg'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sendThePost).not.toHaveBeenCalled();
+    expect(isMaskShown()).toBe(true);
+    transferFor(0).ok(reply(0, 'aaa.jpg'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sendThePost).toHaveBeenCalledTimes(1);
+    expect(sendThePost.mock.results[0]?.value).toBe('-aaa.jpg-ccc.jpg-ddd.jpg');
+    expect(isMaskShown()).toBe(false);
+  });
+
+  it('uploads a slot chosen twice once, with the later picture', async () => {
+    await choose('publicImg2', 'file:///dcim/first.jpg');
+    await choose('publicImg2', 'file:///dcim/second.jpg');
+    sendPost();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(transfers.map((t) => [t.file, t.url.searchParams.get('picid')])).toEqual([['file:///dcim/second.jpg', '1']]);
+  });
+
+  it('a cancelled capture keeps the slot as it was', async () => {
+    await choose('publicImg2', 'file:///dcim/kept.jpg');
+    D_shudongPhoto('publicImg2');
+    await vi.advanceTimersByTimeAsync(500);
+    (document.querySelector('#action_sheet button') as HTMLButtonElement).click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.getElementById('publicImg2')?.getAttribute('src')).toBe('file:///dcim/kept.jpg');
+    expect(chosenPictures()[1]?.uri).toBe('file:///dcim/kept.jpg');
+  });
+
+  it.each([
+    ['a failed transfer', (t: Transfer) => t.fail({ code: 3, source: t.file, target: t.url.href, http_status: null }), '图片上传失败，请稍后再发表'],
+    ['a refusal without filepath', (t: Transfer) => t.ok({ responseCode: 200, bytesSent: 9, response: 'uploadimg({"info":{"result":false,"msg":"参数格式不正确：picid"}})' }), '参数格式不正确：picid'],
+    ['a reply that is no callback', (t: Transfer) => t.ok({ responseCode: 200, bytesSent: 9, response: '<html>502</html>' }), '图片上传失败，请稍后再发表'],
+  ])('%s lifts the mask, says so once and sends no post', async (_name, answer, text) => {
+    const sendThePost = vi.fn();
+    onPostPicturesUploaded(sendThePost);
+    await choose('D-publicImg', 'file:///dcim/a.jpg');
+    await choose('publicImg2', 'file:///dcim/b.jpg');
+    sendPost();
+    await vi.advanceTimersByTimeAsync(0);
+    answer(transferFor(0));
+    answer(transferFor(1));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(isMaskShown()).toBe(false);
+    expect(Array.from(document.querySelectorAll('#pops .message')).map((m) => m.textContent)).toEqual([text]);
+    expect(sendThePost).not.toHaveBeenCalled();
+    expect(chosenPictures().filter(Boolean)).toHaveLength(2);
+  });
+
+  it('a reply of an earlier attempt counts for nothing in the next', async () => {
+    const sendThePost = vi.fn();
+    onPostPicturesUploaded(sendThePost);
+    await choose('D-publicImg', 'file:///dcim/a.jpg');
+    await choose('publicImg2', 'file:///dcim/b.jpg');
+    sendPost();
+    await vi.advanceTimersByTimeAsync(0);
+    const [firstA, firstB] = transfers as [Transfer, Transfer];
+    sendPost();
+    await vi.advanceTimersByTimeAsync(0);
+    firstA.ok(reply(0, 'old-a.jpg'));
+    firstB.ok(reply(1, 'old-b.jpg'));
+    transfers[2]?.ok(reply(0, 'new-a.jpg'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sendThePost).not.toHaveBeenCalled();
+    transfers[3]?.ok(reply(1, 'new-b.jpg'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sendThePost).toHaveBeenCalledTimes(1);
+    expect(postPictureReferences()).toBe('-new-a.jpg-new-b.jpg');
+  });
+
+  it('joins what the keys hold, in slot order; none gives ""', () => {
+    expect(joinPictures()).toBe('');
+    sessionStorage.setItem('kiv_pic_2', 'c.jpg');
+    sessionStorage.setItem('kiv_pic_0', 'a.jpg');
+    expect(joinPictures()).toBe('-a.jpg-c.jpg');
+  });
+});
+
+describe('the avatar', () => {
+  it('shows in both places at once, uploads for the user, and then tells the wall', async () => {
+    const avatarDone = vi.fn();
+    onAvatarUploaded(avatarDone);
+    cameraGives.push('file:///dcim/me.jpg');
+    D_choosePhone();
+    expect(Array.from(document.querySelectorAll('#action_sheet button')).map((b) => b.textContent)).toEqual(['拍照', '相册', '取消']);
+    (document.querySelector('#action_sheet button') as HTMLButtonElement).click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(['infoImg', 'myselfImg'].map((id) => document.getElementById(id)?.getAttribute('src'))).toEqual(['file:///dcim/me.jpg', 'file:///dcim/me.jpg']);
+    expect(transfers.map((t) => t.url.search.replace(/^.*a=/, ''))).toEqual(['addOreditUserAvatar&userid=42&callback=uploadimg']);
+    expect(avatarDone).not.toHaveBeenCalled();
+    transfers[0]?.ok({ responseCode: 200, bytesSent: 1000, response: 'uploadimg({"info":{"result":true}})' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(avatarDone).toHaveBeenCalledTimes(1);
+    expect(document.querySelectorAll('#pops')).toHaveLength(0);
+  });
+});
+
+describe('the upload file name', () => {
+  it.each([
+    ['file:///storage/emulated/0/DCIM/1456789012345', '1456789012345.jpg'],
+    ['file:///storage/emulated/0/Pictures/lake.jpg', 'lake.jpg.jpg'],
+    ['content://media/external/images/media/88?t=1', '88.jpg'],
+    ['blob:http://127.0.0.1:8080/7c1d0b6e-2f61-4c55-9f0e-3d2b8f5d1a90', '7c1d0b6e-2f61-4c55-9f0e-3d2b8f5d1a90.jpg'],
+  ])('%s is sent as %s', (uri, name) => {
+    expect(uploadFileName(uri)).toBe(name);
+  });
+});

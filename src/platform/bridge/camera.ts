@@ -1,0 +1,132 @@
+import { PictureError, type Camera, type PictureFile, type PictureRequest } from './contracts.ts';
+import { bridgeNavigator, bridgeWindow, type CameraOptions, type CameraPlugin } from './native.ts';
+
+/**
+ * Taking or choosing a picture. On a device: the camera plug-in, which hands back a file address.
+ * In a browser: a file input (`capture` for the camera), the chosen file re-encoded in the page to
+ * what the device camera would give, so that what leaves the page is a small upright JPEG without
+ * the location and other metadata a phone photo carries.
+ */
+
+/** The size a picture of w × h takes when scaled, keeping its proportions, to fit within max; never enlarged. */
+export function fitWithin(width: number, height: number, maxWidth: number, maxHeight: number): { width: number; height: number } {
+  const scale = Math.min(1, maxWidth / width, maxHeight / height);
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+// The plug-in's own values, for a build whose constants are missing.
+const FILE_URI = 1;
+const SOURCE_CAMERA = 1;
+const SOURCE_SAVED_ALBUM = 2;
+const ENCODING_JPEG = 0;
+const MEDIA_PICTURE = 0;
+
+function cameraOptions(plugin: CameraPlugin, request: PictureRequest): CameraOptions {
+  const c = bridgeWindow().Camera ?? plugin;
+  return {
+    quality: request.quality,
+    destinationType: c.DestinationType?.FILE_URI ?? FILE_URI,
+    sourceType: request.source === 'camera' ? (c.PictureSourceType?.CAMERA ?? SOURCE_CAMERA) : (c.PictureSourceType?.SAVEDPHOTOALBUM ?? SOURCE_SAVED_ALBUM),
+    targetWidth: request.maxWidth,
+    targetHeight: request.maxHeight,
+    ...(request.jpeg ? { encodingType: c.EncodingType?.JPEG ?? ENCODING_JPEG } : {}),
+    ...(request.picturesOnly ? { mediaType: c.MediaType?.PICTURE ?? MEDIA_PICTURE } : {}),
+    saveToPhotoAlbum: request.saveToAlbum,
+  };
+}
+
+function deviceCamera(plugin: CameraPlugin): Camera {
+  return {
+    getPicture: (request) =>
+      new Promise((resolve, reject) => {
+        plugin.getPicture(
+          (uri) => resolve({ uri }),
+          (message) => {
+            const text = String(message);
+            reject(new PictureError(/cancel|no image selected/i.test(text) ? 'cancelled' : 'failed', text));
+          },
+          cameraOptions(plugin, request),
+        );
+      }),
+    release: () => {},
+  };
+}
+
+const PICKER_CLASS = 'picture_picker';
+
+/** Opens the browser's file picker; must run within the tap that asked for it. */
+function pickFile(capture: boolean): Promise<File> {
+  for (const stale of Array.from(document.getElementsByClassName(PICKER_CLASS))) stale.remove();
+  const input = document.createElement('input');
+  input.type = 'file';
+  input.accept = 'image/*';
+  if (capture) input.setAttribute('capture', 'environment');
+  input.className = PICKER_CLASS;
+  input.hidden = true;
+  return new Promise((resolve, reject) => {
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      input.remove();
+      if (file) resolve(file);
+      else reject(new PictureError('cancelled', 'no picture chosen'));
+    });
+    input.addEventListener('cancel', () => {
+      input.remove();
+      reject(new PictureError('cancelled', 'no picture chosen'));
+    });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+const NOT_A_PICTURE = 'the chosen file is not a picture';
+
+async function decode(file: Blob): Promise<ImageBitmap> {
+  if (file.type && !file.type.startsWith('image/')) throw new PictureError('not-picture', NOT_A_PICTURE);
+  try {
+    // Turned upright by the photo's own orientation mark, as the device camera hands it over.
+    return await createImageBitmap(file, { imageOrientation: 'from-image' });
+  } catch {
+    throw new PictureError('not-picture', NOT_A_PICTURE);
+  }
+}
+
+/** The picture drawn afresh at its new size and encoded as JPEG: nothing of the original file but its pixels. */
+export async function reencode(file: Blob, request: PictureRequest): Promise<Blob> {
+  const bitmap = await decode(file);
+  const size = fitWithin(bitmap.width, bitmap.height, request.maxWidth, request.maxHeight);
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const context = canvas.getContext('2d');
+  if (!context) {
+    bitmap.close();
+    throw new PictureError('failed', 'no canvas to draw the picture on');
+  }
+  // JPEG has no transparency: a transparent picture goes onto white, not black.
+  context.fillStyle = '#fff';
+  context.fillRect(0, 0, size.width, size.height);
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(bitmap, 0, 0, size.width, size.height);
+  bitmap.close();
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', request.quality / 100));
+  if (!blob) throw new PictureError('failed', 'the picture could not be encoded');
+  return blob;
+}
+
+const browserCamera: Camera = {
+  getPicture: (request) =>
+    pickFile(request.source === 'camera').then(async (file) => {
+      const jpeg = await reencode(file, request);
+      return { uri: URL.createObjectURL(jpeg), file: jpeg } satisfies PictureFile;
+    }),
+  release: (picture) => {
+    if (picture.uri.startsWith('blob:')) URL.revokeObjectURL(picture.uri);
+  },
+};
+
+/** The camera of the running platform, looked up when used. */
+export function camera(): Camera {
+  const plugin = bridgeNavigator().camera;
+  return plugin && typeof plugin.getPicture === 'function' ? deviceCamera(plugin) : browserCamera;
+}

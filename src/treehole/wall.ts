@@ -1,0 +1,97 @@
+import { notLogin } from '../account/login-prompt.ts';
+import { pub_banner } from '../channels/banner.ts';
+import { loadMore, showFirstPage, type PagedList } from '../channels/load-more.ts';
+import { debug } from '../platform/log.ts';
+import { screens } from '../platform/screens/index.ts';
+import { html } from '../platform/templates.ts';
+import { render } from '../platform/view.ts';
+import { API_SD_BANNER, API_TREEHODE } from '../server/actions.ts';
+import { callApi } from '../server/call-api.ts';
+import type { Reply } from '../server/reply.ts';
+import { hideReload, showReload } from '../shell/reload.ts';
+import { pub_temp } from '../shell/render.ts';
+import { loadScroll, saveScroll } from '../shell/scroll-memory.ts';
+import { isLoggedIn, SS, store } from '../shell/store.ts';
+import { commentList } from './comment-list.ts';
+import { callbackFail } from './posting.ts';
+import type { Post } from './templates.ts';
+import { isWallCurrent, markWallForReload, setWallCurrent } from './wall-state.ts';
+
+/** The wall with its carousel and paging, and the detail of one post. */
+
+const RELOAD_DELAY_MS = 100;
+
+const WALL: PagedList = {
+  firstPageUrl: API_TREEHODE,
+  template: 'shudongList',
+  container: 'shudongListContent',
+  field: 'shudong_list',
+  pageSize: 10,
+  more: { action: 'sd_more' },
+  pageKey: SS.sdPages,
+  // Every first page ends with the control, whatever its length.
+  firstPageControl: () => true,
+};
+
+/** The post the detail was last asked for: a late reply for another post is not shown. */
+let openedPostId: string | null = null;
+
+export function getTreeHodeList(): void {
+  showReload();
+  loadScroll();
+  if (!isWallCurrent()) callApi.treeHoleList(callbackSucess, callbackFail);
+  pub_banner(API_SD_BANNER, 'sd_slide', 'temp_sd_bd');
+}
+
+export function callbackSucess(reply: Reply): void {
+  setWallCurrent();
+  showFirstPage(WALL, reply);
+  // After a first page the next is page 2, even when no panel change has reset the shared counter
+  // (the reload button stays on the wall, where that counter may have moved on).
+  store.setSS(SS.sdPages, 2);
+}
+
+export function sd_more(): void {
+  loadMore(WALL);
+}
+
+/** The reload button on the wall: from the top, a fresh first page. */
+export function reloadWall(): void {
+  markWallForReload();
+  setTimeout(() => {
+    screens.scrollTo('sd_main', 0, 0);
+    getTreeHodeList();
+  }, RELOAD_DELAY_MS);
+}
+
+export function getTreeHoleDetail(postId: string): void {
+  saveScroll();
+  openedPostId = String(postId);
+  callApi.treeHoleDetail(getDetailsucce, callbackFail, { id: postId });
+}
+
+export function getDetailsucce(reply: Reply): void {
+  const post = (reply.data ?? {}) as Post;
+  if (openedPostId !== null && String(post.id ?? '') !== openedPostId) {
+    debug('detail of an earlier post dropped', post.id);
+    return;
+  }
+  pub_temp(reply, 'heaertemple', 'headerContent');
+  commentList.getcommemntList(post.catid ?? '', post.id ?? '');
+}
+
+export function pulicBtn(): void {
+  if (isLoggedIn()) screens.navigate('sd_public', 'slide');
+  else notLogin();
+}
+
+/** Leaving the wall hides the reload button. */
+export function sd_unload(): void {
+  hideReload();
+}
+
+/** Leaving the detail empties it, so a post opened next never shows this one while it loads. */
+export function sd_comment_unload(): void {
+  render('headerContent', html``);
+  render('commonContent', html``);
+}
