@@ -1,4 +1,4 @@
-import { notLogin } from '../account/login-prompt.ts';
+import { notLogin } from '../shell/login-prompt.ts';
 import { login, myself } from '../account/login.ts';
 import { D_setting } from '../account/settings.ts';
 import { shareApp } from '../account/share-app.ts';

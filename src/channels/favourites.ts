@@ -5,7 +5,7 @@ import * as A from '../server/actions.ts';
 import { withParams } from '../server/params.ts';
 import { message, succeeded, type Reply } from '../server/reply.ts';
 import { content } from '../server/request-styles.ts';
-import { notLogin } from '../account/login-prompt.ts';
+import { notLogin } from '../shell/login-prompt.ts';
 import { pops } from '../shell/popup.ts';
 import { LS, SS, isLoggedIn, store } from '../shell/store.ts';
 import { tabs_header } from '../shell/tabs.ts';

@@ -1,4 +1,4 @@
-import { notLogin } from '../account/login-prompt.ts';
+import { notLogin } from '../shell/login-prompt.ts';
 import { emptyReviewLists } from '../channels/article-detail.ts';
 import { askComment } from '../channels/favourites.ts';
 import { loadMore, showFirstPage, type PagedList } from '../channels/load-more.ts';

@@ -1,4 +1,4 @@
-import { notLogin } from '../account/login-prompt.ts';
+import { notLogin } from '../shell/login-prompt.ts';
 import { debug } from '../platform/log.ts';
 import { openPopup, screens } from '../platform/screens/index.ts';
 import { html } from '../platform/templates.ts';

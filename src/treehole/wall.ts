@@ -1,4 +1,4 @@
-import { notLogin } from '../account/login-prompt.ts';
+import { notLogin } from '../shell/login-prompt.ts';
 import { pub_banner } from '../channels/banner.ts';
 import { loadMore, showFirstPage, type PagedList } from '../channels/load-more.ts';
 import { debug } from '../platform/log.ts';

@@ -5,7 +5,7 @@ import { expect, ids, openApp, test } from './fixtures.ts';
 
 const HUGE = 10_000;
 const entries = Array.from({ length: HUGE }, (_, i) => ({ id: String(i + 1), catid: '1', thumb: `/app_static/t${i % 9}.png`, title: `条目${i}`, description: '摘要', hits: String(i), uname: '居民', content: '评论' }));
-const huge = { info: { result: true, msg: '' }, Article_list: entries, list: entries, data: { count: String(HUGE) } };
+const huge = { info: { result: true, msg: '' }, Article_list: entries, list: entries, faxian_list: entries, qiangjuan_list: entries, shudong_list: entries, Lifezxtj_list: entries, data: { count: String(HUGE) } };
 
 const ROADS: Array<{ name: string; action: string; items: string; open: (page: Page) => Promise<void> }> = [
   { name: 'the news list', action: 'getNewsList', items: '#box_newslist li.list_item', open: async () => {} },
@@ -28,6 +28,10 @@ const ROADS: Array<{ name: string; action: string; items: string; open: (page: P
       await page.locator('.searchSub').click();
     },
   },
+  { name: 'the coupons', action: 'getQiangJuanList', items: ids.saleCards, open: (page) => page.locator(ids.navEntry(2)).click() },
+  { name: 'the events', action: 'getFaXianList', items: ids.findItems, open: (page) => page.locator(ids.navEntry(3)).click() },
+  { name: 'the tree-hole wall', action: 'getShuDongList', items: ids.sdPosts, open: (page) => page.locator(ids.navEntry(4)).click() },
+  { name: 'the latest recommendations', action: 'getLifeZxtjList', items: ids.lifeRecs, open: (page) => page.locator(ids.channelTab('life_main')).click() },
   {
     name: 'the reviews of an article',
     action: 'getReviewList',

@@ -98,21 +98,25 @@ test.describe('the push switch', () => {
 });
 
 test.describe('an opened notification', () => {
-  for (const [page_, panel, action, carrier] of [
-    ['xw', 'common_detail', 'getNewsDetails', 'android'],
-    ['xy', 'common_detail', 'getStudyDetails', 'ios'],
+  for (const [code, panel, action, filled, carrier] of [
+    ['xw', 'common_detail', 'getNewsDetails', '#common_detail .tit', 'android'],
+    ['xy', 'common_detail', 'getStudyDetails', '#common_detail .tit', 'ios'],
+    ['tj', 'find_info', 'getLifeZxtjDetails', '#find_info .tit', 'android'],
+    ['fx', 'find_info', 'getFaXianDetails', '#find_info .tit', 'ios'],
+    ['qq', 'sale_info', 'getQiangJuanDetails', ids.saleTitle, 'android'],
+    ['sd', 'sd_comment', 'getShuDongDetails', ids.sdDetail, 'android'],
   ] as const) {
-    test(`"${page_}" lands on ${panel}, filled by ${action}`, async ({ page, portal }) => {
+    test(`"${code}" lands on ${panel}, filled by ${action}`, async ({ page, portal }) => {
       const asked: string[] = [];
       page.on('request', (request) => {
         const url = new URL(request.url());
-        if (url.searchParams.get('a') === action) asked.push(url.searchParams.get('id') ?? '');
+        if (url.pathname === '/index.php' && /Details$/.test(url.searchParams.get('a') ?? '')) asked.push(`${url.searchParams.get('a')}:${url.searchParams.get('id')}`);
       });
       const bridge = await start(page, portal.url, { loggedIn: false, bridge: { push: {} } });
-      await bridge?.openNotification({ page: page_, id: '3' }, carrier);
+      await bridge?.openNotification({ page: code, id: '3' }, carrier);
       await expect(page.locator(ids.panel(panel))).toBeVisible();
-      await expect(page.locator(`#${panel} .tit`)).not.toHaveText('加载中...');
-      expect(asked).toEqual(['3']);
+      await expect(page.locator(filled)).not.toHaveText(/^(加载中\.\.\.)?$/);
+      expect(asked).toEqual([`${action}:3`]);
     });
   }
 

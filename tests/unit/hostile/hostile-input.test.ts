@@ -30,6 +30,8 @@ function unsafeMarkup(): string[] {
   return found;
 }
 
+const BESIDE = ['getNewsRecommend', 'getWenHuaRecommend', 'getStudyRecommend', 'getLifeTimelyRecommend', 'getXiaoTieShiRecommend', 'getShuDongRecommend', 'getReviewList', 'getShouCangNum', 'getUserQJInfo'];
+
 describe('hostile replies on every road', () => {
   let server: FakeServer;
   let failures: unknown[];
@@ -63,7 +65,8 @@ describe('hostile replies on every road', () => {
   for (const road of ROADS) {
     describe(road.name, () => {
       it.each(FAULTS.map((fault) => [fault.name, fault] as const))('%s', async (_name, fault) => {
-        for (const action of ['getNewsList', 'getNewsRecommend', 'getReviewList', 'getTouBanList']) server.reply(action, GOOD_REPLY);
+        // Every other request the road starts beside its own (carousels, reviews, counts) answers well.
+        for (const action of [...ROADS.map((r) => r.action), ...BESIDE]) server.reply(action, GOOD_REPLY);
         server.reply(road.action, fault.answer);
         if (road.panel && screens.activePanelId() !== road.panel) screens.navigate(road.panel, 'none');
         road.run();

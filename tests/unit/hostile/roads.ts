@@ -8,7 +8,12 @@ import { news_info, news_list, news_loadmore } from '../../../src/channels/news.
 import { get_review_list } from '../../../src/channels/reviews.ts';
 import { go_search, search_info } from '../../../src/channels/search.ts';
 import { xts_info, xts_list } from '../../../src/channels/tips.ts';
+import { life_main, rec_loadmore, zxtj_info } from '../../../src/channels/life.ts';
+import { find_info, find_list, find_loadmore, find_sale } from '../../../src/coupons/discover.ts';
+import { qj_loadmore, sale_info, sale_list } from '../../../src/coupons/sale.ts';
 import { API_PL_NEWS } from '../../../src/server/actions.ts';
+import { getTreeHodeList, getTreeHoleDetail, sd_more } from '../../../src/treehole/wall.ts';
+import { markWallForReload } from '../../../src/treehole/wall-state.ts';
 import { SS, store } from '../../../src/shell/store.ts';
 
 /**
@@ -70,6 +75,45 @@ export const ROADS: Road[] = [
     typed: { id: 'search_inp', value: '庙会 & 灯会' },
   },
   { name: 'a search hit', action: 'getSearchDetails', run: () => search_info('1', '1'), failure: 'popup', panel: 'common_detail' },
+  {
+    name: 'the latest recommendations',
+    action: 'getLifeZxtjList',
+    run: () => {
+      store.delSS(SS.lifeMainLoaded);
+      life_main();
+    },
+    failure: 'popup',
+  },
+  { name: 'a recommendations load-more', action: 'getLifeZxtjList', run: rec_loadmore, failure: 'popup' },
+  { name: 'a recommendation', action: 'getLifeZxtjDetails', run: () => zxtj_info('1'), failure: 'popup', panel: 'find_info' },
+  { name: 'the coupon list', action: 'getQiangJuanList', run: sale_list, failure: 'popup', panel: 'sale_main' },
+  { name: 'a coupon load-more', action: 'getQiangJuanList', run: qj_loadmore, failure: 'popup', panel: 'sale_main' },
+  { name: 'a coupon', action: 'getQiangJuanDetails', run: () => sale_info('1'), failure: 'popup', panel: 'sale_info' },
+  {
+    name: 'the events',
+    action: 'getFaXianList',
+    run: () => {
+      store.delSS(SS.findMainLoaded);
+      find_list();
+    },
+    failure: 'popup',
+    panel: 'find_main',
+  },
+  { name: 'an events load-more', action: 'getFaXianList', run: find_loadmore, failure: 'popup', panel: 'find_main' },
+  { name: 'an event', action: 'getFaXianDetails', run: () => find_info('1'), failure: 'popup', panel: 'find_info' },
+  { name: 'a merchant\'s coupons', action: 'getQiangJuanList', run: () => find_sale('1'), failure: 'popup', panel: 'find_sale' },
+  {
+    name: 'the tree-hole wall',
+    action: 'getShuDongList',
+    run: () => {
+      markWallForReload();
+      getTreeHodeList();
+    },
+    failure: 'silent',
+    panel: 'sd_main',
+  },
+  { name: 'a tree-hole load-more', action: 'getShuDongList', run: sd_more, failure: 'popup', panel: 'sd_main' },
+  { name: 'a tree-hole post', action: 'getShuDongDetails', run: () => getTreeHoleDetail('1'), failure: 'silent', panel: 'sd_comment' },
   { name: 'the guide slides', action: 'getTouBanList', run: () => af_start.sp_load(), failure: 'silent' },
   {
     name: 'a login',

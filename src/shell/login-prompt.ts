@@ -1,5 +1,5 @@
 import { openPopup, screens } from '../platform/screens/index.ts';
-import { POPS_ID } from '../shell/popup.ts';
+import { POPS_ID } from './popup.ts';
 
 /** The login prompt: any action that needs a logged-in user offers the way to `me_main`. */
 export function notLogin(): void {
