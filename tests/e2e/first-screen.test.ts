@@ -1,0 +1,26 @@
+import { expect, test } from './fixtures.ts';
+
+/**
+ * The first screen does not move once drawn. What the page shows before any script has run (the
+ * page's styles alone) must already have the final geometry: the 88 px header of the news tab and
+ * a carousel box that keeps its height however many slides it holds and whether or not its slider
+ * has started.
+ */
+test.use({ javaScriptEnabled: false });
+
+test('before any script, the header and the carousel have their final size', async ({ page, fake }) => {
+  await page.goto(`${fake.url}/`);
+  const header = await page.locator('#header').boundingBox();
+  expect(header?.height).toBe(88);
+  const box = page.locator('#news_slide');
+  const before = await box.boundingBox();
+  expect(before?.height).toBeCloseTo(((before?.width ?? 0) * 9) / 16, 0);
+  // Five slides rendered in the box, the slider not yet started: the box keeps its height.
+  await box.locator('.bd ul').evaluate((list) => {
+    const slide = list.firstElementChild as HTMLElement;
+    for (let i = 0; i < 4; i++) list.appendChild(slide.cloneNode(true));
+  });
+  expect((await box.boundingBox())?.height).toBe(before?.height);
+  const listTop = (await page.locator('#box_newslist').boundingBox())?.y;
+  expect(listTop).toBeCloseTo((before?.y ?? 0) + (before?.height ?? 0), 0);
+});
