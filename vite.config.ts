@@ -1,4 +1,5 @@
-import { cpSync, existsSync, readFileSync, statSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { extname, join, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { configDefaults } from 'vitest/config';
@@ -16,6 +17,7 @@ export function buildSettings(mode: string): Record<(typeof SETTING_NAMES)[numbe
 }
 
 const PICTURE_DIRS = ['images', 'img'];
+const ICONS_DIR = resolve('src', 'img', 'icons');
 const TYPES: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.gif': 'image/gif' };
 
 /** Pages and templates name pictures by fixed paths, so they are copied as they are, never hashed. */
@@ -37,8 +39,37 @@ function fixedPictures(): Plugin {
       const outDir = options.dir ?? resolve('dist');
       for (const dir of PICTURE_DIRS) {
         const from = resolve('src', dir);
-        if (existsSync(from)) cpSync(from, join(outDir, dir), { recursive: true });
+        // The icons are named by the style sheets only, which the bundler ships hashed: one copy each.
+        if (existsSync(from)) cpSync(from, join(outDir, dir), { recursive: true, filter: (path) => !path.startsWith(ICONS_DIR) });
       }
+    },
+  };
+}
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest']);
+
+/**
+ * Text files are compressed once at build time (gzip and brotli beside each file), so that a
+ * server sends them compressed without compressing on every request.
+ */
+function precompressed(): Plugin {
+  return {
+    name: 'precompressed',
+    apply: 'build',
+    closeBundle: {
+      order: 'post',
+      handler() {
+        const root = resolve(process.env.OUT_DIR ?? 'dist');
+        const walk = (dir: string): string[] =>
+          readdirSync(dir, { withFileTypes: true }).flatMap((entry) => (entry.isDirectory() ? walk(join(dir, entry.name)) : [join(dir, entry.name)]));
+        for (const file of walk(root)) {
+          if (!COMPRESSIBLE.has(extname(file))) continue;
+          const data = readFileSync(file);
+          if (data.length < 512) continue;
+          writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
+          writeFileSync(`${file}.br`, brotliCompressSync(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length } }));
+        }
+      },
     },
   };
 }
@@ -156,7 +187,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: false,
   define: { __BUILD_SETTINGS__: JSON.stringify(buildSettings(mode)), __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0') },
-  plugins: [pageIncludes(), securityPolicy(mode), fixedPictures(), ...installableApp()],
+  plugins: [pageIncludes(), securityPolicy(mode), fixedPictures(), ...installableApp(), precompressed()],
   build: {
     outDir: resolve(process.env.OUT_DIR ?? 'dist'),
     emptyOutDir: true,

@@ -61,17 +61,31 @@ export function clientFiles(root: string) {
   return {
     /** Lists the files again, for a client that has just been built. */
     refresh: list,
-    /** The file at a decoded address. */
-    async find(address: string): Promise<{ data: Buffer; type: string; html: boolean } | undefined> {
+    /**
+     * The file at a decoded address; compressed as the build prepared it (brotli, else gzip) when
+     * the client accepts that encoding.
+     */
+    async find(address: string, acceptEncoding = ''): Promise<ClientFile | undefined> {
       let file = lookup(address);
       if (!file && Date.now() - listedAt > RESCAN_MS) {
         list();
         file = lookup(address);
       }
       if (!file) return undefined;
+      const ext = extname(file).toLowerCase();
+      const type = TYPES[ext] ?? 'application/octet-stream';
+      const key = address.endsWith('/') ? `${address}index.html` : address;
+      for (const [encoding, suffix] of [['br', '.br'], ['gzip', '.gz']] as const) {
+        const packed = files.get(`${key}${suffix}`);
+        if (!packed || !acceptsEncoding(acceptEncoding, encoding)) continue;
+        try {
+          return { data: await readFile(packed), type, html: ext === '.html', encoding };
+        } catch {
+          break;
+        }
+      }
       try {
-        const ext = extname(file).toLowerCase();
-        return { data: await readFile(file), type: TYPES[ext] ?? 'application/octet-stream', html: ext === '.html' };
+        return { data: await readFile(file), type, html: ext === '.html' };
       } catch {
         return undefined;
       }
@@ -80,3 +94,21 @@ export function clientFiles(root: string) {
 }
 
 export type ClientFiles = ReturnType<typeof clientFiles>;
+
+export interface ClientFile {
+  data: Buffer;
+  type: string;
+  html: boolean;
+  /** The content encoding of `data`, when it is a prepared compressed copy. */
+  encoding?: 'br' | 'gzip';
+}
+
+/** Whether an Accept-Encoding header takes this encoding (a q of 0 refuses it). */
+export function acceptsEncoding(header: string, encoding: string): boolean {
+  return header.split(',').some((part) => {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (name !== encoding && name !== '*') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return !q || Number(q.slice(2)) > 0;
+  });
+}
