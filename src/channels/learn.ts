@@ -1,15 +1,15 @@
 import { debug } from '../platform/log.ts';
 import { hideMask, showMask } from '../platform/screens/index.ts';
-import { html, tap, type Template } from '../platform/templates.ts';
+import { html, type Template } from '../platform/templates.ts';
 import { pictureOf, render, renderServerMarkup, setText, byId } from '../platform/view.ts';
 import { API_HYTG, API_LEARN_INFO, API_LEARN_LIST, API_STUDY_BANNER } from '../server/actions.ts';
 import { withParams } from '../server/params.ts';
 import { listOf, type Reply } from '../server/reply.ts';
 import { content } from '../server/request-styles.ts';
-import { strSp, strSplice } from '../shell/helpers.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { setHdTit } from '../shell/title.ts';
 import { openArticle } from './article-detail.ts';
+import { articleItems, idOnly, type ArticleEntry } from './article-list.ts';
 import { pub_banner } from './banner.ts';
 import { loadMore, showFirstPage, type PagedList } from './load-more.ts';
 
@@ -19,22 +19,7 @@ import { loadMore, showFirstPage, type PagedList } from './load-more.ts';
 const SUB_CATEGORIES: Readonly<Record<string, string>> = { '1': '每日美文', '2': '学术讨论', '3': '校园生活', '4': '校园资讯', '5': '师生风采' };
 const CATEGORY_TITLES: Readonly<Record<string, string>> = { '35': '每日美文', '36': '学术讨论', '37': '校园生活', '38': '校园资讯', '39': '师生风采' };
 
-interface LearnEntry {
-  id?: string | number;
-  thumb?: string;
-  title?: string;
-  description?: string;
-  hits?: string | number;
-}
-
-export const temp_learn_list: Template = (reply: Reply) => {
-  const list = listOf<LearnEntry>(reply, 'Article_list');
-  if (list.length === 0) return html`<li class="nodata">暂无数据</li>`;
-  return html`${list.map(
-    (entry) =>
-      html`<li class="list_item"><a href="#common_detail"${tap('req_api.learn_info', String(entry.id ?? ''))}><img class="thumb" src="${serverPicture(entry.thumb)}" alt="" loading="lazy"><div class="item_text"><h3 class="item_title">${strSp(entry.title, 12)}</h3><p class="item_summary">${strSplice(entry.description)}</p><p class="item_meta">点击量：${entry.hits ?? ''}</p></div></a></li>`,
-  )}`;
-};
+export const temp_learn_list: Template = (reply: Reply) => articleItems(listOf<ArticleEntry>(reply, 'Article_list'), { action: 'req_api.learn_info', args: idOnly, titleLength: 12, hits: true });
 
 /** One sub-category's list; its first-page address is also the base of its later pages. */
 function learningList(listUrl: string): PagedList {

@@ -1,34 +1,18 @@
 import { hideMask, screens, showMask } from '../platform/screens/index.ts';
-import { html, tap, type Template } from '../platform/templates.ts';
+import type { Template } from '../platform/templates.ts';
 import { byId, setText } from '../platform/view.ts';
 import { API_SEARCH_INFO, API_SEARCH_LIST } from '../server/actions.ts';
 import { withParams } from '../server/params.ts';
 import { listOf, type Reply } from '../server/reply.ts';
 import { content } from '../server/request-styles.ts';
-import { strSplice } from '../shell/helpers.ts';
-import { serverPicture } from '../shell/picture.ts';
 import { pops } from '../shell/popup.ts';
 import { pub_temp } from '../shell/render.ts';
 import { openArticle } from './article-detail.ts';
+import { articleItems, type ArticleEntry } from './article-list.ts';
 
 /** Search over every channel from the tab header; a hit opens with its own category's buttons and theme. */
 
-interface SearchHit {
-  id?: string | number;
-  catid?: string | number;
-  thumb?: string;
-  title?: string;
-  description?: string;
-}
-
-export const temp_search_list: Template = (reply: Reply) => {
-  const list = listOf<SearchHit>(reply, 'list');
-  if (list.length === 0) return html`<li class="nodata">暂无数据</li>`;
-  return html`${list.map(
-    (hit) =>
-      html`<li class="list_item"><a href="#common_detail"${tap('req_api.search_info', String(hit.catid ?? ''), String(hit.id ?? ''))}><img class="thumb" src="${serverPicture(hit.thumb)}" alt="" loading="lazy"><div class="item_text"><h3 class="item_title">${hit.title ?? ''}</h3><p class="item_summary">${strSplice(hit.description)}</p></div></a></li>`,
-  )}`;
-};
+export const temp_search_list: Template = (reply: Reply) => articleItems(listOf<ArticleEntry>(reply, 'list'), { action: 'req_api.search_info', args: (hit) => [String(hit.catid ?? ''), String(hit.id ?? '')] });
 
 export function go_search(): void {
   const field = byId<HTMLInputElement>('search_inp');
