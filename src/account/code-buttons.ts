@@ -9,7 +9,7 @@ import { byId, setText } from '../platform/view.ts';
 
 export type CodePage = 'register' | 'findpsw';
 
-export const CODE_BUTTON_TEXT = '获取验证码';
+const CODE_BUTTON_TEXT = '获取验证码';
 const COUNT_FROM = 30;
 const TICK_MS = 1000;
 
@@ -106,10 +106,6 @@ export function changeNumber_r(): void {
 
 export function changeNumber_f(): void {
   arm('findpsw');
-}
-
-export function isCounting(page: CodePage): boolean {
-  return ticks[page] !== undefined;
 }
 
 /** Leaving the panels: no count keeps ticking for a panel that is not on screen. */

@@ -5,7 +5,7 @@ import { common } from '../shell/common.ts';
  * the message, and nothing is sent. Values are taken as typed, untrimmed.
  */
 
-export const INPUT_ERROR_TITLE = '输入错误提示';
+const INPUT_ERROR_TITLE = '输入错误提示';
 
 /** Registration and recovery: phone number, SMS code, password. */
 export function registrationProblem(tel: string, code: string, password: string): string | null {

@@ -25,7 +25,7 @@ export interface Area {
 const PLACEHOLDER_VALUE = '0';
 
 /** The server's area list, fetched once at start and kept for the run. */
-export let areaListData: Area[] = [];
+let areaListData: Area[] = [];
 
 function userId(): string {
   return store.getLS(LS.userId) ?? '';
@@ -108,13 +108,13 @@ export const personData = {
   },
 
   showAction(kind: string): void {
-    if (kind === 'sex') personData.chooseSex();
+    if (kind === 'sex') personData.sexSheet();
     else if (kind === 'day') personData.dataPickerShow();
     else if (kind === 'addr') personData.confirmAddress();
     else debug('showAction error');
   },
 
-  chooseSex(): void {
+  sexSheet(): void {
     const change = (sex: 0 | 1) =>
       sendChange('sex', sex, (reply) => {
         if (succeeded(reply)) afterChange(reply);

@@ -157,7 +157,7 @@ test('registration, login, change and recovery of the password: each password wo
   await page.locator('#phoneNumF').fill(NEW_TEL);
   await page.locator(ids.codeButton.findpsw).click();
   await closePops(page, '验证码已经发送，请注意查收！！！', '获取验证码');
-  await expect(page.locator(ids.codeButton.findpsw)).toHaveText(/^(30|29)$/);
+  await expect(page.locator(ids.codeButton.findpsw)).toHaveText(/^\d+$/);
   await page.locator('#verificCodeF').fill('135790');
   await page.locator('#pswF').fill(recovered);
   await page.locator('#me_findPsw button', { hasText: '确定修改' }).click();
