@@ -1,4 +1,4 @@
-import { datePicker } from '../platform/bridge/date-picker.ts';
+import { datePickerService } from '../platform/bridge/date-picker.ts';
 import { debug } from '../platform/log.ts';
 import { hideMask, openActionSheet, openPopup, showMask } from '../platform/screens/index.ts';
 import { html } from '../platform/templates.ts';
@@ -127,7 +127,7 @@ export const personData = {
   },
 
   dataPickerShow(): void {
-    void datePicker.pick(new Date()).then((date) => {
+    void datePickerService.pick(new Date()).then((date) => {
       if (date) sendChange('birthday', birthdayText(date), afterChange);
     });
   },

@@ -73,7 +73,7 @@ function devicePick(initial: Date): Promise<Date | null> | null {
   });
 }
 
-export const datePicker: DatePicker = {
+export const datePickerService: DatePicker = {
   pick(initial: Date): Promise<Date | null> {
     return devicePick(initial) ?? browserPick(initial);
   },
