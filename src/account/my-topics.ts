@@ -13,7 +13,6 @@ import { pub_temp } from '../shell/render.ts';
 import { LS, store } from '../shell/store.ts';
 import { toCTime } from '../shell/time.ts';
 import { setHdTit } from '../shell/title.ts';
-import { markWallForReload } from '../shell/wall-status.ts';
 import { NO_INFO } from './no-info.ts';
 import { tickedIds } from './ticks.ts';
 
@@ -44,6 +43,13 @@ const EDIT_BOX = 'delectTopicBox';
 let currentSelect: TopicKey = 'topic';
 /** The delete action of the list on the edit panel, set by its entry. */
 let deleteAction = API_MYTOPIC_A_delect;
+
+let ownTopicsDeleted: () => void = () => {};
+
+/** What runs after a delete of own posts, comments or favourites (the wall shows all three). */
+export function onOwnTopicsDeleted(handler: () => void): void {
+  ownTopicsDeleted = handler;
+}
 
 interface StartedTopic {
   id?: string | number;
@@ -179,8 +185,7 @@ export function topicDelect(): void {
   content(withParams(deleteAction, [['ids', tickedIds(EDIT_BOX)]]), (reply) => {
     if (succeeded(reply)) {
       pops('删除成功');
-      // Own posts, comments and favourites all show on the wall.
-      markWallForReload();
+      ownTopicsDeleted();
     } else {
       pops('删除失败');
     }

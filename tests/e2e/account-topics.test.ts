@@ -46,7 +46,13 @@ test('three lists by tab and by swipe, without wrapping; items open their detail
   const first = started[0] ?? {};
   await expect(items(page, 'topic').first().locator('.topic_line1')).toHaveText(`我得到了${first.zan}个赞和${first.lan}个烂`);
   await expect(items(page, 'topic').first().locator('.topic_line2')).toHaveText(first.content ?? '');
-  await expect(items(page, 'topic').first()).toHaveAttribute('href', '#sd_comment');
+  // A post of mine opens its tree-hole detail, and Back reloads my posts.
+  await items(page, 'topic').first().click();
+  await expect(page.locator(ids.panel('sd_comment'))).toBeVisible();
+  await expect(page.locator(`${ids.sdDetail} .sd_text`)).toHaveText(first.content ?? '');
+  await page.locator('#sd_header [data-back]').click();
+  await expectShown(page, 'topic');
+  await expect(items(page, 'topic')).toHaveCount(started.length);
   await settled(page);
 
   await swipe(page, ids.topicBox.topic, 'left');
@@ -71,7 +77,7 @@ test('three lists by tab and by swipe, without wrapping; items open their detail
   await expectShown(page, 'topic');
   await page.locator(ids.topicTab('sc')).click();
   await expectShown(page, 'sc');
-  expect(lists).toEqual(['getMyFaqiList', 'getMycanyu', 'getMyShouCangList', 'getMycanyu', 'getMyFaqiList', 'getMyShouCangList']);
+  expect(lists).toEqual(['getMyFaqiList', 'getMyFaqiList', 'getMycanyu', 'getMyShouCangList', 'getMycanyu', 'getMyFaqiList', 'getMyShouCangList']);
 
   // A favoured news article opens in the article detail.
   const news = saved.findIndex((s) => s.catid === '1');
@@ -81,8 +87,8 @@ test('three lists by tab and by swipe, without wrapping; items open their detail
   await page.locator('#c_d_header [data-back]').click();
   // Back reloads the list last selected.
   await expectShown(page, 'sc');
-  await expect.poll(() => lists.length).toBe(7);
-  expect(lists[6]).toBe('getMyShouCangList');
+  await expect.poll(() => lists.length).toBe(8);
+  expect(lists[7]).toBe('getMyShouCangList');
 });
 
 test('deleting a favourite sends only this panel’s ticks, reloads the edit list and marks the wall for reload', async ({ page, portal }) => {
@@ -131,6 +137,41 @@ test('deleting a favourite sends only this panel’s ticks, reloads the edit lis
   await page.locator('#topicDelect_header [data-back]').click();
   await expectShown(page, 'sc');
   await expect(items(page, 'sc').locator('.topic_line2')).toHaveText(saved.filter((_, i) => i !== 1).map((s) => s.arcticletitle ?? ''));
+});
+
+test('a post of mine deleted here is gone from the wall at its next showing', async ({ page, portal }) => {
+  const walls: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).searchParams.get('a') === 'getShuDongList') walls.push(request.url());
+  });
+  await openApp(page, portal.url);
+  await logIn(page, DEMO.tel, DEMO.password);
+  // A fresh post, so that it stands on the wall's first page.
+  const mine = '今晚的月亮特别圆，大家都看到了吗';
+  const userId = await page.evaluate(() => localStorage.getItem('kiv_userid'));
+  const posted = await page.request.get(`${portal.url}/index.php?g=App&m=Diyapp&a=addShuDong&userid=${userId}&content=${encodeURIComponent(mine)}&thumb=`);
+  expect(((await posted.json()) as { info: { result: boolean } }).info.result).toBe(true);
+  const started = await serverList(page, portal.url, 'getMyFaqiList', 'user_id', 'shudong_list');
+  expect(started[0]?.content).toBe(mine);
+  const onWall = () => page.locator(`${ids.sdPosts} .sd_text`, { hasText: mine.slice(0, 8) });
+  await page.locator(ids.navEntry(4)).click();
+  await expect(onWall()).toHaveCount(1);
+  expect(walls).toHaveLength(1);
+
+  await page.locator(ids.navEntry(5)).click();
+  await page.locator('#me_myself a[href="#me_myTopic"]').click();
+  await expect(items(page, 'topic')).toHaveCount(started.length);
+  await page.locator('#topic_header a', { hasText: '编辑' }).click();
+  await expect(page.locator('#delectTopicBox .check_item').first()).toContainText(mine);
+  await page.locator('#delectTopicBox .check_item').first().click();
+  await page.locator('#topicDelect_header button', { hasText: '删除' }).click();
+  await closePops(page, '删除成功');
+  await expect(page.locator('#delectTopicBox .check_item')).toHaveCount(started.length - 1);
+
+  await page.locator(ids.navEntry(4)).click();
+  await expect.poll(() => walls.length).toBe(2);
+  await expect(page.locator(ids.sdPosts).first()).toBeVisible();
+  await expect(onWall()).toHaveCount(0);
 });
 
 test('the edit panel edits the list that was selected when "编辑" was tapped', async ({ page, fake }) => {
