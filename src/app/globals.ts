@@ -1,3 +1,4 @@
+import { ACCOUNT_GLOBALS, ACCOUNT_KIV } from '../account/globals.ts';
 import { notLogin } from '../shell/login-prompt.ts';
 import { login, myself } from '../account/login.ts';
 import { D_setting } from '../account/settings.ts';
@@ -49,7 +50,7 @@ import { pg_app } from './lifecycle.ts';
 /** The portal's controllers. */
 const controllers = {
   req_api: { error, ...CHANNEL_REQ_API, ...LIFE_REQ_API, ...COUPON_REQ_API },
-  kiv: { callApi, common, login, myself, ...TREEHOLE_KIV },
+  kiv: { callApi, common, login, myself, ...TREEHOLE_KIV, ...ACCOUNT_KIV },
   tabs_header,
   store,
   af_start,
@@ -61,6 +62,7 @@ const controllers = {
 /** Global operations. */
 const operations = {
   ...CHANNEL_GLOBALS,
+  ...ACCOUNT_GLOBALS,
   pops,
   pub_temp,
   pub_more,

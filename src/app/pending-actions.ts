@@ -4,8 +4,5 @@
  */
 export const PENDING_ACTIONS: ReadonlySet<string> = new Set<string>([
   // personal center
-  'register.registerBtnPress', 'register.findpsw', 'eventCode', 'eventCodeF', 'modify.suremodifyPress',
-  'personData.changeThumb', 'personData.showAction', 'edit_nikename', 'NickClose',
-  'notificDelete.load', 'notificDelete.getnotificDelete',
-  'me_Topic_load', 'me_join_load', 'me_sc_load', 'topicEdit', 'topicDelect',
+  'personData.changeThumb',
 ]);

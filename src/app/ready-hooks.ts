@@ -1,4 +1,5 @@
-import { installLoginPanels } from '../account/login.ts';
+import { accountReady } from '../account/install.ts';
+import { areaList } from '../account/profile.ts';
 import { setUpMap } from '../coupons/map.ts';
 import { os } from '../platform/screens/index.ts';
 import { byId } from '../platform/view.ts';
@@ -20,12 +21,13 @@ function loadMapScript(): void {
 /** The portal's hooks: panel hooks, reload button, area selects, and the push report when logged in. */
 function portalReady(): void {
   installPanelHooks();
+  areaList();
   if (isLoggedIn()) pushSetting();
 }
 
-/** The personal center's wiring: its panel handlers (and, with their screens, code buttons and swipes). */
+/** The personal center's wiring: its panel handlers, the code buttons and the my-topics swipes. */
 function personalCenterReady(): void {
-  installLoginPanels();
+  accountReady();
 }
 
 export function frameworkReadyHooks(): Array<() => void> {

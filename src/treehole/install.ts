@@ -1,3 +1,4 @@
+import { onOwnTopicsDeleted } from '../account/my-topics.ts';
 import { onAvatarUploaded, onPostPicturesUploaded } from '../media/pipeline.ts';
 import { once, registerActions } from '../platform/actions.ts';
 import { screens } from '../platform/screens/index.ts';
@@ -35,4 +36,6 @@ export const installTreehole = once(() => {
   onPostPicturesUploaded(treeHole.startApi);
   // The wall shows the authors' pictures: a new avatar shows there at the wall's next showing.
   onAvatarUploaded(markWallForReload);
+  // Deleting one's own posts, comments or favourites changes what the wall shows.
+  onOwnTopicsDeleted(markWallForReload);
 });

@@ -56,4 +56,13 @@ export const ids = {
   sdText: '#D_publicContent',
   sdSlot: (index: 0 | 1 | 2 | 3) => ['#D-publicImg', '#publicImg2', '#publicImg3', '#publicImg4'][index] ?? '',
   sdCounter: (postId: string, kind: 'zan' | 'lan' | 'pos', onDetail = false) => `[id="${postId}_${kind}${onDetail ? 'D' : ''}"]`,
+  // personal center
+  codeButton: { register: '#CodeBtnR', findpsw: '#CodeBtnF' },
+  field: (id: string) => `#${id}`,
+  popsTitle: '#pops h3',
+  popsMessage: '#pops .message',
+  popsButton: (text: string) => `#pops button:text-is("${text}")`,
+  sheetButton: (text: string) => `#action_sheet button:text-is("${text}")`,
+  topicTab: (key: 'topic' | 'join' | 'sc') => `#me_myTopic .topic_tab[datalink="${key}"]`,
+  topicBox: { topic: '#Istart', join: '#Ijoin', sc: '#Isave' },
 } as const;

@@ -2,7 +2,7 @@ import type { FakeReply } from '../fake-fetch.ts';
 
 /** Reply bodies a portal might send, good and bad, shaped for every list and detail at once. */
 
-const LIST_FIELDS = ['Article_list', 'recommend_list', 'list', 'banner_list', 'faxian_list', 'qiangjuan_list', 'shudong_list', 'Lifezxtj_list'];
+const LIST_FIELDS = ['Article_list', 'recommend_list', 'list', 'banner_list', 'faxian_list', 'qiangjuan_list', 'shudong_list', 'Lifezxtj_list', 'userNoticeList', 'myReview', 'shoucang'];
 
 export interface Entry {
   [field: string]: unknown;

@@ -15,6 +15,7 @@ import { API_PL_NEWS } from '../../../src/server/actions.ts';
 import { getTreeHodeList, getTreeHoleDetail, sd_more } from '../../../src/treehole/wall.ts';
 import { markWallForReload } from '../../../src/treehole/wall-state.ts';
 import { SS, store } from '../../../src/shell/store.ts';
+import { ACCOUNT_ROADS } from './account-roads.ts';
 
 /**
  * Every request road of the app: what starts it, its action, and what its failure path shows. A
@@ -140,4 +141,5 @@ export const ROADS: Road[] = [
     panel: 'me_suggestions',
   },
   { name: 'the about page', action: 'getAboutUs', run: () => D_setting.aboutus(), failure: 'silent', panel: 'me_aboutUS' },
+  ...ACCOUNT_ROADS,
 ];

@@ -1,0 +1,121 @@
+import { byId, setText } from '../platform/view.ts';
+
+/**
+ * The SMS-code buttons of the registration and recovery panels. Each is armed (a tap asks for a
+ * code), disarmed (a request is out, or the phone field was empty) or counting the thirty seconds
+ * after a code was sent. The armed flag lives on the button (`data-dxcode`), the enable flag in
+ * `enableClick_r` / `enableClick_f`.
+ */
+
+export type CodePage = 'register' | 'findpsw';
+
+const CODE_BUTTON_TEXT = '获取验证码';
+const COUNT_FROM = 30;
+const TICK_MS = 1000;
+
+interface CodeButton {
+  buttonId: string;
+  phoneId: string;
+  panelId: string;
+}
+
+export const CODE_BUTTONS: Readonly<Record<CodePage, CodeButton>> = {
+  register: { buttonId: 'CodeBtnR', phoneId: 'phoneNumR', panelId: 'me_register' },
+  findpsw: { buttonId: 'CodeBtnF', phoneId: 'phoneNumF', panelId: 'me_findPsw' },
+};
+
+type EnableFlag = 'able' | 'disable';
+
+/** "disable" while a count runs; "able" tells a running count to stop at its next tick. */
+export const enableClick: Record<CodePage, EnableFlag> = { register: 'able', findpsw: 'able' };
+
+/** At most one count per button: a new count or a re-arm cancels the pending tick. */
+const ticks: Partial<Record<CodePage, ReturnType<typeof setTimeout>>> = {};
+
+function button(page: CodePage): HTMLElement | null {
+  return byId(CODE_BUTTONS[page].buttonId);
+}
+
+function cancelTick(page: CodePage): void {
+  const pending = ticks[page];
+  if (pending !== undefined) clearTimeout(pending);
+  delete ticks[page];
+}
+
+export function isArmed(page: CodePage): boolean {
+  return button(page)?.dataset.dxcode === 'true';
+}
+
+/** Taps are ignored from now on, until the button is armed again. */
+export function disarm(page: CodePage): void {
+  const el = button(page);
+  if (!el) return;
+  el.dataset.dxcode = 'false';
+  el.setAttribute('aria-disabled', 'true');
+}
+
+/** Armed: "获取验证码" in green, taps reach the button's handler again. */
+export function arm(page: CodePage): void {
+  cancelTick(page);
+  enableClick[page] = 'able';
+  const el = button(page);
+  if (!el) return;
+  el.dataset.dxcode = 'true';
+  el.removeAttribute('aria-disabled');
+  el.classList.remove('counting');
+  setText(el, CODE_BUTTON_TEXT);
+}
+
+/** A code was sent: "30" in grey, then one step down each second. */
+export function startCount(page: CodePage): void {
+  const el = button(page);
+  if (!el) return;
+  cancelTick(page);
+  enableClick[page] = 'disable';
+  el.classList.add('counting');
+  setText(el, String(COUNT_FROM));
+  ticks[page] = setTimeout(() => countTick(page), TICK_MS);
+}
+
+/** One tick: re-arms after "0" or when the phone field was edited, else shows one second less. */
+function countTick(page: CodePage): void {
+  delete ticks[page];
+  const el = button(page);
+  if (!el) return;
+  const left = Number(el.textContent);
+  if (left === 0 || !Number.isFinite(left) || enableClick[page] === 'able') {
+    arm(page);
+    return;
+  }
+  setText(el, String(left - 1));
+  ticks[page] = setTimeout(() => countTick(page), TICK_MS);
+}
+
+export function runRester(): void {
+  countTick('register');
+}
+
+export function runPSW(): void {
+  countTick('findpsw');
+}
+
+/** Every edit of a phone field re-arms its button, ending a count in progress. */
+export function changeNumber_r(): void {
+  arm('register');
+}
+
+export function changeNumber_f(): void {
+  arm('findpsw');
+}
+
+/** Leaving the panels: no count keeps ticking for a panel that is not on screen. */
+export function stopCounts(): void {
+  arm('register');
+  arm('findpsw');
+}
+
+/** Binds the phone fields' edits; run once the screens are ready. */
+export function bindCodeButtons(): void {
+  byId(CODE_BUTTONS.register.phoneId)?.addEventListener('input', changeNumber_r);
+  byId(CODE_BUTTONS.findpsw.phoneId)?.addEventListener('input', changeNumber_f);
+}

@@ -1,0 +1,49 @@
+import { hideMask, screens, showMask } from '../platform/screens/index.ts';
+import { byId } from '../platform/view.ts';
+import { API_MODYUSERINFO } from '../server/actions.ts';
+import { withParams } from '../server/params.ts';
+import { message, succeeded } from '../server/reply.ts';
+import { content } from '../server/request-styles.ts';
+import { pops } from '../shell/popup.ts';
+import { LS, store } from '../shell/store.ts';
+import { setHdTit } from '../shell/title.ts';
+
+/** The nickname panel: one field whose placeholder is the nickname now in use. */
+
+function field(): HTMLInputElement | null {
+  return byId<HTMLInputElement>('nikename_edit');
+}
+
+export function me_nikename_loads(): void {
+  setHdTit();
+  const input = field();
+  if (input) input.placeholder = store.getLS(LS.nickName) ?? '';
+}
+
+/** The clear button, and leaving the panel. */
+export function NickClose(): void {
+  const input = field();
+  if (input) input.value = '';
+}
+
+export function edit_nikename(): void {
+  const input = field();
+  // Sent as typed: spaces are a nickname too, the server keeps its own rules.
+  const nickname = input?.value ?? '';
+  if (nickname === '') {
+    pops('昵称不能为空！');
+    return;
+  }
+  showMask('修改中...');
+  content(withParams(API_MODYUSERINFO, [['nickname', nickname], ['userid', store.getLS(LS.userId) ?? '']]), (reply) => {
+    hideMask();
+    pops(message(reply));
+    if (!succeeded(reply)) return;
+    store.setLS(LS.nickName, nickname);
+    if (input) {
+      input.value = '';
+      input.placeholder = nickname;
+    }
+    screens.back();
+  });
+}

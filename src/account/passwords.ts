@@ -1,0 +1,45 @@
+import { screens } from '../platform/screens/index.ts';
+import { byId } from '../platform/view.ts';
+import { callApi } from '../server/call-api.ts';
+import { message } from '../server/reply.ts';
+import { pops } from '../shell/popup.ts';
+import { LS, store } from '../shell/store.ts';
+import { passwordChangeProblem, showInputError } from './input-checks.ts';
+
+/** The change of password of a logged-in user, proved by the old password. */
+
+function field(id: string): HTMLInputElement | null {
+  return byId<HTMLInputElement>(id);
+}
+
+export const modify = {
+  /** The message of the last failed check. */
+  message: '',
+
+  checkFormat(oldPassword: string, newPassword: string): boolean {
+    const problem = passwordChangeProblem(oldPassword, newPassword);
+    if (problem === null) return true;
+    modify.message = problem;
+    showInputError(problem);
+    return false;
+  },
+
+  suremodifyPress(): void {
+    const oldField = field('phoneNumC');
+    const newField = field('pswC');
+    const oldPassword = oldField?.value ?? '';
+    const newPassword = newField?.value ?? '';
+    if (!modify.checkFormat(oldPassword, newPassword)) return;
+    callApi.modifyPsw(
+      (reply) => {
+        // Spent passwords do not wait in the page for the next visitor of the panel.
+        if (oldField) oldField.value = '';
+        if (newField) newField.value = '';
+        pops(message(reply));
+        screens.navigate('me_login', 'slide');
+      },
+      (reply) => pops(message(reply)),
+      { uerid: store.getLS(LS.userId), oldpsw: oldPassword, newpsw: newPassword },
+    );
+  },
+};

@@ -1,0 +1,176 @@
+import { datePickerService } from '../platform/bridge/date-picker.ts';
+import { debug } from '../platform/log.ts';
+import { hideMask, openActionSheet, openPopup, showMask } from '../platform/screens/index.ts';
+import { html } from '../platform/templates.ts';
+import { byId, pictureOf, render, setText } from '../platform/view.ts';
+import { API_AREALISTS, API_MODYUSERINFO } from '../server/actions.ts';
+import { callApi } from '../server/call-api.ts';
+import { withParams, type ParamValue } from '../server/params.ts';
+import { message, succeeded, type Reply } from '../server/reply.ts';
+import { content } from '../server/request-styles.ts';
+import { DEFAULT_AVATAR } from '../shell/helpers.ts';
+import { serverPicture } from '../shell/picture.ts';
+import { pops, POPS_ID } from '../shell/popup.ts';
+import { LS, store } from '../shell/store.ts';
+import { setHdTit } from '../shell/title.ts';
+
+/** The profile: every change is one `modyUserInfo` with one field and the user id, then a reload. */
+
+export interface Area {
+  id: string | number;
+  name: string;
+  parentid: string | number;
+}
+
+const PLACEHOLDER_VALUE = '0';
+
+/** The server's area list, fetched once at start and kept for the run. */
+let areaListData: Area[] = [];
+
+function userId(): string {
+  return store.getLS(LS.userId) ?? '';
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The birthday as the server takes it: year-month-day, month and day with two digits. */
+export function birthdayText(date: Date): string {
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/** One profile change: the mask "修改中..." until the reply; a transport failure gets the network popup. */
+function sendChange(param: string, value: ParamValue, onReply: (reply: Reply) => void): void {
+  showMask('修改中...');
+  content(withParams(API_MODYUSERINFO, [[param, value], ['userid', userId()]]), (reply) => {
+    hideMask();
+    onReply(reply);
+  });
+}
+
+/** The common outcome of a change: the server's message, and the profile again when it was accepted. */
+function afterChange(reply: Reply): void {
+  pops(message(reply));
+  if (succeeded(reply)) personData.load();
+}
+
+function select(id: string): HTMLSelectElement | null {
+  return byId<HTMLSelectElement>(id);
+}
+
+function chosenText(el: HTMLSelectElement | null): string {
+  return el?.selectedOptions[0]?.textContent ?? '';
+}
+
+function areaBox(): HTMLElement | null {
+  return byId('edit_area');
+}
+
+function setAreaBoxShown(shown: boolean): void {
+  const box = areaBox();
+  if (box) box.hidden = !shown;
+  byId('setArea_row')?.setAttribute('aria-expanded', String(shown));
+}
+
+/** Replaces the select's options by the placeholder and the areas under the parent, in list order. */
+export function setArea(list: readonly Area[], parentId: string | number, target: HTMLSelectElement | null): void {
+  if (!target) return;
+  const children = list.filter((area) => String(area.parentid) === String(parentId));
+  render(target, html`<option value="${PLACEHOLDER_VALUE}">请选择区域</option>${children.map((area) => html`<option value="${area.id}">${area.name}</option>`)}`);
+}
+
+/** Fetches the area list; the cities are offered only when the server said yes. */
+export function areaList(): void {
+  content(API_AREALISTS, (reply) => {
+    const area = reply.info?.area;
+    areaListData = Array.isArray(area) ? (area as Area[]) : [];
+    if (reply.info?.result === true) setArea(areaListData, 0, select('ea_city'));
+  });
+}
+
+export const personData = {
+  load(): void {
+    setHdTit();
+    callApi.getUserInfoById(personData.showInfo, (reply) => debug('profile refused', message(reply)), { id: userId() });
+  },
+
+  showInfo(reply: Reply): void {
+    const data = (reply.data ?? {}) as Record<string, unknown>;
+    setText('infoName', text(data.nickname) || '请修改昵称');
+    const picture = pictureOf(byId('infoImg'));
+    if (picture) picture.src = text(data.avatar) ? serverPicture(text(data.avatar)) : DEFAULT_AVATAR;
+    setText('infoSex', text(data.sex) === '0' ? '女' : '男');
+    setText('infoBir', text(data.birthday) || '请填写生日');
+    setText('infoAddress', text(data.address) || '请填写地址');
+  },
+
+  showAction(kind: string): void {
+    if (kind === 'sex') personData.sexSheet();
+    else if (kind === 'day') personData.dataPickerShow();
+    else if (kind === 'addr') personData.confirmAddress();
+    else debug('showAction error');
+  },
+
+  sexSheet(): void {
+    const change = (sex: 0 | 1) =>
+      sendChange('sex', sex, (reply) => {
+        if (succeeded(reply)) afterChange(reply);
+        else pops('无需重新设置');
+      });
+    openActionSheet([
+      { text: '男', onTap: () => change(1) },
+      { text: '女', onTap: () => change(0) },
+    ]);
+  },
+
+  dataPickerShow(): void {
+    void datePickerService.pick(new Date()).then((date) => {
+      if (date) sendChange('birthday', birthdayText(date), afterChange);
+    });
+  },
+
+  toggleArea(): void {
+    setAreaBoxShown(areaBox()?.hidden ?? false);
+  },
+
+  cityChanged(): void {
+    const city = select('ea_city');
+    const value = city?.value ?? PLACEHOLDER_VALUE;
+    // The city placeholder has no counties: without this the cities themselves would be offered.
+    setArea(value === PLACEHOLDER_VALUE ? [] : areaListData, value, select('ea_county'));
+  },
+
+  countyChanged(): void {
+    if (select('ea_city')?.value === PLACEHOLDER_VALUE || select('ea_county')?.value === PLACEHOLDER_VALUE) {
+      pops('请选择完整区域');
+      return;
+    }
+    personData.showAction('addr');
+  },
+
+  confirmAddress(): void {
+    const address = `${chosenText(select('ea_city'))}${chosenText(select('ea_county'))}`;
+    openPopup({
+      id: POPS_ID,
+      title: '您确定将地址修改为',
+      message: address,
+      buttons: [
+        { text: '取消', onTap: () => setAreaBoxShown(false) },
+        {
+          text: '确定',
+          primary: true,
+          onTap: () => {
+            setText('infoAddress', address);
+            sendChange('address', address, (reply) => {
+              setAreaBoxShown(false);
+              afterChange(reply);
+            });
+          },
+        },
+      ],
+    });
+  },
+};

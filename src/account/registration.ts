@@ -1,0 +1,121 @@
+import { screens } from '../platform/screens/index.ts';
+import { byId } from '../platform/view.ts';
+import { callApi } from '../server/call-api.ts';
+import { message, type Reply } from '../server/reply.ts';
+import { common } from '../shell/common.ts';
+import { pops } from '../shell/popup.ts';
+import { LS, store } from '../shell/store.ts';
+import { CODE_BUTTONS, disarm, isArmed, startCount, stopCounts, type CodePage } from './code-buttons.ts';
+import { registrationProblem, showInputError } from './input-checks.ts';
+
+/**
+ * Registration and password recovery: both prove the phone number with an SMS code. Passwords and
+ * codes live only in their fields and in the request that carries them.
+ */
+
+const FIELDS = ['phoneNumR', 'verificCodeR', 'pswR', 'phoneNumF', 'verificCodeF', 'pswF'] as const;
+const RECOVERY_FIELDS = ['phoneNumF', 'verificCodeF', 'pswF'] as const;
+
+function valueOf(id: string): string {
+  return byId<HTMLInputElement>(id)?.value ?? '';
+}
+
+function empty(ids: readonly string[]): void {
+  for (const id of ids) {
+    const input = byId<HTMLInputElement>(id);
+    if (input) input.value = '';
+  }
+}
+
+export const register = {
+  /** The message of the last failed check. */
+  message: '',
+  /** The panel that asked for the last code. */
+  page: 'register' as CodePage,
+
+  checkFormat(tel: string, code: string, password: string): boolean {
+    const problem = registrationProblem(tel, code, password);
+    if (problem === null) return true;
+    register.message = problem;
+    showInputError(problem);
+    return false;
+  },
+
+  registerBtnPress(): void {
+    const tel = valueOf('phoneNumR');
+    const code = valueOf('verificCodeR');
+    const password = valueOf('pswR');
+    if (!register.checkFormat(tel, code, password)) return;
+    callApi.register(
+      (reply) => {
+        const data = (reply.data ?? {}) as { userid?: unknown };
+        store.setLS(LS.loginStatus, 'true');
+        store.setLS(LS.userId, String(data.userid ?? ''));
+        common.showPopup({ title: '注册', message: message(reply) });
+        screens.navigate('me_myself', 'slide');
+      },
+      (reply) => common.showPopup({ title: '注册', message: message(reply) }),
+      { number: tel, code, psw: password },
+    );
+  },
+
+  findpsw(): void {
+    const tel = valueOf('phoneNumF');
+    const code = valueOf('verificCodeF');
+    const password = valueOf('pswF');
+    if (!register.checkFormat(tel, code, password)) return;
+    callApi.findpsw(
+      (reply) => {
+        pops(message(reply));
+        screens.navigate('me_login', 'slide');
+      },
+      (reply) => {
+        pops(message(reply));
+        empty(RECOVERY_FIELDS);
+      },
+      { psw: password, number: tel, code },
+    );
+  },
+
+  /** Asks the server to send a code to the asking panel's phone number. */
+  verificCodeRBtn(page: CodePage): void {
+    register.page = page;
+    const { phoneId, panelId } = CODE_BUTTONS[page];
+    const tel = valueOf(phoneId);
+    if (tel === '') {
+      pops('手机号码不能为空');
+      return;
+    }
+    callApi.verificCode(
+      () => {
+        common.showPopup({ title: '获取验证码', message: '验证码已经发送，请注意查收！！！' });
+        // The count belongs to the panel that asked; one that was left meanwhile starts none.
+        if (screens.activePanelId() === panelId) startCount(page);
+      },
+      (reply: Reply) => common.showPopup({ title: '获取验证码失败', message: message(reply) }),
+      { telNum: tel, isfindPw: page === 'register' ? 'null' : 1 },
+    );
+  },
+
+  /** Leaving either panel empties the fields of both and stops their counts. */
+  unload(): void {
+    empty(FIELDS);
+    stopCounts();
+  },
+};
+
+function askForCode(page: CodePage): void {
+  if (!isArmed(page)) return;
+  disarm(page);
+  register.verificCodeRBtn(page);
+}
+
+/** The registration panel's code button. */
+export function eventCode(): void {
+  askForCode('register');
+}
+
+/** The recovery panel's code button. */
+export function eventCodeF(): void {
+  askForCode('findpsw');
+}

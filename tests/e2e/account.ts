@@ -1,0 +1,30 @@
+import type { Page } from '@playwright/test';
+import { expect, ids } from './fixtures.ts';
+
+/** Steps of the personal center that several roads share. */
+
+/** Closes the common popup after checking its message (and title, when given). */
+export async function closePops(page: Page, message: string | RegExp, title?: string): Promise<void> {
+  await expect(page.locator(ids.popsMessage)).toHaveText(message);
+  if (title !== undefined) await expect(page.locator(ids.popsTitle)).toHaveText(title);
+  await page.locator(`${ids.pops} button`).last().click();
+  await expect(page.locator(ids.pops)).toHaveCount(0);
+}
+
+/** Logs in through the "我" tab and the login panel, and lands on me_myself. */
+export async function logIn(page: Page, tel: string, password: string): Promise<void> {
+  await page.locator(ids.navEntry(5)).click();
+  await page.locator('#me_main a[href="#me_login"]').click();
+  await page.locator('#loginTel').fill(tel);
+  await page.locator('#loginPsw').fill(password);
+  await page.locator('#me_login button', { hasText: '登录' }).click();
+  await expect(page.locator(ids.panel('me_myself'))).toBeVisible();
+  await closePops(page, '登录成功', '登录');
+}
+
+/** Every console line of the page, as text. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
