@@ -38,6 +38,7 @@ export const installAccount = once(() => {
     eventCode: () => eventCode(),
     eventCodeF: () => eventCodeF(),
     'modify.suremodifyPress': () => modify.suremodifyPress(),
+    'personData.changeThumb': () => personData.changeThumb(),
     'personData.showAction': ([kind]) => personData.showAction(kind ?? ''),
     'personData.toggleArea': () => personData.toggleArea(),
     'personData.cityChanged': () => personData.cityChanged(),

@@ -13,6 +13,7 @@ import { serverPicture } from '../shell/picture.ts';
 import { pops, POPS_ID } from '../shell/popup.ts';
 import { LS, store } from '../shell/store.ts';
 import { setHdTit } from '../shell/title.ts';
+import { D_choosePhone } from '../media/pipeline.ts';
 
 /** The profile: every change is one `modyUserInfo` with one field and the user id, then a reload. */
 
@@ -92,6 +93,11 @@ export function areaList(): void {
 }
 
 export const personData = {
+  /** The avatar row: the picture is taken or chosen, shown at once and uploaded by the photo pipeline. */
+  changeThumb(): void {
+    D_choosePhone();
+  },
+
   load(): void {
     setHdTit();
     callApi.getUserInfoById(personData.showInfo, (reply) => debug('profile refused', message(reply)), { id: userId() });
