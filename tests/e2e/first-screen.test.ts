@@ -6,9 +6,10 @@ import { expect, test } from './fixtures.ts';
  * a carousel box that keeps its height however many slides it holds and whether or not its slider
  * has started.
  */
+test.describe('before any script', () => {
 test.use({ javaScriptEnabled: false });
 
-test('before any script, the header and the carousel have their final size', async ({ page, fake }) => {
+test('the header and the carousel have their final size', async ({ page, fake }) => {
   await page.goto(`${fake.url}/`);
   const header = await page.locator('#header').boundingBox();
   expect(header?.height).toBe(88);
@@ -23,4 +24,19 @@ test('before any script, the header and the carousel have their final size', asy
   expect((await box.boundingBox())?.height).toBe(before?.height);
   const listTop = (await page.locator('#box_newslist').boundingBox())?.y;
   expect(listTop).toBeCloseTo((before?.y ?? 0) + (before?.height ?? 0), 0);
+});
+});
+
+test('the first screen fetches no picture of a hidden panel; a panel\'s pictures come when it is shown', async ({ page, fake }) => {
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/\/img\/(nologin|noInfo|avatar|add)\.png$/.test(path)) pictures.push(path.replace(/^.*\/img\//, ''));
+  });
+  await page.goto(`${fake.url}/`);
+  await expect(page.locator('#news_main')).toBeVisible();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  expect(pictures).toEqual([]);
+  await page.locator('#f_on_5').click();
+  await expect.poll(() => pictures).toContain('nologin.png');
 });
