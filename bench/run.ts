@@ -77,7 +77,10 @@ async function main(): Promise<void> {
     const run = await soak(browser, portal.url, SOAK_ROUNDS, scripts.soakProbe, (line) => say(`  ${line}`));
     const MB = (bytes: number) => bytes / 1024 / 1024;
     const label = (what: string) => `soak, ${run.rounds} rounds: ${what} (start → warm-up → end)`;
-    rows.push({ ...ratioRow(label(`JS heap after GC, start ${MB(run.start.heap).toFixed(2)} MB`), MB(run.end.heap), MB(run.warmUp.heap), 'MB', TARGETS.heap) });
+    rows.push(ratioRow(label(`JS heap after GC, start ${MB(run.start.heap).toFixed(2)} MB`), MB(run.end.heap), MB(run.warmUp.heap), 'MB', TARGETS.heap));
+    // What the engine compiles as code grows hot is its own; the rest is what the app holds.
+    const held = (r: typeof run.end) => MB(r.heap - r.code);
+    rows.push({ ...ratioRow(label(`JS heap less compiled code, start ${held(run.start).toFixed(2)} MB`), held(run.end), held(run.warmUp), 'MB', TARGETS.heap), target: '—', met: null });
     const level = (what: string, pick: (r: typeof run.end) => number, targeted: boolean): Row => {
       const row = infoRow(label(`${what}, start ${pick(run.start)}`), String(pick(run.end)), String(pick(run.warmUp)));
       const ratio = pick(run.end) / pick(run.warmUp);

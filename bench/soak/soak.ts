@@ -5,7 +5,7 @@
  * warm-up round and at the end. SOAK_SNAPSHOTS=dir also writes heap snapshots at the warm-up and
  * at the end, to compare in Chromium's memory tools.
  */
-import { createWriteStream, mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { PHONE } from '../common.ts';
@@ -14,6 +14,8 @@ import { ROADS, type Driver } from './roads.ts';
 export interface Reading {
   /** Bytes of JS heap in use after a forced collection. */
   heap: number;
+  /** Of which the engine's compiled code (machine code and its tables), by a heap snapshot. */
+  code: number;
   nodes: number;
   /** Pending timeouts and running intervals. */
   timers: number;
@@ -73,13 +75,34 @@ async function collect(cdp: CDPSession): Promise<void> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
 }
 
-async function read(page: Page, cdp: CDPSession): Promise<Reading> {
+/** A heap snapshot, streamed to `file` when given, and the bytes of compiled code in it. */
+async function snapshot(cdp: CDPSession, file?: string): Promise<number> {
+  const chunks: string[] = [];
+  const keep = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', keep);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', keep);
+  if (file) writeFileSync(file, chunks.join(''));
+  const heap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const fields = heap.snapshot.meta.node_fields;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const code = heap.snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < heap.nodes.length; i += fields.length) if (heap.nodes[i + type] === code) bytes += heap.nodes[i + size] ?? 0;
+  return bytes;
+}
+
+async function read(page: Page, cdp: CDPSession, file?: string): Promise<Reading> {
   await settled(page);
+  await collect(cdp);
+  const code = await snapshot(cdp, file);
   await collect(cdp);
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { nodes } = await cdp.send('Memory.getDOMCounters');
   return {
     heap: usedSize,
+    code,
     nodes,
     timers: await page.evaluate(() => (window as Probed).__soak?.timers() ?? NaN),
     windowListeners: await listenersOf(cdp, 'window'),
@@ -87,20 +110,10 @@ async function read(page: Page, cdp: CDPSession): Promise<Reading> {
   };
 }
 
-async function snapshot(cdp: CDPSession, file: string): Promise<void> {
-  await collect(cdp);
-  const out = createWriteStream(file);
-  const write = ({ chunk }: { chunk: string }) => out.write(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', write);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', write);
-  await new Promise((resolve) => out.end(resolve));
-}
-
 const MB = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 export function describeReading(name: string, r: Reading): string {
-  return `${name.padEnd(8)} heap ${MB(r.heap)}, ${r.nodes} DOM nodes, ${r.timers} live timers, ${r.windowListeners} window and ${r.documentListeners} document listeners`;
+  return `${name.padEnd(8)} heap ${MB(r.heap)} (compiled code ${MB(r.code)}), ${r.nodes} DOM nodes, ${r.timers} live timers, ${r.windowListeners} window and ${r.documentListeners} document listeners`;
 }
 
 /** `probe`: bench/page/soak-probe.ts, built. */
@@ -139,9 +152,8 @@ export async function soak(browser: Browser, url: string, rounds: number, probe:
         }
       }
       if (round === 1) {
-        warmUp = await read(page, cdp);
+        warmUp = await read(page, cdp, snapshots && join(snapshots, 'warm-up.heapsnapshot'));
         log(describeReading('warm-up', warmUp));
-        if (snapshots) await snapshot(cdp, join(snapshots, 'warm-up.heapsnapshot'));
       } else if (round % every === 0 && round !== rounds) {
         await settled(page);
         await collect(cdp);
@@ -150,9 +162,8 @@ export async function soak(browser: Browser, url: string, rounds: number, probe:
         log(`round ${String(round).padStart(4)}: heap ${MB(usedSize)}`);
       }
     }
-    const end = await read(page, cdp);
+    const end = await read(page, cdp, snapshots && join(snapshots, 'end.heapsnapshot'));
     log(describeReading('end', end));
-    if (snapshots) await snapshot(cdp, join(snapshots, 'end.heapsnapshot'));
     if (errors.length > 0) throw new Error(`page errors during the soak: ${errors.join('; ')}`);
     return { rounds, start, warmUp, end, trend, seconds: (performance.now() - started) / 1000 };
   } finally {
