@@ -39,6 +39,11 @@ export async function writeStaticPage(browser: Browser, url: string, appDir: str
   await context.close();
   if ((markup.match(/class="list_item"/g) ?? []).length !== 10) throw new Error('the static page does not hold ten news items');
   writeFileSync(join(appDir, STATIC_PAGE), markup);
+  // The stand-in lists its files again only now and then: the page is there once it is served.
+  for (let tries = 0; (await fetch(`${url}${STATIC_PAGE}`)).status !== 200; tries++) {
+    if (tries > 100) throw new Error('the stand-in does not serve the static page');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 export interface StartSample {
@@ -63,8 +68,12 @@ async function sample(browser: Browser, address: string, watcher: string): Promi
     await page.goto(address, { waitUntil: 'commit' });
     const tenth = await page.evaluate((limit) => {
       const watched = (window as { __tenthItem?: Promise<number> }).__tenthItem ?? Promise.reject(new Error('no watcher installed'));
-      return Promise.race([watched, new Promise<number>((_, reject) => setTimeout(() => reject(new Error('no tenth news item')), limit))]);
+      return Promise.race([watched, new Promise<number>((resolve) => setTimeout(() => resolve(NaN), limit))]);
     }, START_LIMIT_MS);
+    if (Number.isNaN(tenth)) {
+      const state = await page.evaluate(() => `${document.URL}: ${document.readyState}, ${document.querySelectorAll('#box_newslist li').length} list items`);
+      throw new Error(`no tenth news item within ${START_LIMIT_MS} ms (${state}); fetched ${files.join(', ')}`);
+    }
     counting = false;
     return { tenth, files };
   } finally {
