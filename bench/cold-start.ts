@@ -5,7 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { median, PHONE, rotated } from './common.ts';
+import { PHONE, rotated, type Paired } from './common.ts';
 
 export const STATIC_PAGE = '/bench-static.html';
 const THROTTLING = 4;
@@ -82,8 +82,8 @@ async function sample(browser: Browser, address: string, watcher: string): Promi
 }
 
 export interface ColdStart {
-  ours: number;
-  baseline: number;
+  /** Milliseconds to the tenth item, round by round. */
+  times: Paired;
   oursFiles: string[];
   baselineFiles: string[];
 }
@@ -102,5 +102,5 @@ export async function coldStart(browser: Browser, url: string, runs: number, wat
       if (files[kind].length === 0) files[kind] = result.files;
     }
   }
-  return { ours: median(times.ours), baseline: median(times.baseline), oursFiles: files.ours, baselineFiles: files.baseline };
+  return { times, oursFiles: files.ours, baselineFiles: files.baseline };
 }

@@ -50,16 +50,25 @@ export async function buildPageScripts(appDir: string): Promise<PageScripts> {
   return { figuresPage: '/_bench/figures.html', tenthItem: join(outDir, 'tenth-item.js'), soakProbe: join(outDir, 'soak-probe.js') };
 }
 
-export function median(values: number[]): number {
+export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? (sorted[mid] ?? NaN) : ((sorted[mid - 1] ?? NaN) + (sorted[mid] ?? NaN)) / 2;
 }
 
-/** The order of the contenders in round `round`: each goes first in turn. */
+/**
+ * The order of the contenders in round `round`: every permutation in turn, so that over a cycle
+ * each goes first, last and after each other one equally often (a sample can leave work behind
+ * for the next one, such as a collection).
+ */
 export function rotated<T>(items: readonly T[], round: number): T[] {
-  const k = round % items.length;
-  return [...items.slice(k), ...items.slice(0, k)];
+  const all = permutations(items);
+  return all[round % all.length] ?? [...items];
+}
+
+function permutations<T>(items: readonly T[]): T[][] {
+  if (items.length <= 1) return [[...items]];
+  return items.flatMap((item, i) => permutations([...items.slice(0, i), ...items.slice(i + 1)]).map((rest) => [item, ...rest]));
 }
 
 // ---- the table -------------------------------------------------------------------------------
@@ -77,9 +86,23 @@ export interface Row {
 
 const fixed = (value: number, digits: number) => (Number.isFinite(value) ? value.toFixed(digits) : 'n/a');
 
-/** Ours against a baseline, the target a ratio. */
-export function ratioRow(figure: string, ours: number, baseline: number, unit: string, limit: number, digits = 2): Row {
-  const ratio = ours / baseline;
+/** Samples of ours and a baseline, taken in pairs (round by round). */
+export interface Paired {
+  ours: number[];
+  baseline: number[];
+}
+
+/**
+ * Medians of each, and the median of the rounds' own ratios: a slow or quick spell of a shared
+ * machine then weighs on both sides of a ratio alike.
+ */
+export function pairedFigures(samples: Paired): { ours: number; baseline: number; ratio: number } {
+  const ratios = samples.ours.map((value, i) => value / (samples.baseline[i] ?? NaN));
+  return { ours: median(samples.ours), baseline: median(samples.baseline), ratio: median(ratios) };
+}
+
+/** Ours against a baseline, the target a ratio (by default ours over the baseline). */
+export function ratioRow(figure: string, ours: number, baseline: number, unit: string, limit: number, digits = 2, ratio = ours / baseline): Row {
   return { figure, ours: `${fixed(ours, digits)} ${unit}`, baseline: `${fixed(baseline, digits)} ${unit}`, ratio: `${fixed(ratio, 2)}×`, target: `≤ ${limit}×`, met: ratio <= limit };
 }
 

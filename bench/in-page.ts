@@ -1,12 +1,13 @@
 /** Drives the in-page figures (bench/page/figures.ts): rendering, appending and the absolute budgets. */
 import type { Browser } from '@playwright/test';
-import { median, PHONE, rotated } from './common.ts';
+import { median, PHONE, rotated, type Paired } from './common.ts';
 
 const WARM_UP_ROUNDS = 5;
 
 export interface InPage {
-  render: { ours: number; concat: number; lit: number };
-  append: { ours: number; concat: number };
+  /** Milliseconds per sample, round by round. */
+  render: { concat: Paired; lit: Paired };
+  append: Paired;
   budgets: Record<string, number>;
 }
 
@@ -37,8 +38,8 @@ export async function inPageFigures(browser: Browser, address: string, runs: num
     for (let round = 0; round < runs; round++) budgetRuns.push(await page.evaluate(() => window.figures.budgets()));
     const budgets = Object.fromEntries(Object.keys(budgetRuns[0] ?? {}).map((name) => [name, median(budgetRuns.map((run) => run[name] ?? NaN))]));
     return {
-      render: { ours: median(renders.ours), concat: median(renders.concat), lit: median(renders.lit) },
-      append: { ours: median(appends.ours), concat: median(appends.concat) },
+      render: { concat: { ours: renders.ours, baseline: renders.concat }, lit: { ours: renders.ours, baseline: renders.lit } },
+      append: { ours: appends.ours, baseline: appends.concat },
       budgets,
     };
   } finally {

@@ -10,7 +10,8 @@
  *  - the soak (SOAK_ROUNDS rounds, 500 by default) over every main road;
  *  - then the stand-in under load (bench/portal.ts).
  *
- * Medians of BENCH_RUNS runs (at least 15), contenders interleaved. These are benchmarks, not
+ * Medians of BENCH_RUNS runs (at least 15), contenders interleaved; a ratio is the median of the
+ * rounds' own ratios. These are benchmarks, not
  * tests: the exit code is 1 when a figure misses its target, and the table says which.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -18,7 +19,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startPortal } from '../portal/src/server.ts';
 import { coldStart, STATIC_PAGE, writeStaticPage } from './cold-start.ts';
-import { budgetRow, buildApp, buildPageScripts, infoRow, launchChromium, printTable, ratioRow, type Row } from './common.ts';
+import { budgetRow, buildApp, buildPageScripts, infoRow, launchChromium, pairedFigures, printTable, ratioRow, type Paired, type Row } from './common.ts';
 import { inPageFigures } from './in-page.ts';
 import { NEWS_PHASE, portalLoad, TARGET_P99_MS } from './portal.ts';
 import { soak } from './soak/soak.ts';
@@ -53,13 +54,18 @@ async function main(): Promise<void> {
     say('cold start...');
     await writeStaticPage(browser, portal.url, appDir);
     const start = await coldStart(browser, portal.url, RUNS, scripts.tenthItem);
-    rows.push(ratioRow('cold start to the 10th news item, 4× CPU throttling', start.ours, start.baseline, 'ms', TARGETS.coldStart, 0));
+    const paired = (figure: string, samples: Paired, limit: number, digits = 2) => {
+      const f = pairedFigures(samples);
+      return ratioRow(figure, f.ours, f.baseline, 'ms', limit, digits, f.ratio);
+    };
+    rows.push(paired('cold start to the 10th news item, 4× CPU throttling', start.times, TARGETS.coldStart, 0));
 
     say('rendering and appending...');
-    const inPage = await inPageFigures(browser, `${portal.url}${scripts.figuresPage}`, RUNS * 2);
-    rows.push(ratioRow('1000 news items through temp_newslist, vs concatenation', inPage.render.ours, inPage.render.concat, 'ms', TARGETS.render));
-    rows.push(ratioRow('1000 news items through temp_newslist, vs lit-html', inPage.render.ours, inPage.render.lit, 'ms', TARGETS.render));
-    rows.push(ratioRow('ten load-more pages of ten through pub_more, vs appends', inPage.append.ours, inPage.append.concat, 'ms', TARGETS.append));
+    // In-page samples are short, so they are many.
+    const inPage = await inPageFigures(browser, `${portal.url}${scripts.figuresPage}`, RUNS * 4);
+    rows.push(paired('1000 news items through temp_newslist, vs concatenation', inPage.render.concat, TARGETS.render));
+    rows.push(paired('1000 news items through temp_newslist, vs lit-html', inPage.render.lit, TARGETS.render));
+    rows.push(paired('ten load-more pages of ten through pub_more, vs appends', inPage.append, TARGETS.append));
     // The tree hole's wall is not built yet. When it is: the JS heap after 500 posts with four
     // pictures each, through the wall's template, against the same markup by concatenation (≤ 1.05×).
     rows.push({ ...infoRow('JS heap after 500 tree-hole posts with 4 pictures, vs concatenation', '—'), target: `≤ ${TARGETS.heap}×`, note: 'waits for the tree hole' });
