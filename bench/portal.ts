@@ -1,19 +1,20 @@
 /**
  * Load on the stand-in portal server's list actions: the server runs in this process on a fresh
  * database, the load comes from a child process over loopback with keep-alive connections.
- * Bounded in count and time. `npm run bench:portal`
+ * Bounded in count and time. `npm run bench:portal` alone, and part of `npm run bench`.
  */
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const CONNECTIONS = 200;
 const REQUESTS = 20_000;
 const SECONDS = 20;
-const TARGET_P99_MS = 20;
+/** The budget is for what readers do (lists and article views), not a list read alone: p99 at 200 connections. */
+export const TARGET_P99_MS = 100;
 
 interface Phase {
   name: string;
@@ -123,23 +124,36 @@ async function drive(base: string, phase: Phase): Promise<Result> {
 
 const percentile = (sorted: number[], p: number): number => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 
-function report(result: Result): boolean {
-  const sorted = [...result.latencies].sort((a, b) => a - b);
-  const [p50, p90, p99] = [50, 90, 99].map((p) => percentile(sorted, p));
-  console.log(
-    `${result.name.padEnd(20)} ${String(result.requests).padStart(6)} requests in ${result.seconds.toFixed(2)} s = ` +
-      `${Math.round(result.requests / result.seconds)} req/s; latency p50 ${p50?.toFixed(2)} ms, p90 ${p90?.toFixed(2)} ms, ` +
-      `p99 ${p99?.toFixed(2)} ms; errors ${result.errors}`,
-  );
-  return (p99 ?? Infinity) < TARGET_P99_MS;
+export interface PhaseFigures {
+  name: string;
+  requests: number;
+  perSecond: number;
+  p50: number;
+  p90: number;
+  p99: number;
+  errors: number;
 }
 
-async function main(): Promise<void> {
+function figures(result: Result): PhaseFigures {
+  const sorted = [...result.latencies].sort((a, b) => a - b);
+  const [p50, p90, p99] = [50, 90, 99].map((p) => percentile(sorted, p)) as [number, number, number];
+  return { name: result.name, requests: result.requests, perSecond: result.requests / result.seconds, p50, p90, p99, errors: result.errors };
+}
+
+export function describe(phase: PhaseFigures): string {
+  return (
+    `${phase.name.padEnd(18)} ${String(phase.requests).padStart(6)} requests = ${Math.round(phase.perSecond)} req/s; ` +
+    `latency p50 ${phase.p50.toFixed(2)} ms, p90 ${phase.p90.toFixed(2)} ms, p99 ${phase.p99.toFixed(2)} ms; errors ${phase.errors}`
+  );
+}
+
+/** The load test: every phase in turn against a fresh stand-in in this process. */
+export async function portalLoad(): Promise<PhaseFigures[]> {
   const { startPortal } = await import('../portal/src/server.ts');
   const dir = mkdtempSync(join(tmpdir(), 'portal-bench-'));
   const portal = await startPortal({ port: 0, host: '127.0.0.1', dbFile: join(dir, 'portal.db'), distDir: join(dir, 'dist') });
   console.log(`Stand-in on ${portal.url}; ${CONNECTIONS} connections, at most ${REQUESTS} requests or ${SECONDS} s per phase.`);
-  let met = true;
+  const out: PhaseFigures[] = [];
   try {
     for (const phase of PHASES) {
       const child = fork(fileURLToPath(import.meta.url), ['--load', portal.url, JSON.stringify(phase)], { execArgv: ['--import', 'tsx'] });
@@ -148,19 +162,30 @@ async function main(): Promise<void> {
         child.once('exit', (code) => reject(new Error(`load process ended with ${code}`)));
       });
       child.kill();
-      const ok = report(result);
-      if (phase.name === 'getNewsList') met = ok;
+      const phaseFigures = figures(result);
+      console.log(describe(phaseFigures));
+      out.push(phaseFigures);
     }
   } finally {
     await portal.close();
     rmSync(dir, { recursive: true, force: true });
   }
-  console.log(met ? `News list p99 is under the ${TARGET_P99_MS} ms target.` : `News list p99 misses the ${TARGET_P99_MS} ms target.`);
+  return out;
+}
+
+export const NEWS_PHASE = 'lists and articles';
+
+async function main(): Promise<void> {
+  const phases = await portalLoad();
+  const budgeted = phases.find((phase) => phase.name === NEWS_PHASE);
+  const met = !!budgeted && budgeted.p99 < TARGET_P99_MS;
+  console.log(`"${NEWS_PHASE}" p99 ${met ? 'is under' : 'misses'} the ${TARGET_P99_MS} ms target.`);
+  if (!met) process.exitCode = 1;
 }
 
 if (process.argv[2] === '--load') {
   const result = await drive(process.argv[3] ?? '', JSON.parse(process.argv[4] ?? '{}') as Phase);
   process.send?.(result, () => process.exit(0));
-} else {
+} else if (process.argv[1] && resolvePath(process.argv[1]) === fileURLToPath(import.meta.url)) {
   await main();
 }

@@ -1,40 +1,124 @@
 /**
- * Benchmarks: the client's hot paths in a DOM (rendering a page of the news list, unwrapping and
- * parsing a reply, sanitising an article body), then the stand-in server under load.
+ * `npm run bench`: the app in headless Chromium against baselines, in one go, as one table.
+ *
+ *  - cold start until the tenth news item exists, 4× CPU throttling, against a static page with
+ *    the same first screen from the same server;
+ *  - 1000 news items through the app's template against hand-written concatenation with the same
+ *    escaping and against lit-html; ten load-more pages through the app's path against plain appends;
+ *  - the weight of the page, scripts and stylesheets (gzip), for the first screen and the whole app;
+ *  - absolute budgets of a few hot paths;
+ *  - the soak (SOAK_ROUNDS rounds, 500 by default) over every main road;
+ *  - then the stand-in under load (bench/portal.ts).
+ *
+ * Medians of BENCH_RUNS runs (at least 15), contenders interleaved; a ratio is the median of the
+ * rounds' own ratios. These are benchmarks, not
+ * tests: the exit code is 1 when a figure misses its target, and the table says which.
  */
-import { spawnSync } from 'node:child_process';
-import { JSDOM } from 'jsdom';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startPortal } from '../portal/src/server.ts';
+import { coldStart, STATIC_PAGE, writeStaticPage } from './cold-start.ts';
+import { budgetRow, buildApp, buildPageScripts, infoRow, launchChromium, pairedFigures, printTable, ratioRow, type Paired, type Row } from './common.ts';
+import { inPageFigures } from './in-page.ts';
+import { NEWS_PHASE, portalLoad, TARGET_P99_MS } from './portal.ts';
+import { soak } from './soak/soak.ts';
+import { fetched, kB, wholeApp } from './weight.ts';
 
-const dom = new JSDOM('<!doctype html><html><body></body></html>', { url: 'http://127.0.0.1/' });
-Object.assign(globalThis, { window: dom.window, document: dom.window.document, navigator: dom.window.navigator, location: dom.window.location });
+const MIN_RUNS = 15;
+const RUNS = Math.max(MIN_RUNS, Number(process.env.BENCH_RUNS) || MIN_RUNS);
+const SOAK_ROUNDS = Math.max(1, Number(process.env.SOAK_ROUNDS) || 500);
 
-const { renderTemplate } = await import('../src/platform/templates.ts');
-const { unwrapJsonp } = await import('../src/platform/transport.ts');
-const { sanitizeHtml } = await import('../src/platform/sanitize.ts');
-await import('../src/channels/news.ts');
+/** Absolute budgets of the hot paths (milliseconds, one call, unthrottled). */
+const BUDGETS_MS: Record<string, number> = {
+  'render a news page (10 items, markup)': 0.2,
+  'unwrap and parse a list reply': 0.05,
+  'sanitise an article body': 3,
+};
 
-function measure(name: string, run: () => void, budgetMs: number): boolean {
-  for (let i = 0; i < 200; i++) run();
-  const rounds = 2000;
-  const start = process.hrtime.bigint();
-  for (let i = 0; i < rounds; i++) run();
-  const each = Number(process.hrtime.bigint() - start) / 1e6 / rounds;
-  const ok = each <= budgetMs;
-  console.log(`${name.padEnd(34)} ${(each * 1000).toFixed(1).padStart(8)} µs each (budget ${budgetMs * 1000} µs) ${ok ? 'ok' : 'OVER'}`);
-  return ok;
+const TARGETS = { coldStart: 1.5, render: 1.05, append: 1.05, heap: 1.05, firstScreenKB: 30, wholeAppKB: 60 };
+
+const say = (line: string) => console.log(line);
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'bench-'));
+  const appDir = join(work, 'app');
+  const rows: Row[] = [];
+  const startedAt = Date.now();
+  say(`Benchmarks: medians of ${RUNS} runs, soak of ${SOAK_ROUNDS} rounds. Building the app and the in-page figures...`);
+  await buildApp(appDir);
+  const scripts = await buildPageScripts(appDir);
+  const portal = await startPortal({ dbFile: join(work, 'portal.db'), distDir: appDir, log: () => {} });
+  const browser = await launchChromium();
+  try {
+    say('cold start...');
+    await writeStaticPage(browser, portal.url, appDir);
+    const start = await coldStart(browser, portal.url, RUNS, scripts.tenthItem);
+    const paired = (figure: string, samples: Paired, limit: number, digits = 2) => {
+      const f = pairedFigures(samples);
+      return ratioRow(figure, f.ours, f.baseline, 'ms', limit, digits, f.ratio);
+    };
+    rows.push(paired('cold start to the 10th news item, 4× CPU throttling', start.times, TARGETS.coldStart, 0));
+
+    say('rendering and appending...');
+    // In-page samples are short, so they are many.
+    const inPage = await inPageFigures(browser, `${portal.url}${scripts.figuresPage}`, RUNS * 4);
+    rows.push(paired('1000 news items through temp_newslist, vs concatenation', inPage.render.concat, TARGETS.render));
+    rows.push(paired('1000 news items through temp_newslist, vs lit-html', inPage.render.lit, TARGETS.render));
+    rows.push(paired('ten load-more pages of ten through pub_more, vs appends', inPage.append, TARGETS.append));
+    // The tree hole's wall is not built yet. When it is: the JS heap after 500 posts with four
+    // pictures each, through the wall's template, against the same markup by concatenation (≤ 1.05×).
+    rows.push({ ...infoRow('JS heap after 500 tree-hole posts with 4 pictures, vs concatenation', '—'), target: `≤ ${TARGETS.heap}×`, note: 'waits for the tree hole' });
+
+    const first = fetched(appDir, start.oursFiles);
+    const staticPage = fetched(appDir, start.baselineFiles);
+    const whole = wholeApp(appDir, ['/_bench/', STATIC_PAGE]);
+    const parts = (w: typeof first) => `JS ${kB(w.js).toFixed(1)} + CSS ${kB(w.css).toFixed(1)} + page ${kB(w.page).toFixed(1)}`;
+    rows.push(budgetRow(`first screen, gzip (${parts(first)}); baseline: the static page`, kB(first.total), 'kB', TARGETS.firstScreenKB, 1, kB(staticPage.total)));
+    rows.push(budgetRow(`whole app, gzip (${parts(whole)})`, kB(whole.total), 'kB', TARGETS.wholeAppKB, 1));
+
+    for (const [name, ms] of Object.entries(inPage.budgets)) rows.push(budgetRow(`budget: ${name}`, ms * 1000, 'µs', (BUDGETS_MS[name] ?? NaN) * 1000, 1));
+
+    say(`soak of ${SOAK_ROUNDS} rounds...`);
+    const run = await soak(browser, portal.url, SOAK_ROUNDS, scripts.soakProbe, (line) => say(`  ${line}`));
+    const MB = (bytes: number) => bytes / 1024 / 1024;
+    const label = (what: string) => `soak, ${run.rounds} rounds: ${what} (start → warm-up → end)`;
+    rows.push(ratioRow(label(`JS heap after GC, start ${MB(run.start.heap).toFixed(2)} MB`), MB(run.end.heap), MB(run.warmUp.heap), 'MB', TARGETS.heap));
+    // What the engine compiles as code grows hot is its own; the rest is what the app holds.
+    const held = (r: typeof run.end) => MB(r.heap - r.code);
+    rows.push({ ...ratioRow(label(`JS heap less compiled code, start ${held(run.start).toFixed(2)} MB`), held(run.end), held(run.warmUp), 'MB', TARGETS.heap), target: '—', met: null });
+    const level = (what: string, pick: (r: typeof run.end) => number, targeted: boolean): Row => {
+      const row = infoRow(label(`${what}, start ${pick(run.start)}`), String(pick(run.end)), String(pick(run.warmUp)));
+      const ratio = pick(run.end) / pick(run.warmUp);
+      return { ...row, ratio: Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '—', target: targeted ? 'level' : '—', met: targeted ? pick(run.end) <= pick(run.warmUp) : null };
+    };
+    rows.push(level('DOM nodes', (r) => r.nodes, false));
+    rows.push(level('live timers', (r) => r.timers, true));
+    rows.push(level('window listeners', (r) => r.windowListeners, true));
+    rows.push(level('document listeners', (r) => r.documentListeners, true));
+    say(`  ${run.rounds} rounds of ${run.seconds.toFixed(0)} s in all`);
+  } finally {
+    await browser.close();
+    await portal.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+
+  say('the stand-in under load...');
+  const phases = await portalLoad();
+  for (const phase of phases) {
+    const figure = `stand-in: ${phase.name}, p99 latency at 200 connections (${Math.round(phase.perSecond)} req/s, ${phase.errors} errors)`;
+    rows.push(phase.name === NEWS_PHASE ? budgetRow(figure, phase.p99, 'ms', TARGET_P99_MS) : infoRow(figure, `${phase.p99.toFixed(2)} ms`));
+  }
+
+  console.log('');
+  printTable(rows);
+  const missed = rows.filter((row) => row.met === false);
+  console.log('');
+  console.log(`${new Date().toISOString().slice(0, 10)}, ${((Date.now() - startedAt) / 60000).toFixed(1)} min; ` + (missed.length === 0 ? 'every target met.' : `${missed.length} figure(s) miss their target: ${missed.map((row) => row.figure.split(',')[0]).join('; ')}.`));
+  process.exitCode = missed.length === 0 ? 0 : 1;
 }
 
-const page = {
-  Article_list: Array.from({ length: 10 }, (_, i) => ({ id: String(i), thumb: `/app_static/seed/news_${i}.png`, title: `澄岚新区举办迎春文艺汇演第${i}场`, tags: i % 2 ? '热点' : '', description: '栎山街道&nbsp;澄岚新区举办迎春文艺汇演。详情请看正文，欢迎大家留言讨论。', hits: 100 + i })),
-};
-const body = `cb(${JSON.stringify(page)});`;
-const article = '<p>栎山街道讯 近日，澄岚新区举办迎春文艺汇演。</p>'.repeat(40) + '<img src="/a.png" onerror="x()"><script>x()</script>';
-
-const results = [
-  measure('render a news page (10 items)', () => renderTemplate('temp_newslist', page), 0.5),
-  measure('unwrap and parse a list reply', () => unwrapJsonp(body, 'cb'), 0.2),
-  measure('sanitise an article body (in jsdom)', () => sanitizeHtml(article), 10),
-];
-
-const portal = spawnSync(process.execPath, ['--import', 'tsx', 'bench/portal.ts'], { stdio: 'inherit' });
-process.exit(results.every(Boolean) && portal.status === 0 ? 0 : 1);
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(2);
+});

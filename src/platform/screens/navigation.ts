@@ -1,12 +1,23 @@
 import { debug } from '../log.ts';
 import { activate, reverse } from './switch.ts';
-import { hasPanel, panel, state, type Transition } from './state.ts';
+import { hasPanel, panel, state, type HistoryEntry, type Transition } from './state.ts';
 
 /**
  * Navigation by panel id. The history list is ours ("#"+id of the panels left, newest last) and
  * `location.hash` follows the active panel; every browser or phone back (a popstate) is one step
  * back in our list, whatever the browser's own stack still holds.
  */
+
+/**
+ * Web views keep at most 50 (Chromium) or 100 (WebKit) steps of their own history, so no back key
+ * reaches a step older than that; the list keeps as many, or an app left open for days grows it without end.
+ */
+const HISTORY_LIMIT = 100;
+
+function remember(entry: HistoryEntry): void {
+  state.history.push(entry);
+  if (state.history.length > HISTORY_LIMIT) state.history.splice(0, state.history.length - HISTORY_LIMIT);
+}
 
 function writeHash(id: string, push: boolean): void {
   if (typeof history === 'undefined') return;
@@ -24,7 +35,7 @@ export function navigate(id: string, transition?: Transition): void {
   const from = state.active;
   if (from === target) return;
   const how = transition ?? state.defaultTransition;
-  if (from) state.history.push({ panelId: from.id, transition: how });
+  if (from) remember({ panelId: from.id, transition: how });
   debug('navigate', `#${target.id}`, how);
   writeHash(target.id, true);
   activate(target, how);
@@ -50,7 +61,7 @@ export function onPopState(event: PopStateEvent): void {
   if (seq !== undefined && seq > state.seq && hasPanel(hashId)) {
     // The browser's forward button: a forward step to the panel it names.
     const from = state.active;
-    if (from && from.id !== hashId) state.history.push({ panelId: from.id, transition: state.defaultTransition });
+    if (from && from.id !== hashId) remember({ panelId: from.id, transition: state.defaultTransition });
     state.seq = seq;
     activate(panel(hashId), state.defaultTransition);
     return;
@@ -58,7 +69,7 @@ export function onPopState(event: PopStateEvent): void {
   if (seq === undefined && hasPanel(hashId) && state.active?.id !== hashId) {
     // A hash typed or linked by hand: go there as a forward step on the entry the browser made.
     const from = state.active;
-    if (from) state.history.push({ panelId: from.id, transition: state.defaultTransition });
+    if (from) remember({ panelId: from.id, transition: state.defaultTransition });
     state.seq += 1;
     writeHash(hashId, false);
     activate(panel(hashId), state.defaultTransition);

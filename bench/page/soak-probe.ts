@@ -1,0 +1,63 @@
+/**
+ * Installed before the app's first script in the soak: counts the page's live timers and its
+ * requests in flight. Short timeouts (the app's zero-delay and sub-second steps) count as work
+ * still to do, so that a reading is taken only once the app has settled.
+ */
+declare global {
+  interface Window {
+    __soak?: { timers(): number; busy(): boolean };
+  }
+}
+
+const SOON_MS = 1000;
+const timeouts = new Map<number, number>();
+const intervals = new Set<number>();
+let inflight = 0;
+const { setTimeout: set, clearTimeout: clear, setInterval: every, clearInterval: stop, fetch: get } = window;
+window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+  const id: number = set(
+    (...a: unknown[]) => {
+      timeouts.delete(id);
+      if (typeof handler === 'function') (handler as (...x: unknown[]) => void)(...a);
+    },
+    ms,
+    ...args,
+  );
+  timeouts.set(id, performance.now() + (Number(ms) || 0));
+  return id;
+}) as typeof window.setTimeout;
+// Timeouts and intervals share one id space, and either clear ends either.
+const forget = (id: unknown) => {
+  timeouts.delete(Number(id));
+  intervals.delete(Number(id));
+};
+window.clearTimeout = ((id?: number) => {
+  forget(id);
+  clear(id);
+}) as typeof window.clearTimeout;
+window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+  const id = every(handler, ms, ...args);
+  intervals.add(id);
+  return id;
+}) as typeof window.setInterval;
+window.clearInterval = ((id?: number) => {
+  forget(id);
+  stop(id);
+}) as typeof window.clearInterval;
+window.fetch = (...args: Parameters<typeof fetch>) => {
+  inflight++;
+  return get(...args).finally(() => {
+    inflight--;
+  });
+};
+window.__soak = {
+  timers: () => timeouts.size + intervals.size,
+  busy: () => {
+    const now = performance.now();
+    for (const due of timeouts.values()) if (due - now < SOON_MS) return true;
+    const hidden = (id: string) => document.getElementById(id)?.hidden !== false;
+    return inflight > 0 || !hidden('loading_mask') || !hidden('screen_block') || document.getAnimations().some((a) => a.playState === 'running');
+  },
+};
+
+export {};

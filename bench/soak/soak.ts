@@ -1,0 +1,172 @@
+/**
+ * The soak: rounds over every road of ROADS in one page of the real app against the stand-in, as a
+ * phone's web view keeps one page for days. It reads the JS heap after a forced collection, the DOM
+ * nodes, the live timers and the window's and the document's listeners at the start, after one
+ * warm-up round and at the end. SOAK_SNAPSHOTS=dir also writes heap snapshots at the warm-up and
+ * at the end, to compare in Chromium's memory tools.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { PHONE } from '../common.ts';
+import { ROADS, type Driver } from './roads.ts';
+
+export interface Reading {
+  /** Bytes of JS heap in use after a forced collection. */
+  heap: number;
+  /** Of which the engine's compiled code (machine code and its tables), by a heap snapshot. */
+  code: number;
+  nodes: number;
+  /** Pending timeouts and running intervals. */
+  timers: number;
+  windowListeners: number;
+  documentListeners: number;
+}
+
+export interface Soak {
+  rounds: number;
+  start: Reading;
+  warmUp: Reading;
+  end: Reading;
+  /** Heap readings along the way (after rounds 1, then every tenth of the run). */
+  trend: Array<{ round: number; heap: number }>;
+  seconds: number;
+}
+
+type Probed = Window & { __soak?: { timers(): number; busy(): boolean } };
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as Probed).__soak?.busy() === false);
+}
+
+function driver(page: Page): Driver {
+  const active = (id: string) => page.waitForFunction((panel) => location.hash === `#${panel}` && document.getElementById(panel)?.getAttribute('aria-hidden') === 'false', id);
+  return {
+    page,
+    tap: async (selector) => {
+      await page.locator(selector).click();
+      await settled(page);
+    },
+    onPanel: async (id) => {
+      await active(id);
+      await settled(page);
+    },
+    back: async (id) => {
+      await page.evaluate(() => history.back());
+      await active(id);
+      await settled(page);
+    },
+    count: async (selector, count) => {
+      await page.waitForFunction(([s, n]) => document.querySelectorAll(s as string).length >= (n as number), [selector, count] as const);
+    },
+  };
+}
+
+async function listenersOf(cdp: CDPSession, expression: string): Promise<number> {
+  const { result } = await cdp.send('Runtime.evaluate', { expression, objectGroup: 'soak' });
+  const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId ?? '' });
+  await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'soak' });
+  return listeners.length;
+}
+
+async function collect(cdp: CDPSession): Promise<void> {
+  // Kept console messages are the inspector's, not the app's.
+  await cdp.send('Runtime.discardConsoleEntries');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+}
+
+/** A heap snapshot, streamed to `file` when given, and the bytes of compiled code in it. */
+async function snapshot(cdp: CDPSession, file?: string): Promise<number> {
+  const chunks: string[] = [];
+  const keep = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', keep);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', keep);
+  if (file) writeFileSync(file, chunks.join(''));
+  const heap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const fields = heap.snapshot.meta.node_fields;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const code = heap.snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < heap.nodes.length; i += fields.length) if (heap.nodes[i + type] === code) bytes += heap.nodes[i + size] ?? 0;
+  return bytes;
+}
+
+async function read(page: Page, cdp: CDPSession, file?: string): Promise<Reading> {
+  await settled(page);
+  await collect(cdp);
+  const code = await snapshot(cdp, file);
+  await collect(cdp);
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  return {
+    heap: usedSize,
+    code,
+    nodes,
+    timers: await page.evaluate(() => (window as Probed).__soak?.timers() ?? NaN),
+    windowListeners: await listenersOf(cdp, 'window'),
+    documentListeners: await listenersOf(cdp, 'document'),
+  };
+}
+
+const MB = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+export function describeReading(name: string, r: Reading): string {
+  return `${name.padEnd(8)} heap ${MB(r.heap)} (compiled code ${MB(r.code)}), ${r.nodes} DOM nodes, ${r.timers} live timers, ${r.windowListeners} window and ${r.documentListeners} document listeners`;
+}
+
+/** `probe`: bench/page/soak-probe.ts, built. */
+export async function soak(browser: Browser, url: string, rounds: number, probe: string, log: (line: string) => void): Promise<Soak> {
+  const snapshots = process.env.SOAK_SNAPSHOTS;
+  if (snapshots) mkdirSync(snapshots, { recursive: true });
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript({ path: probe });
+    const cdp = await context.newCDPSession(page);
+    // Panel transitions run a hundred times faster: the same animations and events, less waiting.
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 100 });
+    await page.goto(`${url}/`);
+    // Past the guide by its own button (on the last slide), or it is gone by itself.
+    await page.waitForFunction(() => !document.getElementById('ydy') || !!document.querySelector('#sp_box .goApp'));
+    await page.evaluate(() => document.querySelector<HTMLElement>('#sp_box .goApp')?.click());
+    const app = driver(page);
+    await app.onPanel('news_main');
+    await app.count('#box_newslist li.list_item', 10);
+
+    const started = performance.now();
+    const start = await read(page, cdp);
+    log(describeReading('start', start));
+    const trend: Soak['trend'] = [];
+    let warmUp = start;
+    const every = Math.max(1, Math.round(rounds / 10));
+    for (let round = 1; round <= rounds; round++) {
+      for (const road of ROADS) {
+        try {
+          await road.run(app);
+        } catch (error) {
+          throw new Error(`soak round ${round}, road "${road.name}": ${String(error)}${errors.length ? `; page errors: ${errors.join('; ')}` : ''}`, { cause: error });
+        }
+      }
+      if (round === 1) {
+        warmUp = await read(page, cdp, snapshots && join(snapshots, 'warm-up.heapsnapshot'));
+        log(describeReading('warm-up', warmUp));
+      } else if (round % every === 0 && round !== rounds) {
+        await settled(page);
+        await collect(cdp);
+        const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+        trend.push({ round, heap: usedSize });
+        log(`round ${String(round).padStart(4)}: heap ${MB(usedSize)}`);
+      }
+    }
+    const end = await read(page, cdp, snapshots && join(snapshots, 'end.heapsnapshot'));
+    log(describeReading('end', end));
+    if (errors.length > 0) throw new Error(`page errors during the soak: ${errors.join('; ')}`);
+    return { rounds, start, warmUp, end, trend, seconds: (performance.now() - started) / 1000 };
+  } finally {
+    await context.close();
+  }
+}
