@@ -25,7 +25,7 @@ export const temp_newslist: Template = (reply: Reply) => {
   if (list.length === 0) return html`<li class="nodata">暂无数据</li>`;
   return html`${list.map(
     (entry) =>
-      html`<li class="list_item"><a href="#common_detail"${tap('req_api.news_info', String(entry.id ?? ''))}><img class="thumb" src="${serverPicture(entry.thumb)}" alt="" loading="lazy"><div class="item_text"><h3 class="item_title">${strSp(entry.title, 10)}${helpTag(entry.tags)}</h3><p class="item_summary">${strSplice(entry.description)}</p><p class="item_meta">点击量：${entry.hits ?? ''}</p></div></a></li>`,
+      html`<li class="list_item"><a href="#common_detail"${tap('req_api.news_info', String(entry.id ?? ''))}><img class="thumb" src="${serverPicture(entry.thumb)}" alt="" loading="lazy"><div class="item_text"><h2 class="item_title">${strSp(entry.title, 10)}${helpTag(entry.tags)}</h2><p class="item_summary">${strSplice(entry.description)}</p><p class="item_meta">点击量：${entry.hits ?? ''}</p></div></a></li>`,
   )}`;
 };
 

@@ -26,7 +26,7 @@ export const temp_search_list: Template = (reply: Reply) => {
   if (list.length === 0) return html`<li class="nodata">暂无数据</li>`;
   return html`${list.map(
     (hit) =>
-      html`<li class="list_item"><a href="#common_detail"${tap('req_api.search_info', String(hit.catid ?? ''), String(hit.id ?? ''))}><img class="thumb" src="${serverPicture(hit.thumb)}" alt="" loading="lazy"><div class="item_text"><h3 class="item_title">${hit.title ?? ''}</h3><p class="item_summary">${strSplice(hit.description)}</p></div></a></li>`,
+      html`<li class="list_item"><a href="#common_detail"${tap('req_api.search_info', String(hit.catid ?? ''), String(hit.id ?? ''))}><img class="thumb" src="${serverPicture(hit.thumb)}" alt="" loading="lazy"><div class="item_text"><h2 class="item_title">${hit.title ?? ''}</h2><p class="item_summary">${strSplice(hit.description)}</p></div></a></li>`,
   )}`;
 };
 
