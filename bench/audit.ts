@@ -1,33 +1,221 @@
 /**
- * A browser audit of the built app against the stand-in: page weight, console errors, security
- * policy violations, unlabeled controls, and a screenshot of every panel at two phone sizes
- * (written to audit-results/ for a person to look at).
+ * A browser audit of the built app against the stand-in, printed as one table: Lighthouse (mobile,
+ * simulated throttling) on the news, an article, a coupon and the tree-hole wall; axe-core on every
+ * panel, logged in and out, in the light and the dark appearance; the layout at double text size;
+ * console errors, failed requests, policy violations and unlabeled controls. Screenshots of every
+ * panel go to audit-results/, with contact sheets of each look side by side.
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
 import { build } from 'vite';
 import { startPortal } from '../portal/src/server.ts';
 import { CHROMIUM_ARGS, findChromium, isRoot } from '../tests/e2e/chromium.ts';
+import { doubleTextSize, layoutFaults, panelIds, prepare, visit, type LoginState } from '../tests/e2e/panel-tour.ts';
 
-const SIZES = [
-  { width: 375, height: 667 },
-  { width: 414, height: 896 },
+interface Look {
+  name: 'light' | 'dark' | 'large';
+  size: { width: number; height: number };
+  logins: LoginState[];
+}
+
+/** Screenshots come from the logged-in walk, where every panel has its content. */
+const LOOKS: Look[] = [
+  { name: 'light', size: { width: 375, height: 667 }, logins: ['out', 'in'] },
+  { name: 'light', size: { width: 414, height: 896 }, logins: ['in'] },
+  { name: 'dark', size: { width: 375, height: 667 }, logins: ['out', 'in'] },
+  { name: 'large', size: { width: 375, height: 667 }, logins: ['in'] },
 ];
 
-/** All panels of one size side by side, to look at in one picture. */
-async function contactSheet(browser: Browser, dir: string, size: string, panels: string[]): Promise<void> {
+const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const;
+
+/** Why a finding below "serious" stays, where it does. */
+const ACCEPTED: Record<string, string> = {
+  'empty-heading': "a header bar's title that its panel's load handler has not set (the panel's own title is empty until then)",
+  'image-redundant-alt': "a carousel picture's alternative is the slide's title, which its caption repeats; the channel tests keep it",
+};
+
+/**
+ * The Lighthouse pages: a cold start, and for the others a cold start that opens the panel as soon as
+ * the app shows its first panel, by the tap a resident makes. The start-up guide is passed at once.
+ */
+const LIGHTHOUSE_PAGES: Array<{ name: string; open: string }> = [
+  { name: 'news_main', open: '' },
+  { name: 'article', open: "tapFirst('#box_newslist li.list_item a');" },
+  { name: 'coupon detail', open: "location.hash = '#sale_main'; tapFirst('#sale_list li.grid_card a');" },
+  { name: 'tree-hole wall', open: "location.hash = '#sd_main';" },
+];
+
+interface Found {
+  look: string;
+  login: LoginState;
+  panel: string;
+  id: string;
+  impact: string;
+  targets: string;
+}
+
+async function contactSheet(browser: Browser, dir: string, name: string, panels: string[]): Promise<void> {
   const html = `<body style="margin:0;display:flex;flex-wrap:wrap;gap:8px;background:#2b2b2b;padding:8px">${panels
-    .map((id) => `<figure style="margin:0;color:#eee;font:12px sans-serif"><img src="${size}-${id}.png" style="width:220px;display:block"><figcaption>${id}</figcaption></figure>`)
+    .map((id) => `<figure style="margin:0;color:#eee;font:12px sans-serif"><img src="${name}-${id}.png" style="width:220px;display:block"><figcaption>${id}</figcaption></figure>`)
     .join('')}</body>`;
-  const file = join(dir, `sheet-${size}.html`);
+  const file = join(dir, `sheet-${name}.html`);
   writeFileSync(file, html);
   const page = await browser.newPage({ viewport: { width: 1880, height: 900 } });
   await page.goto(`file://${file}`);
   await page.waitForLoadState('load');
-  await page.screenshot({ path: join(dir, `sheet-${size}.png`), fullPage: true });
+  await page.screenshot({ path: join(dir, `sheet-${name}.png`), fullPage: true });
   await page.close();
+}
+
+/** Every look's sheet in one page, beside one another, to compare. */
+function sideBySide(dir: string, names: string[]): void {
+  const html = `<body style="margin:0;background:#2b2b2b;color:#eee;font:14px sans-serif;display:flex;gap:16px;padding:16px;align-items:flex-start">${names
+    .map((name) => `<figure style="margin:0;width:${100 / names.length}%"><figcaption>${name}</figcaption><img src="sheet-${name}.png" style="width:100%"></figure>`)
+    .join('')}</body>`;
+  writeFileSync(join(dir, 'sheets.html'), html);
+}
+
+async function walk(
+  browser: Browser,
+  url: string,
+  look: Look,
+  login: LoginState,
+  outDir: string,
+  found: Found[],
+  problems: string[],
+): Promise<{ panels: string[]; layout: Map<string, string[]> }> {
+  const context: BrowserContext = await browser.newContext({
+    viewport: look.size, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', colorScheme: look.name === 'dark' ? 'dark' : 'light',
+  });
+  const page = await context.newPage();
+  const where = `${look.name} ${look.size.width}, logged ${login}`;
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) problems.push(`console error (${where}): ${message.text()}`);
+  });
+  page.on('requestfailed', (request) => {
+    // The guide's request is refused on purpose: the walk starts past the guide.
+    if (!request.url().includes('a=getTouBanList')) problems.push(`request failed (${where}): ${request.url()}`);
+  });
+  page.on('response', (response) => {
+    if (response.status() >= 400) problems.push(`HTTP ${response.status()} (${where}): ${response.url()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`page error (${where}): ${error.message}`));
+  await page.addInitScript({
+    content: "document.addEventListener('securitypolicyviolation', (event) => console.error('policy violation: ' + event.violatedDirective + ' ' + event.blockedURI));",
+  });
+  await prepare(page, login);
+  if (look.name === 'large') await doubleTextSize(page);
+  await page.goto(`${url}/`);
+  const panels = await panelIds(page);
+  const layout = new Map<string, string[]>();
+  const shoot = login === 'in';
+  const name = `${look.name}-${look.size.width}x${look.size.height}`;
+  for (const id of panels) {
+    try {
+      await visit(page, url, id, login);
+    } catch (error) {
+      problems.push(`${id} (${where}) not reached: ${String(error).split('\n')[0]}`);
+      continue;
+    }
+    if (shoot) await page.screenshot({ path: join(outDir, `${name}-${id}.png`) });
+    if (look.name === 'large') {
+      layout.set(id, await layoutFaults(page));
+    } else if (look.size.width === 375) {
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      for (const v of violations) {
+        found.push({ look: look.name, login, panel: id, id: v.id, impact: v.impact ?? 'minor', targets: v.nodes.map((n) => n.target.join(' ')).join(', ') });
+      }
+    }
+  }
+  if (look.name === 'light' && look.size.width === 375 && login === 'in') {
+    problems.push(
+      ...(await page.evaluate(() => {
+        const out: string[] = [];
+        for (const img of Array.from(document.querySelectorAll('img'))) if (!img.hasAttribute('alt')) out.push(`img without alt: ${img.outerHTML.slice(0, 80)}`);
+        for (const control of Array.from(document.querySelectorAll('button, a[href]'))) {
+          const label = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim() || control.querySelector('img[alt]')?.getAttribute('alt');
+          if (!label) out.push(`control without a name: ${control.outerHTML.slice(0, 80)}`);
+        }
+        for (const input of Array.from(document.querySelectorAll('input, textarea, select'))) {
+          const id = input.id;
+          if (!input.getAttribute('aria-label') && !(id && document.querySelector(`label[for="${id}"]`)) && !input.closest('label')) out.push(`field without a label: ${input.outerHTML.slice(0, 80)}`);
+        }
+        return out;
+      })),
+    );
+  }
+  await context.close();
+  if (shoot) await contactSheet(browser, outDir, name, panels);
+  return { panels, layout };
+}
+
+interface LighthouseResult {
+  name: string;
+  scores: Record<string, number | null>;
+  metrics: string;
+  advice: string[];
+}
+
+async function runLighthouse(executablePath: string, url: string): Promise<LighthouseResult[]> {
+  const port = 9300 + Math.floor(Math.random() * 500);
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`], chromiumSandbox: !isRoot });
+  const out: LighthouseResult[] = [];
+  try {
+    for (const target of LIGHTHOUSE_PAGES) {
+      const remote = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null });
+      const page = await remote.newPage();
+      await page.evaluateOnNewDocument(`
+        localStorage.setItem('kiv_first', 'true');
+        document.addEventListener('DOMContentLoaded', () => document.getElementById('ydy')?.remove());
+        const tapFirst = (selector) => {
+          const item = document.querySelector(selector);
+          if (item) item.click();
+          else setTimeout(() => tapFirst(selector), 10);
+        };
+        const open = () => {
+          if (document.querySelector('#news_main.active')) { ${target.open} } else setTimeout(open, 10);
+        };
+        ${target.open ? 'open();' : ''}
+      `);
+      const result = await lighthouse(
+        `${url}/`,
+        { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'] },
+        undefined,
+        page,
+      );
+      await page.close();
+      await remote.disconnect();
+      const lhr = result?.lhr;
+      if (!lhr) throw new Error(`Lighthouse gave no result for ${target.name}`);
+      const score = (key: string) => (lhr.categories[key]?.score === null || lhr.categories[key]?.score === undefined ? null : Math.round((lhr.categories[key]?.score ?? 0) * 100));
+      const metric = (key: string) => lhr.audits[key]?.displayValue ?? '-';
+      const advice = Object.values(lhr.audits)
+        .filter((a) => a.score !== null && a.score < 0.9 && ['opportunity', 'numeric', 'binary', 'metricSavings'].includes(a.scoreDisplayMode) && !['first-contentful-paint', 'largest-contentful-paint', 'speed-index', 'total-blocking-time', 'cumulative-layout-shift', 'interactive', 'max-potential-fid'].includes(a.id))
+        .sort((a, b) => Number(b.metricSavings?.LCP ?? 0) + Number(b.metricSavings?.FCP ?? 0) - Number(a.metricSavings?.LCP ?? 0) - Number(a.metricSavings?.FCP ?? 0))
+        .slice(0, 8)
+        .map((a) => `${a.title}${a.displayValue ? ` (${a.displayValue})` : ''}`);
+      out.push({
+        name: target.name,
+        scores: { performance: score('performance'), accessibility: score('accessibility'), 'best practices': score('best-practices') },
+        metrics: `FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}, SI ${metric('speed-index')}`,
+        advice,
+      });
+    }
+  } finally {
+    await browser.close();
+  }
+  return out;
+}
+
+function table(rows: string[][]): string {
+  const widths = rows[0]?.map((_, i) => Math.max(...rows.map((r) => (r[i] ?? '').length))) ?? [];
+  const line = (r: string[]) => `| ${r.map((c, i) => c.padEnd(widths[i] ?? 0)).join(' | ')} |`;
+  return [line(rows[0] ?? []), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.slice(1).map(line)].join('\n');
 }
 
 async function main(): Promise<void> {
@@ -39,67 +227,69 @@ async function main(): Promise<void> {
   process.env.OUT_DIR = appDir;
   await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn' });
   const portal = await startPortal({ dbFile: join(work, 'portal.db'), distDir: appDir, log: () => {} });
-  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, '--allow-file-access-from-files'], chromiumSandbox: !isRoot });
   const outDir = resolve('audit-results');
+  rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
   const problems: string[] = [];
-  try {
-    for (const size of SIZES) {
-      const context = await browser.newContext({ viewport: size, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-      const page = await context.newPage();
-      let bytes = 0;
-      page.on('response', async (response) => {
-        const length = Number((await response.allHeaders())['content-length'] ?? 0);
-        bytes += Number.isFinite(length) ? length : 0;
-      });
-      page.on('console', (message) => {
-        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) problems.push(`console error at ${size.width}: ${message.text()}`);
-      });
-      page.on('requestfailed', (request) => problems.push(`request failed at ${size.width}: ${request.url()}`));
-      page.on('response', (response) => {
-        if (response.status() >= 400) problems.push(`HTTP ${response.status()} at ${size.width}: ${response.url()}`);
-      });
-      page.on('pageerror', (error) => problems.push(`page error at ${size.width}: ${error.message}`));
-      await page.addInitScript(() => {
-        document.addEventListener('securitypolicyviolation', (event) => console.error(`policy violation: ${event.violatedDirective} ${event.blockedURI}`));
-        localStorage.setItem('kiv_first', 'true');
-      });
-      await page.goto(`${portal.url}/`);
-      await page.waitForLoadState('networkidle');
-      if (size.width === SIZES[0]?.width) console.log(`first load: ${(bytes / 1024).toFixed(1)} kB over the wire, ${await page.evaluate(() => document.getElementsByTagName('*').length)} elements`);
-      await page.evaluate(() => document.getElementById('ydy')?.remove());
-      const panels = await page.locator('.panel[id]').evaluateAll((els) => els.map((el) => el.id));
-      for (const id of panels) {
-        await page.evaluate((panelId) => {
-          location.hash = `#${panelId}`;
-        }, id);
-        await page.waitForTimeout(350);
-        await page.screenshot({ path: join(outDir, `${size.width}x${size.height}-${id}.png`) });
-      }
-      const unlabeled = await page.evaluate(() => {
-        const out: string[] = [];
-        for (const img of Array.from(document.querySelectorAll('img'))) if (!img.hasAttribute('alt')) out.push(`img without alt: ${img.outerHTML.slice(0, 80)}`);
-        for (const control of Array.from(document.querySelectorAll('button, a[href]'))) {
-          const name = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim() || control.querySelector('img[alt]')?.getAttribute('alt');
-          if (!name) out.push(`control without a name: ${control.outerHTML.slice(0, 80)}`);
-        }
-        for (const input of Array.from(document.querySelectorAll('input, textarea, select'))) {
-          const id = input.id;
-          if (!input.getAttribute('aria-label') && !(id && document.querySelector(`label[for="${id}"]`)) && !input.closest('label')) out.push(`field without a label: ${input.outerHTML.slice(0, 80)}`);
-        }
-        return out;
-      });
-      if (size.width === SIZES[0]?.width) problems.push(...unlabeled);
-      await context.close();
-      await contactSheet(browser, outDir, `${size.width}x${size.height}`, panels);
+  const found: Found[] = [];
+  const measured = async () => {
+    const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, '--allow-file-access-from-files'], chromiumSandbox: !isRoot });
+    try {
+      // The walks run side by side; Lighthouse runs alone afterwards, since it measures time.
+      const walks = await Promise.all(LOOKS.flatMap((look) => look.logins.map((login) => walk(browser, portal.url, look, login, outDir, found, problems))));
+      sideBySide(outDir, LOOKS.filter((l) => l.logins.includes('in')).map((l) => `${l.name}-${l.size.width}x${l.size.height}`));
+      return { panels: walks[0]?.panels ?? [], layout: walks.find((w) => w.layout.size > 0)?.layout ?? new Map<string, string[]>() };
+    } finally {
+      await browser.close();
     }
+  };
+  let results: { panels: string[]; layout: Map<string, string[]>; lighthouse: LighthouseResult[] };
+  try {
+    const walked = await measured();
+    results = { ...walked, lighthouse: await runLighthouse(executablePath, portal.url) };
   } finally {
-    await browser.close();
     await portal.close();
     rmSync(work, { recursive: true, force: true });
   }
-  console.log(`screenshots: ${outDir}`);
-  console.log(problems.length === 0 ? 'no problems found' : problems.join('\n'));
+  const { panels, layout, lighthouse: lighthouseResults } = results;
+
+  const rows: string[][] = [['audit', 'result', 'target', 'met']];
+  const targets: Record<string, number> = { performance: 98, accessibility: 100, 'best practices': 100 };
+  for (const result of lighthouseResults) {
+    for (const [category, value] of Object.entries(result.scores)) {
+      const target = targets[category] ?? 100;
+      rows.push([`Lighthouse ${result.name}: ${category}`, value === null ? 'n/a' : String(value), category === 'performance' ? `≥ ${target}` : String(target), value !== null && value >= target ? 'yes' : 'NO']);
+    }
+  }
+  for (const look of ['light', 'dark'] as const) {
+    for (const login of ['out', 'in'] as const) {
+      const here = found.filter((f) => f.look === look && f.login === login);
+      const count = (impact: string) => here.filter((f) => f.impact === impact).length;
+      const moderateUnnoted = here.filter((f) => f.impact === 'moderate' && !ACCEPTED[f.id]).length;
+      rows.push([
+        `axe, ${panels.length} panels, ${look}, logged ${login}: critical / serious / moderate / minor`,
+        IMPACTS.map(count).join(' / '),
+        '0 / 0 / 0 unless noted',
+        count('critical') + count('serious') + moderateUnnoted === 0 ? 'yes' : 'NO',
+      ]);
+    }
+  }
+  const faulty = [...layout.entries()].filter(([, faults]) => faults.length > 0);
+  rows.push([`200% text at 375 × 667: panels with clipped or overflowing text`, `${faulty.length} of ${layout.size}`, '0', faulty.length === 0 && layout.size > 0 ? 'yes' : 'NO']);
+  rows.push(['console errors, failed requests, policy violations, unlabeled controls', String(problems.length), '0', problems.length === 0 ? 'yes' : 'NO']);
+  console.log(table(rows));
+
+  for (const result of lighthouseResults) {
+    console.log(`\nLighthouse ${result.name}: ${result.metrics}`);
+    for (const line of result.advice) console.log(`  - ${line}`);
+  }
+  if (found.length > 0) {
+    console.log('\naxe findings:');
+    for (const f of found) console.log(`  ${f.impact} ${f.id} on ${f.panel} (${f.look}, logged ${f.login}): ${f.targets}${ACCEPTED[f.id] ? ` — ${ACCEPTED[f.id]}` : ''}`);
+  }
+  for (const [id, faults] of faulty) console.log(`\n200% text, ${id}:\n  ${faults.join('\n  ')}`);
+  if (problems.length > 0) console.log(`\n${problems.join('\n')}`);
+  console.log(`\nscreenshots and contact sheets: ${outDir} (sheets.html shows the looks side by side)`);
 }
 
 main().catch((error: unknown) => {

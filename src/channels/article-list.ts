@@ -30,7 +30,7 @@ export function articleItems(list: ArticleEntry[], look: ArticleItemLook): SafeH
   if (list.length === 0) return html`<li class="nodata">暂无数据</li>`;
   return html`${list.map(
     (entry) =>
-      html`<li class="list_item"><a href="#common_detail"${tap(look.action, ...look.args(entry))}><img class="thumb" src="${serverPicture(entry.thumb)}" alt="" loading="lazy"><div class="item_text"><h3 class="item_title">${look.titleLength ? strSp(entry.title, look.titleLength) : (entry.title ?? '')}${look.tag ? helpTag(entry.tags) : ''}</h3><p class="item_summary">${strSplice(entry.description)}</p>${look.hits ? html`<p class="item_meta">点击量：${entry.hits ?? ''}</p>` : ''}</div></a></li>`,
+      html`<li class="list_item"><a href="#common_detail"${tap(look.action, ...look.args(entry))}><img class="thumb" src="${serverPicture(entry.thumb)}" alt="" loading="lazy"><div class="item_text"><h2 class="item_title">${look.titleLength ? strSp(entry.title, look.titleLength) : (entry.title ?? '')}${look.tag ? helpTag(entry.tags) : ''}</h2><p class="item_summary">${strSplice(entry.description)}</p>${look.hits ? html`<p class="item_meta">点击量：${entry.hits ?? ''}</p>` : ''}</div></a></li>`,
   )}`;
 }
 

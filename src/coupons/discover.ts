@@ -33,7 +33,7 @@ export const temp_find_lists: Template = (reply: Reply) => {
   if (list.length === 0) return html`<li class="nodata">暂无数据</li>`;
   return html`${list.map(
     (entry) =>
-      html`<li class="event_item"><a href="#find_info"${tap('req_api.find_info', String(entry.id ?? ''))}><img class="event_thumb" src="${serverPicture(entry.thumb)}" alt="" loading="lazy"><div class="event_text"><h3 class="event_title">${entry.title ?? ''}</h3><p class="event_place">${entry.hdplace ?? ''}</p><p class="event_time"><span class="ch_icon ic_clock" aria-hidden="true"></span>${toCTime(entry.hdtime)}</p></div></a></li>`,
+      html`<li class="event_item"><a href="#find_info"${tap('req_api.find_info', String(entry.id ?? ''))}><img class="event_thumb" src="${serverPicture(entry.thumb)}" alt="" loading="lazy"><div class="event_text"><h2 class="event_title">${entry.title ?? ''}</h2><p class="event_place">${entry.hdplace ?? ''}</p><p class="event_time"><span class="ch_icon ic_clock" aria-hidden="true"></span>${toCTime(entry.hdtime)}</p></div></a></li>`,
   )}`;
 };
 

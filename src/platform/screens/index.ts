@@ -66,7 +66,8 @@ export const screens = {
     for (const button of Array.from(document.querySelectorAll<HTMLElement>('[data-back]'))) {
       const label = button.querySelector('.back_text');
       if (label) label.textContent = settings.backButtonText;
-      if (!button.getAttribute('aria-label')) button.setAttribute('aria-label', '返回');
+      // A back control that shows a word ("取消") is named by it; only the icon needs a label.
+      if (!button.getAttribute('aria-label') && !button.textContent?.trim()) button.setAttribute('aria-label', '返回');
     }
     document.documentElement.classList.toggle('overlay_statusbar', settings.overlayStatusBar);
     if (settings.resetScrollOnBack) {
