@@ -36,7 +36,6 @@ const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const;
 /** Why a finding below "serious" stays, where it does. */
 const ACCEPTED: Record<string, string> = {
   'empty-heading': "a header bar's title that its panel's load handler has not set (the panel's own title is empty until then)",
-  'image-redundant-alt': "a carousel picture's alternative is the slide's title, which its caption repeats; the channel tests keep it",
 };
 
 /**
@@ -98,8 +97,10 @@ async function walk(
     if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) problems.push(`console error (${where}): ${message.text()}`);
   });
   page.on('requestfailed', (request) => {
-    // The guide's request is refused on purpose: the walk starts past the guide.
-    if (!request.url().includes('a=getTouBanList')) problems.push(`request failed (${where}): ${request.url()}`);
+    // The guide's request is refused on purpose (the walk starts past the guide), and a request
+    // still in flight when the walk starts the app afresh is cancelled by that navigation.
+    if (request.url().includes('a=getTouBanList') || request.failure()?.errorText === 'net::ERR_ABORTED') return;
+    problems.push(`request failed (${where}): ${request.url()} (${request.failure()?.errorText ?? ''})`);
   });
   page.on('response', (response) => {
     if (response.status() >= 400) problems.push(`HTTP ${response.status()} (${where}): ${response.url()}`);
@@ -199,6 +200,10 @@ async function runLighthouse(executablePath: string, url: string): Promise<Light
         .sort((a, b) => Number(b.metricSavings?.LCP ?? 0) + Number(b.metricSavings?.FCP ?? 0) - Number(a.metricSavings?.LCP ?? 0) - Number(a.metricSavings?.FCP ?? 0))
         .slice(0, 8)
         .map((a) => `${a.title}${a.displayValue ? ` (${a.displayValue})` : ''}`);
+      // What moved, where anything did.
+      const shifts = ((lhr.audits['layout-shifts']?.details as { items?: Array<{ node?: { selector?: string }; score?: number }> } | undefined)?.items ?? [])
+        .map((item) => `layout shift ${item.score?.toFixed(3) ?? '?'} of ${item.node?.selector ?? 'an element'}`);
+      advice.push(...shifts);
       out.push({
         name: target.name,
         scores: { performance: score('performance'), accessibility: score('accessibility'), 'best practices': score('best-practices') },
@@ -283,10 +288,15 @@ async function main(): Promise<void> {
     console.log(`\nLighthouse ${result.name}: ${result.metrics}`);
     for (const line of result.advice) console.log(`  - ${line}`);
   }
-  if (found.length > 0) {
-    console.log('\naxe findings:');
-    for (const f of found) console.log(`  ${f.impact} ${f.id} on ${f.panel} (${f.look}, logged ${f.login}): ${f.targets}${ACCEPTED[f.id] ? ` — ${ACCEPTED[f.id]}` : ''}`);
+  const grouped = new Map<string, { f: Found; where: string[] }>();
+  for (const f of found) {
+    const key = `${f.impact} ${f.id} on ${f.panel}: ${f.targets}`;
+    const entry = grouped.get(key) ?? { f, where: [] };
+    entry.where.push(`${f.look} logged ${f.login}`);
+    grouped.set(key, entry);
   }
+  if (grouped.size > 0) console.log('\naxe findings:');
+  for (const [key, { f, where }] of grouped) console.log(`  ${key} (${where.join(', ')})${ACCEPTED[f.id] ? ` — ${ACCEPTED[f.id]}` : ''}`);
   for (const [id, faults] of faulty) console.log(`\n200% text, ${id}:\n  ${faults.join('\n  ')}`);
   if (problems.length > 0) console.log(`\n${problems.join('\n')}`);
   console.log(`\nscreenshots and contact sheets: ${outDir} (sheets.html shows the looks side by side)`);

@@ -28,7 +28,7 @@ function slides(kind: SlideKind) {
     if (list.length === 0) return kind.placeholderWhenEmpty ? placeholderSlide() : html``;
     return html`${list.map((entry) => {
       const args = kind.withCategory ? [String(entry.id ?? ''), String(entry.catid ?? '')] : [String(entry.id ?? '')];
-      return html`<li><a href="#${kind.panel}"${tap(kind.action, ...args)}><img src="${LOADING_PICTURE}" _src="${serverPicture(entry.thumb)}" alt="${entry.title ?? ''}"><p>${entry.title ?? ''}</p></a></li>`;
+      return html`<li><a href="#${kind.panel}"${tap(kind.action, ...args)}><img src="${LOADING_PICTURE}" _src="${serverPicture(entry.thumb)}" alt="${entry.title ?? ''}"><p aria-hidden="true">${entry.title ?? ''}</p></a></li>`;
     })}`;
   };
 }
