@@ -34,6 +34,16 @@ test('the manifest names the app and its icons, and every icon is served', async
   await expect(page).toHaveTitle('栎栈');
 });
 
+test('Chromium finds the app installable', async ({ page, portal }) => {
+  await page.goto(`${portal.url}/`);
+  await activeWorker(page);
+  await page.reload();
+  const cdp = await page.context().newCDPSession(page);
+  // A test browser's context is a private one, which Chromium names as the only obstacle of its own.
+  const errors = async () => ((await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: Array<{ errorId: string }> }).installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito');
+  await expect.poll(errors).toEqual([]);
+});
+
 test('offline, a reload still shows the app and the news channel fails as it does without a network', async ({ page, context, portal }) => {
   await skipGuide(page);
   await page.goto(`${portal.url}/`);
