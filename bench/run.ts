@@ -93,6 +93,7 @@ async function main(): Promise<void> {
       return { ...row, ratio: Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '—', target: targeted ? 'level' : '—', met: targeted ? pick(run.end) <= pick(run.warmUp) : null };
     };
     rows.push(level('DOM nodes', (r) => r.nodes, false));
+    rows.push(level('DOM nodes in the document', (r) => r.documentNodes, false));
     rows.push(level('live timers', (r) => r.timers, true));
     rows.push(level('window listeners', (r) => r.windowListeners, true));
     rows.push(level('document listeners', (r) => r.documentListeners, true));

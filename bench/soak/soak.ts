@@ -17,6 +17,8 @@ export interface Reading {
   /** Of which the engine's compiled code (machine code and its tables), by a heap snapshot. */
   code: number;
   nodes: number;
+  /** Of which in the document (the rest are held apart from it, by the app or by the browser). */
+  documentNodes: number;
   /** Pending timeouts and running intervals. */
   timers: number;
   windowListeners: number;
@@ -104,6 +106,12 @@ async function read(page: Page, cdp: CDPSession, file?: string): Promise<Reading
     heap: usedSize,
     code,
     nodes,
+    documentNodes: await page.evaluate(() => {
+      const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+      let count = 1;
+      while (walker.nextNode()) count++;
+      return count;
+    }),
     timers: await page.evaluate(() => (window as Probed).__soak?.timers() ?? NaN),
     windowListeners: await listenersOf(cdp, 'window'),
     documentListeners: await listenersOf(cdp, 'document'),
@@ -113,7 +121,7 @@ async function read(page: Page, cdp: CDPSession, file?: string): Promise<Reading
 const MB = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 export function describeReading(name: string, r: Reading): string {
-  return `${name.padEnd(8)} heap ${MB(r.heap)} (compiled code ${MB(r.code)}), ${r.nodes} DOM nodes, ${r.timers} live timers, ${r.windowListeners} window and ${r.documentListeners} document listeners`;
+  return `${name.padEnd(8)} heap ${MB(r.heap)} (compiled code ${MB(r.code)}), ${r.nodes} DOM nodes (${r.documentNodes} in the document), ${r.timers} live timers, ${r.windowListeners} window and ${r.documentListeners} document listeners`;
 }
 
 /** `probe`: bench/page/soak-probe.ts, built. */
