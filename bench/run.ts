@@ -115,7 +115,7 @@ async function main(): Promise<void> {
   printTable(rows);
   const missed = rows.filter((row) => row.met === false);
   console.log('');
-  console.log(`${new Date().toISOString().slice(0, 10)}, ${((Date.now() - startedAt) / 60000).toFixed(1)} min; ` + (missed.length === 0 ? 'every target met.' : `${missed.length} figure(s) miss their target: ${missed.map((row) => row.figure.split(',')[0]).join('; ')}.`));
+  console.log(`${new Date().toISOString().slice(0, 10)}, ${((Date.now() - startedAt) / 60000).toFixed(1)} min; ` + (missed.length === 0 ? 'every target met.' : `${missed.length} figure(s) miss their target: ${missed.map((row) => row.figure.replace(/ \(.*$/, '').replace(/, start .*$/, '')).join('; ')}.`));
   process.exitCode = missed.length === 0 ? 0 : 1;
 }
 
