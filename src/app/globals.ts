@@ -5,7 +5,6 @@ import { D_setting } from '../account/settings.ts';
 import { shareApp } from '../account/share-app.ts';
 import { CHANNEL_GLOBALS, CHANNEL_REQ_API } from '../channels/globals.ts';
 import { JPushInit, pushGoInfo, pushSetting, set_push_status } from '../push/push.ts';
-import { LIFE_OPERATIONS, LIFE_REQ_API } from '../channels/life.ts';
 import { COUPON_OPERATIONS, COUPON_REQ_API } from '../coupons/globals.ts';
 import { MEDIA_GLOBALS } from '../media/install.ts';
 import {
@@ -49,7 +48,7 @@ import { pg_app } from './lifecycle.ts';
 
 /** The portal's controllers. */
 const controllers = {
-  req_api: { error, ...CHANNEL_REQ_API, ...LIFE_REQ_API, ...COUPON_REQ_API },
+  req_api: { error, ...CHANNEL_REQ_API, ...COUPON_REQ_API },
   kiv: { callApi, common, login, myself, ...TREEHOLE_KIV, ...ACCOUNT_KIV },
   tabs_header,
   store,
@@ -84,7 +83,6 @@ const operations = {
   pushSetting,
   set_push_status,
   pushGoInfo,
-  ...LIFE_OPERATIONS,
   ...COUPON_OPERATIONS,
 };
 

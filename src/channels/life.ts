@@ -58,7 +58,3 @@ export function rec_loadmore(): void {
 export function zxtj_info(id: string): void {
   openPlace({ title: '商家详情', action: API_ZXTJ_INFO, id });
 }
-
-/** The global names of the life channel. */
-export const LIFE_REQ_API = { life_main, zxtj_info };
-export const LIFE_OPERATIONS = { rec_loadmore };

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, ids, test } from './fixtures.ts';
-import { handled, settled, skipGuide } from './helpers.ts';
+import { asked, handled, recordPortalCalls, settled, skipGuide } from './helpers.ts';
 import { ANDROID_UA, injectBridge } from './test-bridge.ts';
 
 /**
@@ -11,16 +11,6 @@ import { ANDROID_UA, injectBridge } from './test-bridge.ts';
 
 const DEMO_USER_ID = '1';
 
-/** Every action the page asks the portal for, in order. */
-function recordActions(page: Page): URL[] {
-  const seen: URL[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === '/index.php') seen.push(url);
-  });
-  return seen;
-}
-const asked = (seen: URL[], action: string) => seen.filter((url) => url.searchParams.get('a') === action);
 
 async function logInAsDemo(page: Page): Promise<void> {
   await page.addInitScript((id) => {
@@ -59,7 +49,7 @@ async function closePopup(page: Page, text: string | RegExp): Promise<void> {
 
 test.describe('coupons', () => {
   test('the list pages to its end; badges tell running, not started and ended', async ({ page, portal }) => {
-    const seen = recordActions(page);
+    const seen = recordPortalCalls(page);
     await openCoupons(page, portal.url);
     await expect(page.locator('#sale_header h1')).toHaveText('抢券');
     await expect(page.locator(ids.navEntry(2))).toHaveClass(/\bon\b/);
@@ -85,7 +75,7 @@ test.describe('coupons', () => {
   });
 
   test('a running coupon counts down on the test clock; a visitor is asked to log in; leaving stops the tick', async ({ page, portal }) => {
-    const seen = recordActions(page);
+    const seen = recordPortalCalls(page);
     await page.clock.install();
     await openCoupons(page, portal.url);
     await openCard(page, 0);
@@ -123,7 +113,7 @@ test.describe('coupons', () => {
   });
 
   test('the demo user grabs a coupon, the result returns by itself, and a second grab is refused here', async ({ page, portal }) => {
-    const seen = recordActions(page);
+    const seen = recordPortalCalls(page);
     await logInAsDemo(page);
     await page.clock.install();
     await openCoupons(page, portal.url);
@@ -195,7 +185,7 @@ test.describe('coupons', () => {
   });
 
   test('a coupon not started yet and one ended: their lines, and a grab button that does nothing', async ({ page, portal }) => {
-    const seen = recordActions(page);
+    const seen = recordPortalCalls(page);
     await logInAsDemo(page);
     await page.clock.install();
     await openCoupons(page, portal.url);

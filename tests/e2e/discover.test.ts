@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, ids, openApp, test } from './fixtures.ts';
-import { handled, pagesReset, settled, skipGuide } from './helpers.ts';
+import { asked, handled, pagesReset, recordPortalCalls, settled, skipGuide } from './helpers.ts';
 import { ANDROID_UA, injectBridge } from './test-bridge.ts';
 
 /**
@@ -9,15 +9,6 @@ import { ANDROID_UA, injectBridge } from './test-bridge.ts';
  * five users who keep it as a favourite.
  */
 
-function recordActions(page: Page): URL[] {
-  const seen: URL[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === '/index.php') seen.push(url);
-  });
-  return seen;
-}
-const asked = (seen: URL[], action: string) => seen.filter((url) => url.searchParams.get('a') === action);
 
 type Point = { x: number; y: number };
 
@@ -49,7 +40,7 @@ async function openEvent(page: Page, index: number): Promise<void> {
 
 test.describe('discover', () => {
   test('the list pages by its own key and is kept for the run: back from an event, it is where it was', async ({ page, portal }) => {
-    const seen = recordActions(page);
+    const seen = recordPortalCalls(page);
     await openDiscover(page, portal.url);
     await expect(page.locator('#sale_header h1')).toHaveText('发现');
     await expect(page.locator(ids.navEntry(3))).toHaveClass(/\bon\b/);
@@ -84,7 +75,7 @@ test.describe('discover', () => {
   });
 
   test('an event: its fields, favourite count, comments, the map with its marker, and the merchant\'s coupons', async ({ page, portal }) => {
-    const seen = recordActions(page);
+    const seen = recordPortalCalls(page);
     await openDiscover(page, portal.url);
     const title = await page.locator(ids.findItems).first().locator('.event_title').textContent();
     await openEvent(page, 0);
@@ -169,7 +160,7 @@ test.describe('discover', () => {
   });
 
   test('an event without coupons has a grey 抢券 that does nothing; one without a telephone dials nothing', async ({ page, portal }) => {
-    const seen = recordActions(page);
+    const seen = recordPortalCalls(page);
     await openDiscover(page, portal.url);
     await openEvent(page, 1);
     await expect(page.locator(ids.findGoSale)).toHaveClass(/p_b_gray/);

@@ -60,3 +60,16 @@ export async function touchSwipe(page: Page, selector: string, direction: 'left'
 export async function pagesReset(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { pages: number }).pages === 2);
 }
+
+/** Every action request the page sends to the portal, in order. */
+export function recordPortalCalls(page: Page): URL[] {
+  const seen: URL[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/index.php') seen.push(url);
+  });
+  return seen;
+}
+
+/** The recorded requests for one action. */
+export const asked = (seen: URL[], action: string): URL[] => seen.filter((url) => url.searchParams.get('a') === action);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, ids, openApp, test } from './fixtures.ts';
-import { handled, pagesReset, settled, skipGuide } from './helpers.ts';
+import { asked, handled, pagesReset, recordPortalCalls, settled, skipGuide } from './helpers.ts';
 
 /**
  * The life channel against the stand-in: 26 recommendations (pages of 10, 10 and 6), five of them
@@ -8,15 +8,6 @@ import { handled, pagesReset, settled, skipGuide } from './helpers.ts';
  * telephone.
  */
 
-function recordActions(page: Page): URL[] {
-  const seen: URL[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === '/index.php') seen.push(url);
-  });
-  return seen;
-}
-const asked = (seen: URL[], action: string) => seen.filter((url) => url.searchParams.get('a') === action);
 
 async function openLife(page: Page, url: string): Promise<void> {
   await skipGuide(page);
@@ -33,7 +24,7 @@ async function openRecommendation(page: Page, index: number): Promise<void> {
 
 test.describe('life channel', () => {
   test('recommendations load once per run and page by their own key; back from one, the list is where it was', async ({ page, portal }) => {
-    const seen = recordActions(page);
+    const seen = recordPortalCalls(page);
     await openLife(page, portal.url);
     await expect(page.locator('#life_slide .hd li')).toHaveCount(5);
     await expect(page.locator('#life_nav a')).toHaveText(['抢券', '发现', '树洞', '小贴士']);
@@ -79,7 +70,7 @@ test.describe('life channel', () => {
   });
 
   test('a recommendation as 商家详情: its coupons, its favourites and comments; one without coupons or telephone', async ({ page, portal }) => {
-    const seen = recordActions(page);
+    const seen = recordPortalCalls(page);
     await openLife(page, portal.url);
     await openRecommendation(page, 0);
     const detail = page.locator(ids.panel('find_info'));

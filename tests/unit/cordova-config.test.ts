@@ -17,7 +17,8 @@ function parse(xml: string): Document {
   return doc;
 }
 
-const plugins = (doc: Document) => Object.fromEntries(Array.from(doc.getElementsByTagName('plugin')).map((p) => [p.getAttribute('name'), p.getAttribute('spec')]));
+/** Each plug-in with what it is installed from: its registry version, or its folder. */
+const plugins = (doc: Document) => Object.fromEntries(Array.from(doc.getElementsByTagName('plugin')).map((p) => [p.getAttribute('name'), p.getAttribute('version') ?? p.getAttribute('src')]));
 
 describe('the phone build description', () => {
   const full = { serve: 'https://portal.example:8443/', jpushAppKey: 'k1', baidusharePlugin: '../baidushare', version: '1.2.3' };
@@ -28,7 +29,7 @@ describe('the phone build description', () => {
     expect([widget.getAttribute('id'), widget.getAttribute('version'), doc.getElementsByTagName('name')[0]?.textContent]).toEqual(['cn.lizhan.portal', '1.2.3', '栎栈']);
     const named = plugins(doc);
     for (const plugin of BRIDGE_PLUGINS) expect(named).toHaveProperty(plugin);
-    for (const [name, spec] of Object.entries(named)) if (name !== 'cordova-plugin-baidushare') expect(spec, name ?? '').toMatch(/^\d+\.\d+\.\d+$/);
+    for (const [name, version] of Object.entries(named)) if (name !== 'cordova-plugin-baidushare') expect(version, name ?? '').toMatch(/^\d+\.\d+\.\d+$/);
     expect(named['cordova-plugin-baidushare']).toBe('../baidushare');
   });
 

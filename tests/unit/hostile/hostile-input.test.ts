@@ -32,34 +32,39 @@ function unsafeMarkup(): string[] {
 
 const BESIDE = ['getNewsRecommend', 'getWenHuaRecommend', 'getStudyRecommend', 'getLifeTimelyRecommend', 'getXiaoTieShiRecommend', 'getShuDongRecommend', 'getReviewList', 'getShouCangNum', 'getUserQJInfo'];
 
+/** What the app wrote to the console as an error: a reply handler that broke, for one. */
+let failures: unknown[] = [];
+
+// One page, launched once: every case runs against the real panels.
+beforeAll(() => {
+  document.body.innerHTML = indexPageBody();
+  installAll();
+  bindTapActions();
+  screens.launch('news_main');
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  failures = [];
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void failures.push(args));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  resetModals();
+  hideMask();
+  unblockScreen();
+  // Lists and slides start empty again, so that one case's items do not slow the scan of the next.
+  for (const list of Array.from(document.querySelectorAll('[id^="box_"], .slideBox .bd ul'))) list.replaceChildren();
+});
+
 describe('hostile replies on every road', () => {
   let server: FakeServer;
-  let failures: unknown[];
-
-  beforeAll(() => {
-    document.body.innerHTML = indexPageBody();
-    installAll();
-    bindTapActions();
-    screens.launch('news_main');
-  });
-
   beforeEach(() => {
-    vi.useFakeTimers();
     server = fakeServer();
-    failures = [];
-    vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void failures.push(args));
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    resetModals();
-    hideMask();
-    unblockScreen();
-    // Lists and slides start empty again, so that one case's items do not slow the scan of the next.
-    for (const list of Array.from(document.querySelectorAll('[id^="box_"], .slideBox .bd ul'))) list.replaceChildren();
   });
 
   for (const road of ROADS) {
@@ -96,22 +101,6 @@ describe('storage that is full or disabled', () => {
     ['full: every write refused', ['setItem']],
     ['disabled: every use refused', ['setItem', 'getItem', 'removeItem', 'clear']],
   ];
-  let failures: unknown[];
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    failures = [];
-    vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void failures.push(args));
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    resetModals();
-    hideMask();
-  });
-
   it.each(BROKEN)('%s: the roads still run and leave nothing covered', async (_name, methods) => {
     const server = fakeServer();
     for (const road of ROADS) server.reply(road.action, GOOD_REPLY);
