@@ -71,8 +71,6 @@ function permutations<T>(items: readonly T[]): T[][] {
   return items.flatMap((item, i) => permutations([...items.slice(0, i), ...items.slice(i + 1)]).map((rest) => [item, ...rest]));
 }
 
-// ---- the table -------------------------------------------------------------------------------
-
 export interface Row {
   figure: string;
   ours: string;

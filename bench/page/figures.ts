@@ -42,8 +42,7 @@ function entries(from: number, count: number): NewsEntry[] {
 
 const reply = (list: NewsEntry[]) => ({ info: { result: true }, Article_list: list });
 
-// ---- the baselines: the same markup by hand --------------------------------------------------
-
+/** The baselines build the same markup by hand, escaping as the templates do. */
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;', '`': '&#96;' };
 const esc = (value: unknown): string => (value === null || value === undefined ? '' : String(value).replace(/[&<>"'`]/g, (c) => ESCAPES[c] ?? c));
 const blank = (value: unknown) => value === undefined || value === null || value === '';
@@ -64,8 +63,6 @@ const litItem = (e: NewsEntry): TemplateResult =>
   lit`<li class="list_item"><a href="#common_detail" data-tap="req_api.news_info" data-args=${JSON.stringify([String(e.id)])}><img class="thumb" src=${serverPicture(e.thumb)} alt="" loading="lazy"><div class="item_text"><h3 class="item_title">${strSp(e.title, 10)}${blank(e.tags) ? nothing : lit`<span class="tag">${e.tags}</span>`}</h3><p class="item_summary">${strSplice(e.description)}</p><p class="item_meta">点击量：${e.hits}</p></div></a></li>`;
 
 const litList = (list: NewsEntry[]): TemplateResult => lit`${list.map(litItem)}`;
-
-// ---- containers --------------------------------------------------------------------------------
 
 const LIST_ID = 'box_newslist';
 
@@ -97,8 +94,6 @@ function shown(node: Node): string {
   return out;
 }
 
-// ---- rendering 1000 items --------------------------------------------------------------------
-
 const THOUSAND = reply(entries(0, 1000));
 
 const RENDERERS = {
@@ -122,8 +117,6 @@ function renderSample(kind: Renderer): number {
   RENDERERS[kind]();
   return performance.now() - t0;
 }
-
-// ---- ten load-more pages of ten --------------------------------------------------------------
 
 const FIRST_PAGE = reply(entries(0, 10));
 const PAGES = Array.from({ length: 10 }, (_, p) => reply(entries(10 + p * 10, 10)));
@@ -149,8 +142,6 @@ function appendConcat(): number {
   return performance.now() - t0;
 }
 
-// ---- absolute budgets ------------------------------------------------------------------------
-
 const TEN = reply(entries(0, 10));
 const BODY = `cb(${JSON.stringify(TEN)});`;
 const ARTICLE = '<p>栎山街道讯 近日，澄岚新区举办迎春文艺汇演。</p>'.repeat(40) + '<img src="/a.png" onerror="x()"><script>x()</script>';
@@ -168,8 +159,6 @@ const BUDGETS = {
   'unwrap and parse a list reply': () => meanOf(() => unwrapJsonp(BODY, 'cb'), 5000),
   'sanitise an article body': () => meanOf(() => sanitizeHtml(ARTICLE), 500),
 };
-
-// ---- checks ----------------------------------------------------------------------------------
 
 /** The three renderers and both append paths must build the same items, or the figures compare nothing. */
 function check(): string[] {
