@@ -1,5 +1,6 @@
 import { screens } from '../platform/screens/index.ts';
-import { byId, pictureOf, renderServerMarkup, setText } from '../platform/view.ts';
+import { byId, pictureOf, setText } from '../platform/view.ts';
+import { renderServerMarkup } from '../platform/server-markup.ts';
 import { callApi } from '../server/call-api.ts';
 import { message, type Reply } from '../server/reply.ts';
 import { serverPicture } from '../shell/picture.ts';

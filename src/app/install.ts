@@ -2,20 +2,18 @@ import { installAccount } from '../account/install.ts';
 import { installChannels } from '../channels/install.ts';
 import { installCoupons } from '../coupons/install.ts';
 import { installMedia } from '../media/install.ts';
-import { once, registerActions } from '../platform/actions.ts';
+import { once } from '../platform/actions.ts';
 import { installPush } from '../push/install.ts';
-import { installShell } from '../shell/install.ts';
 import { installTreehole } from '../treehole/install.ts';
-import { af_start } from './guide.ts';
+import { installFirstScreen } from './first-screen.ts';
 
-/** Every module's templates and tap actions, installed explicitly at start, in one place. */
+/** Every module's templates and tap actions, in one place (the first screen's come first, at start). */
 export const installAll = once(() => {
-  installShell();
+  installFirstScreen();
   installChannels();
   installAccount();
   installPush();
   installCoupons();
   installMedia();
   installTreehole();
-  registerActions({ 'af_start.goAPP': () => af_start.goAPP() });
 });

@@ -1,13 +1,14 @@
-import { dispatchBrowserDeviceReady, exitApp, hideSplash, historyBack, onBackKey, onDeviceReady } from '../platform/bridge/lifecycle.ts';
+import { exitApp, hideSplash, historyBack, onBackKey, onDeviceReady } from '../platform/bridge/lifecycle.ts';
 import { showShortToast } from '../platform/bridge/toast.ts';
 import { debug } from '../platform/log.ts';
-import { anyModalOpen, screens } from '../platform/screens/index.ts';
+import { anyModalOpen, os, screens } from '../platform/screens/index.ts';
+import { byId } from '../platform/view.ts';
 import { JPushInit, listenForOpenedNotifications } from '../push/push.ts';
 import { addShareJS } from '../shell/share.ts';
 import { MAIN_TAB_PANELS } from '../shell/tabs.ts';
 import { checkVersion } from '../shell/version.ts';
 import { af_start } from './guide.ts';
-import { frameworkReadyHooks } from './ready-hooks.ts';
+import { installPanelHooks } from './panel-hooks.ts';
 
 /** Start-up: the framework settings, document ready, framework ready, device ready, the back key. */
 
@@ -81,15 +82,23 @@ export function applyFrameworkSettings(): void {
   screens.configure({ backButtonText: ' ', resetScrollOnBack: false, overlayStatusBar: true });
 }
 
-/** The framework launches itself when the document is ready, after the document-ready handlers. */
+function iosStatusBar(): void {
+  if (os.ios7) byId('app')?.classList.add('iosStatusbar');
+}
+
+/** The framework-ready handlers of the first screen; the later code adds its own after them. */
+const FIRST_SCREEN_READY_HOOKS = [iosStatusBar, installPanelHooks];
+
+/**
+ * The framework launches itself when the document is ready, after the document-ready handlers:
+ * in a microtask queued behind theirs, so that no frame of an unlaunched page is drawn between.
+ */
 export function autoLaunch(): void {
   const launch = () =>
-    setTimeout(() => {
-      for (const hook of frameworkReadyHooks()) screens.onReady(hook);
-      // In a browser there is no bridge to say the device is ready: the app says it, last.
-      screens.onReady(() => setTimeout(dispatchBrowserDeviceReady, 0));
+    queueMicrotask(() => {
+      for (const hook of FIRST_SCREEN_READY_HOOKS) screens.onReady(hook);
       screens.launch(FIRST_PANEL);
-    }, 0);
+    });
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', launch);
   else launch();
 }

@@ -1,11 +1,9 @@
 import { screens } from '../platform/screens/index.ts';
 import { setPages } from '../shell/page-counter.ts';
 import { MAIN_TAB_PANELS, tabs_header } from '../shell/tabs.ts';
-import { me_loads } from '../shell/title.ts';
 
-/** The panel hooks of the shell: the page counter, the main tabs, title-only panels. */
+/** The panel hooks of the shell that the first screen needs: the page counter and the main tabs. */
 
-const TITLE_ONLY_PANELS = ['search_list', 'me_main', 'me_login', 'me_register', 'me_findPsw', 'me_changePsw', 'me_setting', 'me_suggestions', 'me_aboutUS', 'me_notificDetail', 'me_notificDelete'];
 const PAGE_RESET_DELAY_MS = 100;
 
 export function installPanelHooks(): void {
@@ -17,5 +15,4 @@ export function installPanelHooks(): void {
     screens.onLoad(id, tabs_header.load);
     screens.onUnload(id, tabs_header.unload);
   }
-  for (const id of TITLE_ONLY_PANELS) screens.onLoad(id, me_loads);
 }

@@ -1,5 +1,6 @@
 import { showMask, hideMask } from '../platform/screens/index.ts';
-import { allWithClass, partOf, pictureOf, renderServerMarkup, setText } from '../platform/view.ts';
+import { allWithClass, partOf, pictureOf, setText } from '../platform/view.ts';
+import { renderServerMarkup } from '../platform/server-markup.ts';
 import { withParams, type ParamValue } from '../server/params.ts';
 import type { Reply } from '../server/reply.ts';
 import { content } from '../server/request-styles.ts';

@@ -7,14 +7,15 @@ import { c_d_share } from './detail-share.ts';
 import { tapBoundButton } from './favourites.ts';
 import { hytg_load, learn_info, learn_list, learn_loadmore, learn_main, temp_learn_list } from './learn.ts';
 import { life_main, rec_loadmore, temp_life_rec, zxtj_info } from './life.ts';
-import { news_info, news_list, news_loadmore, temp_newslist } from './news.ts';
+import { news_info } from './news-detail.ts';
+import { installNewsFirstScreen } from './first-screen.ts';
 import { commonTemple, review_more } from './reviews.ts';
 import { go_search, search_info, temp_search_list } from './search.ts';
 import { temp_xts_list, xts_info, xts_list, xts_loadmore } from './tips.ts';
 
-/** The channels' templates, tap actions, main-tab loads and panel loads. */
+/** The channels' templates, tap actions, main-tab loads and panel loads after the first screen. */
 export const installChannels = once(() => {
-  registerTemplate('temp_newslist', temp_newslist);
+  installNewsFirstScreen();
   registerTemplate('commonTemple', commonTemple);
   registerTemplate('temp_cul_list', temp_cul_list);
   registerTemplate('temp_learn_list', temp_learn_list);
@@ -23,7 +24,6 @@ export const installChannels = once(() => {
   registerTemplate('temp_life_rec', temp_life_rec);
   registerActions({
     'req_api.news_info': ([id]) => news_info(id ?? ''),
-    news_loadmore: () => news_loadmore(),
     review_more: ([url, container]) => {
       if (url && container) review_more(url, container);
     },
@@ -43,7 +43,6 @@ export const installChannels = once(() => {
     'req_api.zxtj_info': ([id]) => zxtj_info(id ?? ''),
     rec_loadmore: () => rec_loadmore(),
   });
-  registerMainTabLoader('news_main', news_list);
   registerMainTabLoader('life_main', life_main);
   registerMainTabLoader('culture_main', cul_main);
   registerMainTabLoader('learn_main', learn_main);

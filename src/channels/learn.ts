@@ -1,7 +1,8 @@
 import { debug } from '../platform/log.ts';
 import { hideMask, showMask } from '../platform/screens/index.ts';
 import { html, type Template } from '../platform/templates.ts';
-import { pictureOf, render, renderServerMarkup, setText, byId } from '../platform/view.ts';
+import { pictureOf, render, setText, byId } from '../platform/view.ts';
+import { renderServerMarkup } from '../platform/server-markup.ts';
 import { API_HYTG, API_LEARN_INFO, API_LEARN_LIST, API_STUDY_BANNER } from '../server/actions.ts';
 import { withParams } from '../server/params.ts';
 import { listOf, type Reply } from '../server/reply.ts';

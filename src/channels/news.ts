@@ -1,14 +1,13 @@
 import { hideMask, showMask } from '../platform/screens/index.ts';
 import type { Template } from '../platform/templates.ts';
-import { API_NEWS_BANNER, API_NEWS_INFO, API_NEWS_LIST } from '../server/actions.ts';
+import { API_NEWS_BANNER, API_NEWS_LIST } from '../server/actions.ts';
 import { listOf, type Reply } from '../server/reply.ts';
 import { content } from '../server/request-styles.ts';
-import { openArticle } from './article-detail.ts';
 import { articleItems, idOnly, type ArticleEntry } from './article-list.ts';
 import { pub_banner } from './banner.ts';
 import { loadMore, showFirstPage, type PagedList } from './load-more.ts';
 
-/** The news channel: the first screen, its carousel and paged list, and the news detail. */
+/** The news channel's first screen: its carousel and paged list (the detail is in news-detail.ts). */
 
 export const temp_newslist: Template = (reply: Reply) => articleItems(listOf<ArticleEntry>(reply, 'Article_list'), { action: 'req_api.news_info', args: idOnly, titleLength: 10, tag: true, hits: true });
 
@@ -39,6 +38,5 @@ export function news_loadmore(): void {
   loadMore(NEWS_LIST);
 }
 
-export function news_info(id: string): void {
-  openArticle({ title: '新闻', action: API_NEWS_INFO, params: [['id', id]], saveScroll: false });
-}
+/** The requests of the first screen, which start-up sends before the panel asks for them. */
+export const FIRST_SCREEN_REQUESTS: readonly string[] = [API_NEWS_LIST, API_NEWS_BANNER];

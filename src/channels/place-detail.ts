@@ -1,6 +1,7 @@
 import { hideMask, showMask } from '../platform/screens/index.ts';
 import { html, tap } from '../platform/templates.ts';
-import { byId, partOf, pictureOf, render, renderServerMarkup, setText } from '../platform/view.ts';
+import { byId, partOf, pictureOf, render, setText } from '../platform/view.ts';
+import { renderServerMarkup } from '../platform/server-markup.ts';
 import { withParams } from '../server/params.ts';
 import type { Reply } from '../server/reply.ts';
 import { content } from '../server/request-styles.ts';

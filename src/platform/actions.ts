@@ -1,3 +1,4 @@
+import { afterLaterCode, laterCodePending } from './later-code.ts';
 import { debug } from './log.ts';
 
 /** Tap actions of rendered markup, run through one delegated listener (see `tap()` in templates.ts). */
@@ -28,8 +29,27 @@ export function isActionRegistered(name: string): boolean {
 /** Runs a registered action by its name, as a tap on it would; false when nothing is registered. */
 export function runAction(name: string, args: string[]): boolean {
   const action = actions.get(name);
-  if (!action) return false;
-  action(args);
+  if (action) {
+    action(args);
+    return true;
+  }
+  if (!laterCodePending()) return false;
+  // The action may be in the code still on its way: it runs once that is in, if it is there.
+  afterLaterCode(() => {
+    if (!runAction(name, args)) debug('action: none', name);
+  });
+  return true;
+}
+
+/**
+ * An event for an action not registered yet, while the later code is on its way: the event stops
+ * here (so no link is followed before its opener has run) and is handled again once the code is in.
+ */
+function heldForLaterCode(name: string, event: Event, again: () => void): boolean {
+  if (actions.has(name) || !laterCodePending()) return false;
+  event.preventDefault();
+  event.stopImmediatePropagation();
+  afterLaterCode(again);
   return true;
 }
 
@@ -54,6 +74,8 @@ function readArgs(element: HTMLElement): string[] {
 
 function runTap(element: HTMLElement, event: Event): void {
   const name = element.dataset.tap ?? '';
+  const origin = event.target instanceof Element ? event.target : element;
+  if (heldForLaterCode(name, event, () => origin.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true })))) return;
   const action = actions.get(name);
   if (!action) {
     debug('tap: no action', name);
@@ -83,6 +105,7 @@ export function bindTapActions(root: Document = document): void {
   root.addEventListener('change', (event) => {
     const control = event.target instanceof HTMLElement && event.target.dataset.change ? event.target : null;
     if (!control) return;
+    if (heldForLaterCode(control.dataset.change ?? '', event, () => control.dispatchEvent(new Event('change', { bubbles: true })))) return;
     const action = actions.get(control.dataset.change ?? '');
     if (action) action([], control, event);
     else debug('change: no action', control.dataset.change);
@@ -92,6 +115,7 @@ export function bindTapActions(root: Document = document): void {
     const form = event.target instanceof HTMLFormElement && event.target.dataset.submit ? event.target : null;
     if (!form) return;
     event.preventDefault();
+    if (heldForLaterCode(form.dataset.submit ?? '', event, () => form.requestSubmit())) return;
     const action = actions.get(form.dataset.submit ?? '');
     if (action) action([], form, event);
     else debug('submit: no action', form.dataset.submit);

@@ -122,7 +122,27 @@ function scriptJsonp(url: string, name: string, signal: AbortSignal): Promise<Js
   });
 }
 
+/** Replies of requests sent before their callers asked, by address; each is taken once. */
+const early = new Map<string, Promise<JsonObject>>();
+
+/**
+ * Sends a GET now, ahead of the code that will ask for it (start-up, for the first screen): the
+ * next `jsonp` for the same address takes this reply instead of sending again, with its own time-out.
+ */
+export function requestEarly(url: string): Promise<unknown> {
+  const reply = jsonp(url, { timeout: 0 });
+  // A failure belongs to the caller that takes the reply; until then it is not an unhandled one.
+  reply.catch(() => {});
+  early.set(url, reply);
+  return reply;
+}
+
 export function jsonp(url: string, options: JsonpOptions): Promise<JsonObject> {
+  const sent = early.get(url);
+  if (sent) {
+    early.delete(url);
+    return withTimeout(options.timeout, () => sent);
+  }
   const name = nextCallbackName();
   if (settings.scriptTransport) return withTimeout(options.timeout, (signal) => scriptJsonp(url, name, signal));
   return withTimeout(options.timeout, async (signal) => unwrapJsonp(await getText(withCallback(url, name), signal), name));

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { html, raw, type SafeHtml } from './templates.ts';
-import { append, insertBefore, partOf, render, renderServerMarkup, setText, ViewError } from './view.ts';
+import { append, insertBefore, partOf, render, setText, ViewError } from './view.ts';
+import { renderServerMarkup } from './server-markup.ts';
 
 describe('the view', () => {
   beforeEach(() => {

@@ -1,9 +1,8 @@
-import { sanitizeHtml } from './sanitize.ts';
 import { SafeHtml } from './templates.ts';
 
 /**
  * The view: the one writer of markup into the page. Every entry takes `SafeHtml` (escaped by the
- * templates, or server markup through the sanitiser), so plain text can never land as markup.
+ * templates, or server markup through the sanitiser in server-markup.ts), so plain text can never land as markup.
  */
 
 export class ViewError extends Error {
@@ -72,12 +71,21 @@ export function setText(target: Target, text: string): void {
   if (el) el.textContent = text;
 }
 
-/** Markup from the server (article bodies, rich titles), sanitised on its way in. */
-export function renderServerMarkup(target: Target, markup: unknown): void {
-  render(target, sanitizeHtml(markup));
-}
-
 /** The element's markup as the page holds it now (for a share text that takes the shown title). */
 export function markupOf(target: Target): string {
   return resolve(target)?.innerHTML ?? '';
+}
+
+/**
+ * Fills every element marked `data-fragment="name"` with that fragment of the app's own page
+ * markup (panels after the first screen, which arrive with the later code). Each is filled once.
+ */
+export function fillFragments(fragments: Readonly<Record<string, string>>): void {
+  for (const element of Array.from(document.querySelectorAll<HTMLElement>('[data-fragment]'))) {
+    const name = element.dataset.fragment ?? '';
+    const markup = fragments[name];
+    if (markup === undefined) throw new ViewError(`the page names a missing fragment "${name}"`);
+    element.innerHTML = markup;
+    delete element.dataset.fragment;
+  }
 }

@@ -1,5 +1,6 @@
 import { screens } from '../platform/screens/index.ts';
-import { renderServerMarkup, setText } from '../platform/view.ts';
+import { setText } from '../platform/view.ts';
+import { renderServerMarkup } from '../platform/server-markup.ts';
 
 /** Writes the header title once the new panel's bar is in place. */
 export function setHdTit(title?: string): void {

@@ -1,4 +1,5 @@
-import { expect, test } from './fixtures.ts';
+import { expect, ids, test } from './fixtures.ts';
+import { handled, recordPortalCalls, skipGuide } from './helpers.ts';
 
 /**
  * The first screen does not move once drawn. What the page shows before any script has run (the
@@ -39,4 +40,29 @@ test('the first screen fetches no picture of a hidden panel; a panel\'s pictures
   expect(pictures).toEqual([]);
   await page.locator('#f_on_5').click();
   await expect.poll(() => pictures).toContain('nologin.png');
+});
+
+test('the first screen needs only its own code; a tap made before the rest is in is kept', async ({ page, portal }) => {
+  await skipGuide(page);
+  const calls = recordPortalCalls(page);
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(/\/assets\/later-[\w-]+\.js$/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await page.goto(`${portal.url}/`);
+  await expect(page.locator('#box_newslist li.list_item')).toHaveCount(10);
+  // The news list left with the guide's request, not behind it.
+  const actions = calls.map((url) => url.searchParams.get('a'));
+  expect(actions.indexOf('getNewsList')).toBeLessThan(actions.indexOf('getTouBanList'));
+  await expect.poll(() => asked).toBe(true);
+  await page.locator(ids.channelTab('life_main')).click();
+  await handled(page);
+  await expect(page.locator(ids.panel('news_main'))).toBeVisible();
+  release();
+  await expect(page.locator(ids.panel('life_main'))).toBeVisible();
+  await expect(page.locator(ids.lifeRecs)).toHaveCount(10);
 });

@@ -1,3 +1,4 @@
+import { afterLaterCode, laterCodePending } from '../later-code.ts';
 import { debug } from '../log.ts';
 import { activate, reverse } from './switch.ts';
 import { hasPanel, panel, state, type HistoryEntry, type Transition } from './state.ts';
@@ -31,6 +32,11 @@ function writeHash(id: string, push: boolean): void {
 }
 
 export function navigate(id: string, transition?: Transition): void {
+  // Every panel but the first screen is filled by the later code: the change waits for it.
+  if (laterCodePending()) {
+    afterLaterCode(() => navigate(id, transition));
+    return;
+  }
   const target = panel(id);
   const from = state.active;
   if (from === target) return;
@@ -56,6 +62,10 @@ export function goBack(): void {
 }
 
 export function onPopState(event: PopStateEvent): void {
+  if (laterCodePending()) {
+    afterLaterCode(() => onPopState(event));
+    return;
+  }
   const seq = (event.state as { screensSeq?: number } | null)?.screensSeq;
   const hashId = location.hash.replace(/^#/, '');
   if (seq !== undefined && seq > state.seq && hasPanel(hashId)) {

@@ -1,0 +1,24 @@
+import { screens } from '../platform/screens/index.ts';
+import { fillFragments } from '../platform/view.ts';
+import { installGlobals } from './globals.ts';
+import { installAll } from './install.ts';
+import { laterReadyHooks } from './ready-hooks.ts';
+
+/**
+ * Everything after the first screen: the other panels' markup, every feature's templates, actions
+ * and panel hooks, and the global names. Start-up loads it a moment after the first screen is drawn.
+ */
+
+// The page carries the first screen's panel; every other panel's markup is here, by the page's name for it.
+const PANEL_FILES = import.meta.glob<string>(['../page/*/*.html', '!../page/panels/news_main.html'], { query: '?raw', import: 'default', eager: true });
+
+export const PANEL_FRAGMENTS: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(PANEL_FILES).map(([file, markup]) => [file.replace(/^\.\.\/(.*)\.html$/, '$1'), markup]),
+);
+
+export function installLater(): void {
+  fillFragments(PANEL_FRAGMENTS);
+  installAll();
+  installGlobals();
+  for (const hook of laterReadyHooks()) screens.onReady(hook);
+}
