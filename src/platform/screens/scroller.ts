@@ -32,10 +32,14 @@ export function scrollPanelTo(panelId: string, x: number, y: number): void {
   }
 }
 
-/** Puts a panel that becomes visible back where it was. */
+/**
+ * Puts a panel that becomes visible back where it was. A hidden panel is not displayed, so it is
+ * shown at the top: only an offset below or beside the top is written (a write makes the browser
+ * lay the page out at once, which the first screen must not pay for).
+ */
 export function restoreScroll(p: Panel): void {
   const offset = state.offsets.get(p.id);
-  if (!p.scrolls || !offset) return;
+  if (!p.scrolls || !offset || (offset.x === 0 && offset.y === 0)) return;
   p.element.scrollLeft = offset.x;
   p.element.scrollTop = offset.y;
 }
