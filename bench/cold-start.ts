@@ -49,6 +49,8 @@ export async function writeStaticPage(browser: Browser, url: string, appDir: str
 export interface StartSample {
   /** Milliseconds from navigation to the tenth item. */
   tenth: number;
+  /** The layout shift until the first screen is whole (its carousel turning, the later code in). */
+  shift: number;
   /** The page's, the scripts' and the stylesheets' addresses fetched until then. */
   files: string[];
 }
@@ -75,7 +77,15 @@ async function sample(browser: Browser, address: string, watcher: string): Promi
       throw new Error(`no tenth news item within ${START_LIMIT_MS} ms (${state}); fetched ${files.join(', ')}`);
     }
     counting = false;
-    return { tenth, files };
+    // Whole: the carousel has started (its pager is drawn) and, in the app, the later code has
+    // filled the other panels; then one more frame for the shifts to be reported.
+    await page.waitForFunction(() => {
+      const started = (document.querySelectorAll('#news_slide .hd li').length > 0 || !document.getElementById('news_slide')) && document.getElementById('loading_mask')?.hidden !== false;
+      const later = !document.getElementById('life_main') || document.getElementById('life_main')!.childElementCount > 0;
+      return started && later;
+    });
+    const shift = await page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(window.__layoutShift ?? NaN)))));
+    return { tenth, shift, files };
   } finally {
     await context.close();
   }
@@ -84,6 +94,8 @@ async function sample(browser: Browser, address: string, watcher: string): Promi
 export interface ColdStart {
   /** Milliseconds to the tenth item, round by round. */
   times: Paired;
+  /** The largest layout shift of any start. */
+  worstShift: { ours: number; baseline: number };
   oursFiles: string[];
   baselineFiles: string[];
 }
@@ -92,6 +104,7 @@ export interface ColdStart {
 export async function coldStart(browser: Browser, url: string, runs: number, watcher: string): Promise<ColdStart> {
   const times = { ours: [] as number[], baseline: [] as number[] };
   const files = { ours: [] as string[], baseline: [] as string[] };
+  const worstShift = { ours: 0, baseline: 0 };
   const addresses = { ours: `${url}/`, baseline: `${url}${STATIC_PAGE}` };
   // One unrecorded start of each warms the server and the disk cache, not the browser.
   for (const kind of ['ours', 'baseline'] as const) await sample(browser, addresses[kind], watcher);
@@ -99,8 +112,9 @@ export async function coldStart(browser: Browser, url: string, runs: number, wat
     for (const kind of rotated(['ours', 'baseline'] as const, round)) {
       const result = await sample(browser, addresses[kind], watcher);
       times[kind].push(result.tenth);
+      worstShift[kind] = Math.max(worstShift[kind], result.shift);
       if (files[kind].length === 0) files[kind] = result.files;
     }
   }
-  return { times, oursFiles: files.ours, baselineFiles: files.baseline };
+  return { times, worstShift, oursFiles: files.ours, baselineFiles: files.baseline };
 }

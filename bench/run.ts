@@ -59,6 +59,7 @@ async function main(): Promise<void> {
       return ratioRow(figure, f.ours, f.baseline, 'ms', limit, digits, f.ratio);
     };
     rows.push(paired('cold start to the 10th news item, 4× CPU throttling', start.times, TARGETS.coldStart, 0));
+    rows.push({ ...infoRow(`layout shift of the first screen, the worst of ${RUNS} starts`, start.worstShift.ours.toFixed(3), start.worstShift.baseline.toFixed(3)), target: '0', met: start.worstShift.ours === 0 });
 
     say('rendering and appending...');
     // In-page samples are short, so they are many.
