@@ -40,13 +40,15 @@ const ACCEPTED: Record<string, string> = {
 
 /**
  * The Lighthouse pages: a cold start, and for the others a cold start that opens the panel as soon as
- * the app shows its first panel, by the tap a resident makes. The start-up guide is passed at once.
+ * the app shows its first panel: a main tab by its address, a detail by the tap a resident makes
+ * (a touch through the browser's input, so that what follows it counts as the answer to a tap).
+ * The start-up guide is passed at once.
  */
-const LIGHTHOUSE_PAGES: Array<{ name: string; open: string }> = [
-  { name: 'news_main', open: '' },
-  { name: 'article', open: "tapFirst('#box_newslist li.list_item a');" },
-  { name: 'coupon detail', open: "location.hash = '#sale_main'; tapFirst('#sale_list li.grid_card a');" },
-  { name: 'tree-hole wall', open: "location.hash = '#sd_main';" },
+const LIGHTHOUSE_PAGES: Array<{ name: string; hash?: string; tap?: string }> = [
+  { name: 'news_main' },
+  { name: 'article', tap: '#box_newslist li.list_item a' },
+  { name: 'coupon detail', hash: 'sale_main', tap: '#sale_list li.grid_card a' },
+  { name: 'tree-hole wall', hash: 'sd_main' },
 ];
 
 interface Found {
@@ -173,22 +175,26 @@ async function runLighthouse(executablePath: string, url: string): Promise<Light
       await page.evaluateOnNewDocument(`
         localStorage.setItem('kiv_first', 'true');
         document.addEventListener('DOMContentLoaded', () => document.getElementById('ydy')?.remove());
-        const tapFirst = (selector) => {
-          const item = document.querySelector(selector);
-          if (item) item.click();
-          else setTimeout(() => tapFirst(selector), 10);
-        };
         const open = () => {
-          if (document.querySelector('#news_main.active')) { ${target.open} } else setTimeout(open, 10);
+          if (document.querySelector('#news_main.active')) location.hash = ${JSON.stringify(`#${target.hash ?? ''}`)};
+          else setTimeout(open, 10);
         };
-        ${target.open ? 'open();' : ''}
+        ${target.hash ? 'open();' : ''}
       `);
+      // The tap comes from outside the page, while Lighthouse loads it.
+      const tapped = target.tap
+        ? page
+            .waitForSelector(target.tap, { visible: true, timeout: 60_000 })
+            .then((item) => item?.tap())
+            .catch((error: unknown) => console.error(`no tap on ${target.tap}:`, error))
+        : Promise.resolve();
       const result = await lighthouse(
         `${url}/`,
         { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'] },
         undefined,
         page,
       );
+      await tapped;
       await page.close();
       await remote.disconnect();
       const lhr = result?.lhr;

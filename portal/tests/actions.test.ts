@@ -120,7 +120,7 @@ describe('read actions', () => {
     ];
     expect(paths.every((p) => p.startsWith('/') && !p.includes('-'))).toBe(true);
     const size = (path: string) =>
-      path.startsWith('/Uploads/') ? '320x240' : /\/avatar_/.test(path) ? '96x96' : /\/guide_/.test(path) ? '320x560' : '300x170';
+      path.startsWith('/Uploads/') ? '320x240' : /\/avatar_/.test(path) ? '96x96' : /\/guide_/.test(path) ? '320x560' : '600x340';
     for (const path of new Set(paths)) {
       const res = await fetch(portal.url + path);
       expect([path, res.status, res.headers.get('content-type')]).toEqual([path, 200, 'image/png']);

@@ -9,12 +9,15 @@ import { svgDocument } from './svg.ts';
 interface Kind {
   width: number;
   height: number;
+  /** Pixels per unit of the drawing: 2 for pictures a phone also shows across its whole width. */
+  scale?: number;
   /** The numbers the seed uses; each draws its own picture. */
   indices: readonly number[];
   draw(index: number): string;
 }
 
-const THUMB = { width: 300, height: 170, indices: [0, 1, 2, 3, 4, 5] };
+// A list's thumbnail is also the carousel slide and the article's picture, across a phone's width.
+const THUMB = { width: 300, height: 170, scale: 2, indices: [0, 1, 2, 3, 4, 5] };
 
 /** Every seed picture, by kind: its size (which the client's layouts expect) and its drawing. */
 const KINDS = {
@@ -45,8 +48,8 @@ let drawn: Promise<ReadonlyMap<string, Buffer>> | undefined;
 /** Every seed picture as a PNG, by name. They depend on nothing else, so one process draws them once. */
 export function seedPictures(): Promise<ReadonlyMap<string, Buffer>> {
   drawn ??= Promise.all(
-    Object.entries(KINDS).flatMap(([kind, { indices }]) =>
-      indices.map(async (index) => [pictureName(kind as PictureKind, index), await renderSvg(pictureSvg(kind as PictureKind, index), 'png')] as const)),
+    Object.entries(KINDS).flatMap(([kind, { indices, ...size }]) =>
+      indices.map(async (index) => [pictureName(kind as PictureKind, index), await renderSvg(pictureSvg(kind as PictureKind, index), 'png', (size as Kind).scale)] as const)),
   ).then((pictures) => new Map(pictures));
   drawn.catch(() => {
     drawn = undefined;
