@@ -12,6 +12,7 @@ import { unwrapJsonp } from '../../src/platform/transport.ts';
 import { strSp, strSplice } from '../../src/shell/helpers.ts';
 import { serverPicture } from '../../src/shell/picture.ts';
 import { pub_more, pub_temp } from '../../src/shell/render.ts';
+import { shown } from './shown.ts';
 
 installChannels();
 
@@ -78,20 +79,6 @@ function freshList(): HTMLElement {
   list.className = 'article_list';
   host.appendChild(list);
   return list;
-}
-
-/** What the list holds, comparable across renderers: elements with their attributes in name order, and text (lit's marker comments left out). */
-function shown(node: Node): string {
-  let out = '';
-  for (const child of Array.from(node.childNodes)) {
-    if (child instanceof Element) {
-      const attributes = child.getAttributeNames().sort().map((name) => ` ${name}="${child.getAttribute(name)}"`).join('');
-      out += `<${child.localName}${attributes}>${shown(child)}</${child.localName}>`;
-    } else if (child.nodeType === Node.TEXT_NODE) {
-      out += (child.textContent ?? '').replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-    }
-  }
-  return out;
 }
 
 const THOUSAND = reply(entries(0, 1000));
