@@ -6,7 +6,7 @@
  */
 declare global {
   interface Window {
-    __soak?: { timers(): number; busy(ticking?: boolean): boolean };
+    __soak?: { timers(): number; busy(ticking?: boolean): boolean; workLeft(): string };
   }
 }
 
@@ -52,14 +52,23 @@ window.fetch = (...args: Parameters<typeof fetch>) => {
     inflight--;
   });
 };
+/** What keeps the app from having settled, in words; nothing once it has. */
+function workLeft(ticking: boolean): string[] {
+  const now = performance.now();
+  const left: string[] = [];
+  for (const { due, ms } of timeouts.values()) if (due - now < SOON_MS && !(ticking && ms >= SOON_MS)) left.push(`a timeout of ${ms} ms`);
+  const shown = (id: string) => document.getElementById(id)?.hidden === false;
+  if (inflight > 0) left.push(`${inflight} request(s)`);
+  if (shown('loading_mask')) left.push('the loading mask');
+  if (shown('screen_block')) left.push('the screen block');
+  if (document.getAnimations().some((a) => a.playState === 'running')) left.push('an animation');
+  return left;
+}
+
 window.__soak = {
   timers: () => timeouts.size + intervals.size,
-  busy: (ticking = false) => {
-    const now = performance.now();
-    for (const { due, ms } of timeouts.values()) if (due - now < SOON_MS && !(ticking && ms >= SOON_MS)) return true;
-    const hidden = (id: string) => document.getElementById(id)?.hidden !== false;
-    return inflight > 0 || !hidden('loading_mask') || !hidden('screen_block') || document.getAnimations().some((a) => a.playState === 'running');
-  },
+  busy: (ticking = false) => workLeft(ticking).length > 0,
+  workLeft: () => workLeft(false).join(', '),
 };
 
 export {};

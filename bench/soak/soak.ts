@@ -35,7 +35,7 @@ export interface Soak {
   seconds: number;
 }
 
-type Probed = Window & { __soak?: { timers(): number; busy(ticking?: boolean): boolean } };
+type Probed = Window & { __soak?: { timers(): number; busy(ticking?: boolean): boolean; workLeft(): string } };
 
 async function settled(page: Page, options: Settle = {}): Promise<void> {
   await page.waitForFunction((ticking) => (window as Probed).__soak?.busy(ticking) === false, options.ticking ?? false);
@@ -161,7 +161,9 @@ export async function soak(browser: Browser, url: string, rounds: number, probe:
         try {
           await road.run(app);
         } catch (error) {
-          throw new Error(`soak round ${round}, road "${road.name}": ${String(error)}${errors.length ? `; page errors: ${errors.join('; ')}` : ''}`, { cause: error });
+          // A road that never settles names what still runs: a timer left behind shows here.
+          const left = await page.evaluate(() => (window as Probed).__soak?.workLeft() ?? '').catch(() => '');
+          throw new Error(`soak round ${round}, road "${road.name}": ${String(error)}${left ? `; still running: ${left}` : ''}${errors.length ? `; page errors: ${errors.join('; ')}` : ''}`, { cause: error });
         }
       }
       if (round === 1) {
