@@ -1,8 +1,8 @@
 /**
  * The soak: rounds over every road of ROADS in one page of the real app against the stand-in, as a
- * phone's web view keeps one page for days, logged in as the demo user from before the first reading. It reads the JS heap after a forced collection, the DOM
- * nodes, the live timers and the window's and the document's listeners at the start, after one
- * warm-up round and at the end. SOAK_SNAPSHOTS=dir also writes heap snapshots at the warm-up and
+ * phone's web view keeps one page for days, logged in as the demo user from before the first
+ * reading. It reads the JS heap after a forced collection, the DOM nodes, the live timers and the
+ * window's and the document's listeners at the start, after one warm-up round and at the end. SOAK_SNAPSHOTS=dir also writes heap snapshots at the warm-up and
  * at the end, to compare in Chromium's memory tools.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
