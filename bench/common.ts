@@ -25,6 +25,8 @@ export async function buildApp(outDir: string): Promise<void> {
 export interface PageScripts {
   /** The address of the in-page figures' page. */
   figuresPage: string;
+  /** The address of the heap figure's page (the tree-hole wall's list). */
+  wallHeapPage: string;
   /** Files of the scripts installed before a page's own (`addInitScript`). */
   tenthItem: string;
   soakProbe: string;
@@ -44,10 +46,16 @@ export async function buildPageScripts(appDir: string): Promise<PageScripts> {
       build: { outDir, emptyOutDir, target: 'es2020', minify: true, lib: { entry: resolve('bench/page', `${entry}.ts`), formats: [format], name: entry.replace(/\W/g, '_'), fileName: () => `${entry}.js` } },
     });
   await bundle('figures', 'es', true);
+  await bundle('wall-heap', 'es', false);
   await bundle('tenth-item', 'iife', false);
   await bundle('soak-probe', 'iife', false);
   writeFileSync(join(outDir, 'figures.html'), '<!doctype html>\n<html lang="zh-CN"><head><meta charset="utf-8"><title>figures</title><script type="module" src="figures.js"></script></head><body></body></html>\n');
-  return { figuresPage: '/_bench/figures.html', tenthItem: join(outDir, 'tenth-item.js'), soakProbe: join(outDir, 'soak-probe.js') };
+  // The wall's list as the page holds it, its panel hidden: the lazy pictures stay unloaded.
+  writeFileSync(
+    join(outDir, 'wall-heap.html'),
+    '<!doctype html>\n<html lang="zh-CN"><head><meta charset="utf-8"><title>wall heap</title><script type="module" src="wall-heap.js"></script></head><body><div id="sd_main" class="panel" hidden><div class="sd_wall"><ul id="shudongListContent" class="sd_list"></ul></div></div></body></html>\n',
+  );
+  return { figuresPage: '/_bench/figures.html', wallHeapPage: '/_bench/wall-heap.html', tenthItem: join(outDir, 'tenth-item.js'), soakProbe: join(outDir, 'soak-probe.js') };
 }
 
 export function median(values: readonly number[]): number {

@@ -6,6 +6,8 @@
  *  - 1000 news items through the app's template against hand-written concatenation with the same
  *    escaping and against lit-html; ten load-more pages through the app's path against plain appends;
  *  - the weight of the page, scripts and stylesheets (gzip), for the first screen and the whole app;
+ *  - the JS heap after 500 tree-hole posts with four pictures each through the wall's path, against
+ *    the same markup by concatenation, each in a fresh page;
  *  - absolute budgets of a few hot paths;
  *  - the soak (SOAK_ROUNDS rounds, 500 by default) over every main road;
  *  - then the stand-in under load (bench/portal.ts).
@@ -23,6 +25,7 @@ import { budgetRow, buildApp, buildPageScripts, infoRow, launchChromium, pairedF
 import { inPageFigures } from './in-page.ts';
 import { NEWS_PHASE, portalLoad, TARGET_P99_MS } from './portal.ts';
 import { soak } from './soak/soak.ts';
+import { wallHeap } from './wall-heap.ts';
 import { fetched, kB, wholeApp } from './weight.ts';
 
 const MIN_RUNS = 15;
@@ -38,6 +41,14 @@ const BUDGETS_MS: Record<string, number> = {
 
 const TARGETS = { coldStart: 1.5, render: 1.05, append: 1.05, heap: 1.05, firstScreenKB: 30, wholeAppKB: 60 };
 
+/** BENCH_ONLY=heap,soak (of start, in-page, heap, soak, portal) runs only those parts; by default all. */
+const SECTIONS = ['start', 'in-page', 'heap', 'soak', 'portal'] as const;
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').map((name) => name.trim()).filter(Boolean);
+const unknown = ONLY.filter((name) => !(SECTIONS as readonly string[]).includes(name));
+if (unknown.length > 0) throw new Error(`BENCH_ONLY names no part ${unknown.join(', ')}: pick from ${SECTIONS.join(', ')}`);
+const runs = (section: (typeof SECTIONS)[number]) => ONLY.length === 0 || ONLY.includes(section);
+
+const MB = (bytes: number) => bytes / 1024 / 1024;
 const say = (line: string) => console.log(line);
 
 async function main(): Promise<void> {
@@ -51,65 +62,83 @@ async function main(): Promise<void> {
   const portal = await startPortal({ dbFile: join(work, 'portal.db'), distDir: appDir, log: () => {} });
   const browser = await launchChromium();
   try {
-    say('cold start...');
-    await writeStaticPage(browser, portal.url, appDir);
-    const start = await coldStart(browser, portal.url, RUNS, scripts.tenthItem);
     const paired = (figure: string, samples: Paired, limit: number, digits = 2) => {
       const f = pairedFigures(samples);
       return ratioRow(figure, f.ours, f.baseline, 'ms', limit, digits, f.ratio);
     };
-    rows.push(paired('cold start to the 10th news item, 4× CPU throttling', start.times, TARGETS.coldStart, 0));
-    rows.push({ ...infoRow(`layout shift of the first screen, the worst of ${RUNS} starts`, start.worstShift.ours.toFixed(3), start.worstShift.baseline.toFixed(3)), target: '0', met: start.worstShift.ours === 0 });
+    if (runs('start')) {
+      say('cold start...');
+      await writeStaticPage(browser, portal.url, appDir);
+      const start = await coldStart(browser, portal.url, RUNS, scripts.tenthItem);
+      rows.push(paired('cold start to the 10th news item, 4× CPU throttling', start.times, TARGETS.coldStart, 0));
+      rows.push({ ...infoRow(`layout shift of the first screen, the worst of ${RUNS} starts`, start.worstShift.ours.toFixed(3), start.worstShift.baseline.toFixed(3)), target: '0', met: start.worstShift.ours === 0 });
 
-    say('rendering and appending...');
-    // In-page samples are short, so they are many.
-    const inPage = await inPageFigures(browser, `${portal.url}${scripts.figuresPage}`, RUNS * 4);
-    rows.push(paired('1000 news items through temp_newslist, vs concatenation', inPage.render.concat, TARGETS.render));
-    rows.push(paired('1000 news items through temp_newslist, vs lit-html', inPage.render.lit, TARGETS.render));
-    rows.push(paired('ten load-more pages of ten through pub_more, vs appends', inPage.append, TARGETS.append));
-    // The tree hole's wall is not built yet. When it is: the JS heap after 500 posts with four
-    // pictures each, through the wall's template, against the same markup by concatenation (≤ 1.05×).
-    rows.push({ ...infoRow('JS heap after 500 tree-hole posts with 4 pictures, vs concatenation', '—'), target: `≤ ${TARGETS.heap}×`, note: 'waits for the tree hole' });
+      const first = fetched(appDir, start.oursFiles);
+      const staticPage = fetched(appDir, start.baselineFiles);
+      const whole = wholeApp(appDir, ['/_bench/', STATIC_PAGE]);
+      const parts = (w: typeof first) => `JS ${kB(w.js).toFixed(1)} + CSS ${kB(w.css).toFixed(1)} + page ${kB(w.page).toFixed(1)}`;
+      rows.push(budgetRow(`first screen, gzip (${parts(first)}); baseline: the static page`, kB(first.total), 'kB', TARGETS.firstScreenKB, 1, kB(staticPage.total)));
+      rows.push(budgetRow(`whole app, gzip (${parts(whole)})`, kB(whole.total), 'kB', TARGETS.wholeAppKB, 1));
+    }
 
-    const first = fetched(appDir, start.oursFiles);
-    const staticPage = fetched(appDir, start.baselineFiles);
-    const whole = wholeApp(appDir, ['/_bench/', STATIC_PAGE]);
-    const parts = (w: typeof first) => `JS ${kB(w.js).toFixed(1)} + CSS ${kB(w.css).toFixed(1)} + page ${kB(w.page).toFixed(1)}`;
-    rows.push(budgetRow(`first screen, gzip (${parts(first)}); baseline: the static page`, kB(first.total), 'kB', TARGETS.firstScreenKB, 1, kB(staticPage.total)));
-    rows.push(budgetRow(`whole app, gzip (${parts(whole)})`, kB(whole.total), 'kB', TARGETS.wholeAppKB, 1));
+    if (runs('in-page')) {
+      say('rendering and appending...');
+      // In-page samples are short, so they are many.
+      const inPage = await inPageFigures(browser, `${portal.url}${scripts.figuresPage}`, RUNS * 4);
+      rows.push(paired('1000 news items through temp_newslist, vs concatenation', inPage.render.concat, TARGETS.render));
+      rows.push(paired('1000 news items through temp_newslist, vs lit-html', inPage.render.lit, TARGETS.render));
+      rows.push(paired('ten load-more pages of ten through pub_more, vs appends', inPage.append, TARGETS.append));
+      for (const [name, ms] of Object.entries(inPage.budgets)) rows.push(budgetRow(`budget: ${name}`, ms * 1000, 'µs', (BUDGETS_MS[name] ?? NaN) * 1000, 1));
+    }
 
-    for (const [name, ms] of Object.entries(inPage.budgets)) rows.push(budgetRow(`budget: ${name}`, ms * 1000, 'µs', (BUDGETS_MS[name] ?? NaN) * 1000, 1));
+    if (runs('heap')) {
+      say('the wall\'s heap...');
+      const heap = await wallHeap(browser, `${portal.url}${scripts.wallHeapPage}`, RUNS);
+      const mb = (samples: Paired) => {
+        const f = pairedFigures(samples);
+        return { ours: MB(f.ours), baseline: MB(f.baseline), ratio: f.ratio };
+      };
+      const js = mb(heap.js);
+      rows.push(ratioRow('JS heap after 500 tree-hole posts with 4 pictures, vs concatenation', js.ours, js.baseline, 'MB', TARGETS.heap, 2, js.ratio));
+      const added = mb(heap.added);
+      rows.push({ ...ratioRow('  of which the 500 posts themselves (after less before)', added.ours, added.baseline, 'MB', TARGETS.heap, 3, added.ratio), target: '—', met: null });
+      const dom = mb(heap.dom);
+      rows.push({ ...ratioRow('  the DOM\'s own heap beside it', dom.ours, dom.baseline, 'MB', TARGETS.heap, 2, dom.ratio), target: '—', met: null });
+    }
 
-    say(`soak of ${SOAK_ROUNDS} rounds...`);
-    const run = await soak(browser, portal.url, SOAK_ROUNDS, scripts.soakProbe, (line) => say(`  ${line}`));
-    const MB = (bytes: number) => bytes / 1024 / 1024;
-    const label = (what: string) => `soak, ${run.rounds} rounds: ${what} (start → warm-up → end)`;
-    rows.push(ratioRow(label(`JS heap after GC, start ${MB(run.start.heap).toFixed(2)} MB`), MB(run.end.heap), MB(run.warmUp.heap), 'MB', TARGETS.heap));
-    // What the engine compiles as code grows hot is its own; the rest is what the app holds.
-    const held = (r: typeof run.end) => MB(r.heap - r.code);
-    rows.push({ ...ratioRow(label(`JS heap less compiled code, start ${held(run.start).toFixed(2)} MB`), held(run.end), held(run.warmUp), 'MB', TARGETS.heap), target: '—', met: null });
-    const level = (what: string, pick: (r: typeof run.end) => number, targeted: boolean): Row => {
-      const row = infoRow(label(`${what}, start ${pick(run.start)}`), String(pick(run.end)), String(pick(run.warmUp)));
-      const ratio = pick(run.end) / pick(run.warmUp);
-      return { ...row, ratio: Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '—', target: targeted ? 'level' : '—', met: targeted ? pick(run.end) <= pick(run.warmUp) : null };
-    };
-    rows.push(level('DOM nodes', (r) => r.nodes, false));
-    rows.push(level('DOM nodes in the document', (r) => r.documentNodes, false));
-    rows.push(level('live timers', (r) => r.timers, true));
-    rows.push(level('window listeners', (r) => r.windowListeners, true));
-    rows.push(level('document listeners', (r) => r.documentListeners, true));
-    say(`  ${run.rounds} rounds of ${run.seconds.toFixed(0)} s in all`);
+    if (runs('soak')) {
+      say(`soak of ${SOAK_ROUNDS} rounds...`);
+      const run = await soak(browser, portal.url, SOAK_ROUNDS, scripts.soakProbe, (line) => say(`  ${line}`));
+      const label = (what: string) => `soak, ${run.rounds} rounds: ${what} (start → warm-up → end)`;
+      rows.push(ratioRow(label(`JS heap after GC, start ${MB(run.start.heap).toFixed(2)} MB`), MB(run.end.heap), MB(run.warmUp.heap), 'MB', TARGETS.heap));
+      // What the engine compiles as code grows hot is its own; the rest is what the app holds.
+      const held = (r: typeof run.end) => MB(r.heap - r.code);
+      rows.push({ ...ratioRow(label(`JS heap less compiled code, start ${held(run.start).toFixed(2)} MB`), held(run.end), held(run.warmUp), 'MB', TARGETS.heap), target: '—', met: null });
+      const level = (what: string, pick: (r: typeof run.end) => number, targeted: boolean): Row => {
+        const row = infoRow(label(`${what}, start ${pick(run.start)}`), String(pick(run.end)), String(pick(run.warmUp)));
+        const ratio = pick(run.end) / pick(run.warmUp);
+        return { ...row, ratio: Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '—', target: targeted ? 'level' : '—', met: targeted ? pick(run.end) <= pick(run.warmUp) : null };
+      };
+      rows.push(level('DOM nodes', (r) => r.nodes, false));
+      rows.push(level('DOM nodes in the document', (r) => r.documentNodes, false));
+      rows.push(level('live timers', (r) => r.timers, true));
+      rows.push(level('window listeners', (r) => r.windowListeners, true));
+      rows.push(level('document listeners', (r) => r.documentListeners, true));
+      say(`  ${run.rounds} rounds of ${run.seconds.toFixed(0)} s in all`);
+    }
   } finally {
     await browser.close();
     await portal.close();
     rmSync(work, { recursive: true, force: true });
   }
 
-  say('the stand-in under load...');
-  const phases = await portalLoad();
-  for (const phase of phases) {
-    const figure = `stand-in: ${phase.name}, p99 latency at 200 connections (${Math.round(phase.perSecond)} req/s, ${phase.errors} errors)`;
-    rows.push(phase.name === NEWS_PHASE ? budgetRow(figure, phase.p99, 'ms', TARGET_P99_MS) : infoRow(figure, `${phase.p99.toFixed(2)} ms`));
+  if (runs('portal')) {
+    say('the stand-in under load...');
+    const phases = await portalLoad();
+    for (const phase of phases) {
+      const figure = `stand-in: ${phase.name}, p99 latency at 200 connections (${Math.round(phase.perSecond)} req/s, ${phase.errors} errors)`;
+      rows.push(phase.name === NEWS_PHASE ? budgetRow(figure, phase.p99, 'ms', TARGET_P99_MS) : infoRow(figure, `${phase.p99.toFixed(2)} ms`));
+    }
   }
 
   console.log('');

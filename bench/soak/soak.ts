@@ -1,15 +1,15 @@
 /**
  * The soak: rounds over every road of ROADS in one page of the real app against the stand-in, as a
- * phone's web view keeps one page for days. It reads the JS heap after a forced collection, the DOM
- * nodes, the live timers and the window's and the document's listeners at the start, after one
- * warm-up round and at the end. SOAK_SNAPSHOTS=dir also writes heap snapshots at the warm-up and
+ * phone's web view keeps one page for days, logged in as the demo user from before the first
+ * reading. It reads the JS heap after a forced collection, the DOM nodes, the live timers and the
+ * window's and the document's listeners at the start, after one warm-up round and at the end. SOAK_SNAPSHOTS=dir also writes heap snapshots at the warm-up and
  * at the end, to compare in Chromium's memory tools.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { PHONE } from '../common.ts';
-import { ROADS, type Driver } from './roads.ts';
+import { logIn, ROADS, type Driver, type Settle } from './roads.ts';
 
 export interface Reading {
   /** Bytes of JS heap in use after a forced collection. */
@@ -35,23 +35,23 @@ export interface Soak {
   seconds: number;
 }
 
-type Probed = Window & { __soak?: { timers(): number; busy(): boolean } };
+type Probed = Window & { __soak?: { timers(): number; busy(ticking?: boolean): boolean; workLeft(): string } };
 
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as Probed).__soak?.busy() === false);
+async function settled(page: Page, options: Settle = {}): Promise<void> {
+  await page.waitForFunction((ticking) => (window as Probed).__soak?.busy(ticking) === false, options.ticking ?? false);
 }
 
 function driver(page: Page): Driver {
   const active = (id: string) => page.waitForFunction((panel) => location.hash === `#${panel}` && document.getElementById(panel)?.getAttribute('aria-hidden') === 'false', id);
   return {
     page,
-    tap: async (selector) => {
+    tap: async (selector, options) => {
       await page.locator(selector).click();
-      await settled(page);
+      await settled(page, options);
     },
-    onPanel: async (id) => {
+    onPanel: async (id, options) => {
       await active(id);
-      await settled(page);
+      await settled(page, options);
     },
     back: async (id) => {
       await page.evaluate(() => history.back());
@@ -144,6 +144,11 @@ export async function soak(browser: Browser, url: string, rounds: number, probe:
     const app = driver(page);
     await app.onPanel('news_main');
     await app.count('#box_newslist li.list_item', 10);
+    try {
+      await logIn(app);
+    } catch (error) {
+      throw new Error(`soak, logging in: ${String(error)}${errors.length ? `; page errors: ${errors.join('; ')}` : ''}`, { cause: error });
+    }
 
     const started = performance.now();
     const start = await read(page, cdp);
@@ -156,7 +161,9 @@ export async function soak(browser: Browser, url: string, rounds: number, probe:
         try {
           await road.run(app);
         } catch (error) {
-          throw new Error(`soak round ${round}, road "${road.name}": ${String(error)}${errors.length ? `; page errors: ${errors.join('; ')}` : ''}`, { cause: error });
+          // A road that never settles names what still runs: a timer left behind shows here.
+          const left = await page.evaluate(() => (window as Probed).__soak?.workLeft() ?? '').catch(() => '');
+          throw new Error(`soak round ${round}, road "${road.name}": ${String(error)}${left ? `; still running: ${left}` : ''}${errors.length ? `; page errors: ${errors.join('; ')}` : ''}`, { cause: error });
         }
       }
       if (round === 1) {
