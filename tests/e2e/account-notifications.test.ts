@@ -32,7 +32,7 @@ test('read the list, open one notification, delete the ticked ones', async ({ pa
   await listItems(page).nth(1).click();
   await expect(page.locator(ids.panel('me_notificDetail'))).toBeVisible();
   await expect(page.locator('#p_header h1')).toHaveText('我的通知详情');
-  await expect(page.locator('#detal_content .notific_bubble h3')).toHaveText('抢券提醒');
+  await expect(page.locator('#detal_content .notific_bubble h2')).toHaveText('抢券提醒');
   await expect(page.locator('#detal_content .notific_bubble p')).toHaveText('您关注的商家上新了优惠券，快去“抢券”看看吧！');
   await expect(page.locator('#detal_content .notific_time_line')).toHaveText('-3小时前-');
   await page.locator('#p_header [data-back]').click();
