@@ -176,7 +176,8 @@ async function runLighthouse(executablePath: string, url: string): Promise<Light
         localStorage.setItem('kiv_first', 'true');
         document.addEventListener('DOMContentLoaded', () => document.getElementById('ydy')?.remove());
         const open = () => {
-          if (document.querySelector('#news_main.active')) location.hash = ${JSON.stringify(`#${target.hash ?? ''}`)};
+          // Launched: the page itself marks the first panel active, the launch writes its address.
+          if (document.querySelector('#news_main.active') && location.hash === '#news_main') location.hash = ${JSON.stringify(`#${target.hash ?? ''}`)};
           else setTimeout(open, 10);
         };
         ${target.hash ? 'open();' : ''}
