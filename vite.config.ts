@@ -176,6 +176,8 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     target: 'es2020',
     assetsInlineLimit: 0,
+    // Writes the prefixes (masks, selection, appearance) and selector fallbacks the target's web views need; the sheets leave them to it.
+    cssMinify: 'lightningcss',
   },
   test: {
     root: resolve('.'),
