@@ -3,7 +3,7 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 import { extname, join, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { configDefaults } from 'vitest/config';
-import { VitePWA } from 'vite-plugin-pwa';
+import { installableApp } from './scripts/offline-copy.ts';
 
 const SETTING_NAMES = ['SERVE', 'VERSION_URL', 'VERSION_APP_ID', 'VERSION_TOKEN', 'MAP_SCRIPT_URL', 'MAP_AK', 'JSONP_SCRIPT'] as const;
 
@@ -145,58 +145,43 @@ function securityPolicy(mode: string): Plugin {
   };
 }
 
-/** Addresses of the portal, never answered from the offline copy: its failure paths must hold offline. */
-const PORTAL_PATHS = [/^\/index\.php/, /^\/Uploads\//, /^\/api\//, /^\/downapp/, /^\/app_static\//];
-
 /**
- * The installable web app: its manifest, and a service worker built by Workbox that keeps the
- * built app for offline starts. A new build waits until no page of the old one is open, so one
- * run never mixes old and new files. Registered by the app only in a browser (platform/offline.ts).
+ * The installable web app: its manifest, and a service worker of our own that keeps the built app
+ * for offline starts (scripts/offline-copy.ts). A new build waits until no page of the old one is
+ * open, so one run never mixes old and new files. Registered by the app only in a browser
+ * (platform/offline.ts).
  */
-function installableApp(): Plugin[] {
-  return VitePWA({
-    injectRegister: false,
-    registerType: 'prompt',
-    manifestFilename: 'manifest.webmanifest',
-    manifest: {
-      name: '栎栈',
-      short_name: '栎栈',
-      description: '澄岚本土生活门户',
-      lang: 'zh-CN',
-      start_url: './',
-      scope: './',
-      display: 'standalone',
-      orientation: 'portrait',
-      theme_color: '#1b6bd9',
-      background_color: '#f4f5f7',
-      icons: [
-        { src: 'img/app/icon-192.png', sizes: '192x192', type: 'image/png' },
-        { src: 'img/app/icon-512.png', sizes: '512x512', type: 'image/png' },
-        { src: 'img/app/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-      ],
-    },
-    workbox: {
-      globPatterns: ['**/*.{html,js,css,png,svg,webmanifest}'],
-      navigateFallback: 'index.html',
-      navigateFallbackDenylist: PORTAL_PATHS,
-      cleanupOutdatedCaches: true,
-      skipWaiting: false,
-      clientsClaim: false,
-    },
-  }) as Plugin[];
-}
+const WEB_MANIFEST = {
+  name: '栎栈',
+  short_name: '栎栈',
+  description: '澄岚本土生活门户',
+  lang: 'zh-CN',
+  start_url: './',
+  scope: './',
+  display: 'standalone',
+  orientation: 'portrait',
+  theme_color: '#1b6bd9',
+  background_color: '#f4f5f7',
+  icons: [
+    { src: 'img/app/icon-192.png', sizes: '192x192', type: 'image/png' },
+    { src: 'img/app/icon-512.png', sizes: '512x512', type: 'image/png' },
+    { src: 'img/app/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+};
 
 export default defineConfig(({ mode }) => ({
   root: resolve('src/page'),
   base: './',
   publicDir: false,
   define: { __BUILD_SETTINGS__: JSON.stringify(buildSettings(mode)), __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0') },
-  plugins: [pageIncludes(), securityPolicy(mode), fixedPictures(), ...installableApp(), precompressed()],
+  plugins: [pageIncludes(), securityPolicy(mode), fixedPictures(), installableApp(WEB_MANIFEST), precompressed()],
   build: {
     outDir: resolve(process.env.OUT_DIR ?? 'dist'),
     emptyOutDir: true,
     target: 'es2020',
     assetsInlineLimit: 0,
+    // Writes the prefixes (masks, selection, appearance) and selector fallbacks the target's web views need; the sheets leave them to it.
+    cssMinify: 'lightningcss',
   },
   test: {
     root: resolve('.'),

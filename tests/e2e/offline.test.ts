@@ -20,6 +20,15 @@ function workers(page: Page): Promise<{ active: string | null; waiting: string |
   });
 }
 
+/** The offline copy's caches, each with the paths it holds. */
+function cachedFiles(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const out: Record<string, string[]> = {};
+    for (const name of await caches.keys()) out[name] = (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname + new URL(request.url).search);
+    return out;
+  });
+}
+
 async function activeWorker(page: Page): Promise<void> {
   await expect.poll(async () => (await workers(page)).active, { timeout: 20_000 }).toBe('activated');
 }
@@ -49,6 +58,11 @@ test('offline, a reload still shows the app and the news channel fails as it doe
   await page.goto(`${portal.url}/`);
   await expect(page.locator('#box_newslist li.list_item')).toHaveCount(10);
   await activeWorker(page);
+  // What the copy holds is the app's own files: none of the portal's replies, though the list was fetched.
+  const held = Object.values(await cachedFiles(page));
+  expect(held).toHaveLength(1);
+  expect(held[0]).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest', '/img/app/icon-192.png']));
+  expect(held[0]?.filter((path) => !/^\/(index\.html|manifest\.webmanifest|assets\/[\w-]+\.(js|css|svg)|images\/\w+\.png|img\/[\w/-]+\.png)$/.test(path))).toEqual([]);
   await context.setOffline(true);
   await page.reload();
   await expect(page.locator(ids.panel('news_main'))).toBeVisible();
@@ -74,6 +88,8 @@ test('a new build is fetched in the background and runs from the next start, nev
     await first.goto(`${portal.url}/`);
     await activeWorker(first);
     const oldScript = await scriptOf(first);
+    const oldCache = Object.keys(await cachedFiles(first));
+    expect(oldCache).toHaveLength(1);
     await first.close();
 
     // A new build: another version, so its script is another file.
@@ -103,6 +119,12 @@ test('a new build is fetched in the background and runs from the next start, nev
     await third.goto(`${portal.url}/`);
     await expect(third.locator(ids.panel('news_main'))).toBeVisible();
     expect(await scriptOf(third)).toBe(newScript);
+    // The new build's copy replaced the old one's whole.
+    const caches = await cachedFiles(third);
+    expect(Object.keys(caches)).toHaveLength(1);
+    expect(Object.keys(caches)).not.toEqual(oldCache);
+    expect(Object.values(caches)[0]).toContain(`/${newScript?.replace(/^\.\//, '')}`);
+    expect(Object.values(caches)[0]).not.toContain(`/${oldScript?.replace(/^\.\//, '')}`);
   } finally {
     await context.close();
     await portal.close();
