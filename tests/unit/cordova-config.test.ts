@@ -33,6 +33,14 @@ describe('the phone build description', () => {
     expect(named['cordova-plugin-baidushare']).toBe('../baidushare');
   });
 
+  it('serves the app from an origin on both platforms, as module scripts need', () => {
+    const doc = parse(cordovaConfig(TEMPLATE, full));
+    const ios = Array.from(doc.getElementsByTagName('platform')).find((p) => p.getAttribute('name') === 'ios');
+    const preference = (name: string) => Array.from(ios?.getElementsByTagName('preference') ?? []).find((p) => p.getAttribute('name') === name)?.getAttribute('value');
+    // Android's web view serves https://localhost by default; iOS's only with a scheme of its own.
+    expect([preference('scheme'), preference('hostname')]).toEqual(['app', 'localhost']);
+  });
+
   it('lets requests reach the portal origin only, and fills the push key', () => {
     const doc = parse(cordovaConfig(TEMPLATE, full));
     expect(Array.from(doc.getElementsByTagName('access')).map((a) => a.getAttribute('origin'))).toEqual(['https://portal.example:8443']);
