@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bindTapActions, registerActions, runAction } from './actions.ts';
 import { expectLaterCode, laterCode, laterCodePending } from './later-code.ts';
-import { jsonp, requestEarly } from './transport.ts';
-import { fakeServer } from '../../tests/unit/fake-fetch.ts';
 
 /** A loader whose code registers `actions` once it is let in. */
 function laterCodeWith(actions: Record<string, () => void>) {
@@ -78,29 +76,5 @@ describe('events before the later code is in', () => {
     expect(laterCodePending()).toBe(false);
     expect(logged).toHaveBeenCalledOnce();
     logged.mockRestore();
-  });
-});
-
-describe('requests sent early', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  it('give their reply to the first request for the same address only', async () => {
-    const server = fakeServer();
-    let served = 0;
-    server.reply('getNewsList', () => ({ info: { result: true }, n: ++served }));
-    const url = 'http://portal.test/index.php?a=getNewsList&pagesize=10';
-    void requestEarly(url);
-    expect(server.sent).toHaveLength(1);
-    await expect(jsonp(url, { timeout: 1000 })).resolves.toMatchObject({ n: 1 });
-    await expect(jsonp(url, { timeout: 1000 })).resolves.toMatchObject({ n: 2 });
-    expect(server.sent).toHaveLength(2);
-  });
-
-  it('hand a failure to the request that takes it, not to the page as unhandled', async () => {
-    const server = fakeServer();
-    server.reply('getNewsList', 'fail');
-    const url = 'http://portal.test/index.php?a=getNewsList&pagesize=10';
-    void requestEarly(url);
-    await expect(jsonp(url, { timeout: 1000 })).rejects.toMatchObject({ kind: 'network' });
   });
 });

@@ -92,6 +92,22 @@ async function getText(url: string, signal: AbortSignal): Promise<string> {
   return response.text();
 }
 
+/**
+ * GETs the address in a browser and settles with the body in the task that the whole reply
+ * arrives in. A fetch takes two tasks (the headers, then the body), and a timer queued between
+ * them (the first panel's load) would find the early reply still on its way.
+ */
+function textInOneTask(url: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    request.open('GET', url);
+    request.withCredentials = false;
+    request.onload = () => (request.status >= 200 && request.status < 300 ? resolve(request.responseText) : reject(new TransportError('status', `HTTP ${request.status}`)));
+    request.onerror = () => reject(new TransportError('network', 'request failed'));
+    request.send();
+  });
+}
+
 function scriptJsonp(url: string, name: string, signal: AbortSignal): Promise<JsonObject> {
   // Classic script-tag JSONP, for a server reachable no other way (build setting JSONP_SCRIPT=1):
   // this runs what the server sends, so it is off unless chosen.
@@ -130,7 +146,8 @@ const early = new Map<string, Promise<JsonObject>>();
  * next `jsonp` for the same address takes this reply instead of sending again, with its own time-out.
  */
 export function requestEarly(url: string): Promise<unknown> {
-  const reply = jsonp(url, { timeout: 0 });
+  const name = nextCallbackName();
+  const reply = settings.scriptTransport ? jsonp(url, { timeout: 0 }) : textInOneTask(withCallback(url, name)).then((body) => unwrapJsonp(body, name));
   // A failure belongs to the caller that takes the reply; until then it is not an unhandled one.
   reply.catch(() => {});
   early.set(url, reply);
