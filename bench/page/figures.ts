@@ -52,15 +52,15 @@ function concatItems(list: NewsEntry[]): string {
   for (const e of list) {
     out +=
       '<li class="list_item"><a href="#common_detail" data-tap="req_api.news_info" data-args="' + esc(JSON.stringify([String(e.id)])) +
-      '"><img class="thumb" src="' + esc(serverPicture(e.thumb)) + '" alt="" loading="lazy"><div class="item_text"><h3 class="item_title">' +
+      '"><img class="thumb" src="' + esc(serverPicture(e.thumb)) + '" alt="" loading="lazy"><div class="item_text"><h2 class="item_title">' +
       esc(strSp(e.title, 10)) + (blank(e.tags) ? '' : '<span class="tag">' + esc(e.tags) + '</span>') +
-      '</h3><p class="item_summary">' + esc(strSplice(e.description)) + '</p><p class="item_meta">点击量：' + esc(e.hits) + '</p></div></a></li>';
+      '</h2><p class="item_summary">' + esc(strSplice(e.description)) + '</p><p class="item_meta">点击量：' + esc(e.hits) + '</p></div></a></li>';
   }
   return out;
 }
 
 const litItem = (e: NewsEntry): TemplateResult =>
-  lit`<li class="list_item"><a href="#common_detail" data-tap="req_api.news_info" data-args=${JSON.stringify([String(e.id)])}><img class="thumb" src=${serverPicture(e.thumb)} alt="" loading="lazy"><div class="item_text"><h3 class="item_title">${strSp(e.title, 10)}${blank(e.tags) ? nothing : lit`<span class="tag">${e.tags}</span>`}</h3><p class="item_summary">${strSplice(e.description)}</p><p class="item_meta">点击量：${e.hits}</p></div></a></li>`;
+  lit`<li class="list_item"><a href="#common_detail" data-tap="req_api.news_info" data-args=${JSON.stringify([String(e.id)])}><img class="thumb" src=${serverPicture(e.thumb)} alt="" loading="lazy"><div class="item_text"><h2 class="item_title">${strSp(e.title, 10)}${blank(e.tags) ? nothing : lit`<span class="tag">${e.tags}</span>`}</h2><p class="item_summary">${strSplice(e.description)}</p><p class="item_meta">点击量：${e.hits}</p></div></a></li>`;
 
 const litList = (list: NewsEntry[]): TemplateResult => lit`${list.map(litItem)}`;
 
