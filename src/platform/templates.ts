@@ -11,10 +11,18 @@ export class SafeHtml {
 }
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;', '`': '&#96;' };
+const SPECIAL = /[&<>"'`]/;
+const SPECIALS = /[&<>"'`]/g;
+
+// Most texts hold nothing to escape: one test then returns them as they are.
+function escapeText(text: string): string {
+  return SPECIAL.test(text) ? text.replace(SPECIALS, (c) => ESCAPES[c] ?? c) : text;
+}
 
 function escapeHtml(value: unknown): string {
+  if (typeof value === 'string') return escapeText(value);
   if (value === null || value === undefined) return '';
-  return String(value).replace(/[&<>"'`]/g, (c) => ESCAPES[c] ?? c);
+  return escapeText(String(value));
 }
 
 /** Inserts trusted markup as it is. Only for markup this app builds itself from escaped parts. */
@@ -23,8 +31,13 @@ export function raw(markup: string): SafeHtml {
 }
 
 function part(value: unknown): string {
+  if (typeof value === 'string') return escapeText(value);
   if (value instanceof SafeHtml) return value.markup;
-  if (Array.isArray(value)) return value.map(part).join('');
+  if (Array.isArray(value)) {
+    let out = '';
+    for (let i = 0; i < value.length; i++) out += part(value[i]);
+    return out;
+  }
   return escapeHtml(value);
 }
 
@@ -65,5 +78,18 @@ export function isTemplateRegistered(id: string): boolean {
  */
 export function tap(name: string, ...args: Array<string | number>): SafeHtml {
   if (!name) return raw('');
-  return raw(` data-tap="${escapeHtml(name)}" data-args="${escapeHtml(JSON.stringify(args.map(String)))}"`);
+  return raw(` data-tap="${escapeHtml(name)}" data-args="${argsAttribute(args)}"`);
+}
+
+// Texts JSON writes as they are: no quote, backslash, control character or surrogate.
+// eslint-disable-next-line no-control-regex -- the control characters are what JSON escapes
+const PLAIN_JSON = /^[^"\\\u0000-\u001f\ud800-\udfff]*$/;
+
+/** The arguments as a JSON list of texts, escaped; the usual single plain text is written by hand. */
+function argsAttribute(args: Array<string | number>): string {
+  if (args.length === 1) {
+    const only = String(args[0]);
+    if (PLAIN_JSON.test(only)) return `[&quot;${escapeText(only)}&quot;]`;
+  }
+  return escapeText(JSON.stringify(args.map(String)));
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { html, raw, type SafeHtml } from './templates.ts';
-import { append, insertBefore, partOf, render, setText, ViewError } from './view.ts';
+import { append, insertBefore, lastWithTag, partOf, render, setText, ViewError } from './view.ts';
 import { renderServerMarkup } from './server-markup.ts';
 
 describe('the view', () => {
@@ -33,5 +33,33 @@ describe('the view', () => {
 
   it('a missing container is logged, not thrown', () => {
     expect(() => render('nowhere', html`<li></li>`)).not.toThrow();
+  });
+});
+
+describe('the last element with a tag', () => {
+  const lastByCollection = (root: Element) => {
+    const all = root.getElementsByTagName('li');
+    return all[all.length - 1] ?? null;
+  };
+
+  it.each<[string, string]>([
+    ['a list ending in its load-more item', '<li>1</li><li>2</li><li class="m"><button>更多</button></li>'],
+    ['an item holding a list of its own last', '<li>1</li><li><ul><li>a</li><li class="m">b</li></ul><p>x</p></li>'],
+    ['items followed by other elements', '<li class="m">1</li><div><span></span></div><p></p>'],
+    ['an item deep inside the last element', '<li>1</li><div><div><li class="m">2</li><span></span></div><p></p></div>'],
+    ['one item', '<li class="m"></li>'],
+    ['no item at all', '<div><p></p><span></span></div>'],
+    ['nothing', ''],
+  ])('is the last in document order for %s', (_name, markup) => {
+    const root = document.createElement('ul');
+    root.innerHTML = markup;
+    expect(lastWithTag(root, 'li')).toBe(lastByCollection(root));
+    expect(lastWithTag(root, 'LI')).toBe(lastByCollection(root));
+  });
+
+  it('never finds the root itself or anything outside it', () => {
+    document.body.innerHTML = '<li id="outer"><ul id="inner"><p></p></ul></li><li>after</li>';
+    expect(lastWithTag(document.getElementById('inner') as Element, 'li')).toBeNull();
+    expect(lastWithTag(document.getElementById('outer') as Element, 'li')).toBeNull();
   });
 });

@@ -36,6 +36,28 @@ export function pictureOf(element: Element | null): HTMLImageElement | null {
   return element instanceof HTMLImageElement ? element : element.querySelector('img');
 }
 
+/**
+ * The last element with this tag name inside the element, in document order (as the last of
+ * `getElementsByTagName` would be). It walks back from the end, so a list whose last item is the
+ * one sought costs a few steps however long the list has grown.
+ */
+export function lastWithTag(root: Element, tagName: string): Element | null {
+  const tag = tagName.toLowerCase();
+  let node: Element | null = deepestLast(root);
+  while (node && node !== root) {
+    if (node.localName === tag) return node;
+    const previous: Element | null = node.previousElementSibling;
+    node = previous ? deepestLast(previous) : node.parentElement;
+  }
+  return null;
+}
+
+function deepestLast(element: Element): Element {
+  let node = element;
+  while (node.lastElementChild) node = node.lastElementChild;
+  return node;
+}
+
 function resolve(target: Target): Element | null {
   if (typeof target !== 'string') return target;
   const found = byId(target);

@@ -1,5 +1,5 @@
 import { renderTemplate } from '../platform/templates.ts';
-import { append, byId, insertBefore, render } from '../platform/view.ts';
+import { append, byId, insertBefore, lastWithTag, render } from '../platform/view.ts';
 
 /** Rendering a reply through a named template into a container. */
 
@@ -16,8 +16,7 @@ export function pub_more(reply: unknown, templateId: string, containerId: string
     return;
   }
   const markup = renderTemplate(templateId, reply);
-  const items = target.getElementsByTagName('li');
-  const last = items[items.length - 1];
+  const last = lastWithTag(target, 'li');
   if (last) insertBefore(last, markup);
   else append(target, markup);
 }
