@@ -38,6 +38,10 @@ export function start(): Promise<void> {
 function laterCodeOnceDrawn(firstReplies: Promise<unknown>): Promise<void> {
   const launched = new Promise<void>((resolve) => screens.onReady(resolve));
   const drawn = Promise.all([launched, firstReplies]).then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-  const latest = new Promise<void>((resolve) => setTimeout(resolve, LATER_CODE_LATEST_MS));
-  return Promise.race([drawn, latest]).then(laterCode);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const latest = new Promise<void>((resolve) => (timer = setTimeout(resolve, LATER_CODE_LATEST_MS)));
+  return Promise.race([drawn, latest]).then(() => {
+    clearTimeout(timer);
+    return laterCode();
+  });
 }
