@@ -12,7 +12,7 @@ import { laterReadyHooks } from './ready-hooks.ts';
 // The page carries the first screen's panel; every other panel's markup is here, by the page's name for it.
 const PANEL_FILES = import.meta.glob<string>(['../page/*/*.html', '!../page/panels/news_main.html'], { query: '?raw', import: 'default', eager: true });
 
-export const PANEL_FRAGMENTS: Readonly<Record<string, string>> = Object.fromEntries(
+const PANEL_FRAGMENTS: Readonly<Record<string, string>> = Object.fromEntries(
   Object.entries(PANEL_FILES).map(([file, markup]) => [file.replace(/^\.\.\/(.*)\.html$/, '$1'), markup]),
 );
 

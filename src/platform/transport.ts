@@ -138,6 +138,11 @@ function scriptJsonp(url: string, name: string, signal: AbortSignal): Promise<Js
   });
 }
 
+function earlyText(url: string): Promise<JsonObject> {
+  const name = nextCallbackName();
+  return textInOneTask(withCallback(url, name)).then((body) => unwrapJsonp(body, name));
+}
+
 /** Replies of requests sent before their callers asked, by address; each is taken once. */
 const early = new Map<string, Promise<JsonObject>>();
 
@@ -146,8 +151,7 @@ const early = new Map<string, Promise<JsonObject>>();
  * next `jsonp` for the same address takes this reply instead of sending again, with its own time-out.
  */
 export function requestEarly(url: string): Promise<unknown> {
-  const name = nextCallbackName();
-  const reply = settings.scriptTransport ? jsonp(url, { timeout: 0 }) : textInOneTask(withCallback(url, name)).then((body) => unwrapJsonp(body, name));
+  const reply = settings.scriptTransport ? jsonp(url, { timeout: 0 }) : earlyText(url);
   // A failure belongs to the caller that takes the reply; until then it is not an unhandled one.
   reply.catch(() => {});
   early.set(url, reply);
