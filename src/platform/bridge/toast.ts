@@ -4,7 +4,18 @@ import { bridgeWindow } from './native.ts';
 export function showShortToast(text: string, ok: () => void, fail: (error: unknown) => void): void {
   const plugin = bridgeWindow().plugins?.toast;
   if (plugin) {
-    plugin.showShortBottom(text, ok, fail);
+    // The plug-in keeps its callback: after "shown" it reports the toast's tap and its hiding
+    // (`{event: 'touch' | 'hide'}`) through the same success callback. Only the first is "shown".
+    let shown = false;
+    plugin.showShortBottom(
+      text,
+      () => {
+        if (shown) return;
+        shown = true;
+        ok();
+      },
+      fail,
+    );
     return;
   }
   showPageToast(text);
