@@ -1,3 +1,4 @@
+import { whenDeviceReady } from './bridge/lifecycle.ts';
 import { bridgeWindow } from './bridge/native.ts';
 
 /**
@@ -47,8 +48,12 @@ export const pushService = {
   resumePush(): void {
     plugin().resumePush();
   },
-  /** The registration ID, or '' when the service has none yet. */
-  getRegistrationID(): Promise<string> {
+  /**
+   * The registration ID, or '' when the service has none yet. Asked once the device is ready: the
+   * plug-in's script is there only then, and the framework is ready (and asks) well before.
+   */
+  async getRegistrationID(): Promise<string> {
+    await whenDeviceReady();
     return new Promise((resolve, reject) => {
       try {
         plugin().getRegistrationID((id) => resolve(typeof id === 'string' ? id : id == null ? '' : String(id)));

@@ -45,13 +45,14 @@ export function JPushInit(): void {
 export function pushSetting(): void {
   screens.onReady(() => {
     try {
-      const os = devicePlatform();
       pushService.getRegistrationID().then(
         (id) => {
           if (id === '' || id === ' ') {
             debug('push: no registration ID yet');
             return;
           }
+          // Read once the device is ready, as the registration ID is: the device plug-in fills it in then.
+          const os = devicePlatform();
           const url = withParams(API_PUSHSETTING, [['userid', store.getLS(LS.userId) ?? ''], ['token', id], ['os', os]]);
           send(url, {
             timeout: REGISTRATION_TIMEOUT_MS,
