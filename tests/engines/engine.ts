@@ -198,18 +198,16 @@ export interface Missing {
 
 /** An executable named by the setting, or the first of `names` on PATH. */
 export function findExecutable(setting: string, names: string[]): string | null {
-  const named = process.env[setting];
-  if (named) return named;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of names) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
+  const runs = (path: string) => {
+    try {
+      accessSync(path, constants.X_OK);
+      return true;
+    } catch {
+      return false;
     }
-  }
-  return null;
+  };
+  const named = process.env[setting];
+  if (named) return runs(named) ? named : null;
+  const dirs = (process.env.PATH ?? '').split(delimiter);
+  return dirs.flatMap((dir) => names.map((name) => join(dir, name))).find(runs) ?? null;
 }

@@ -81,7 +81,8 @@ class GeckoSession implements EngineSession {
 }
 
 export async function launchGecko(executablePath: string): Promise<Engine> {
-  const browser = await puppeteer.launch({ browser: 'firefox', executablePath, headless: true });
+  // A phone's scroll bars float over the content instead of taking a strip of the width.
+  const browser = await puppeteer.launch({ browser: 'firefox', executablePath, headless: true, extraPrefsFirefox: { 'ui.useOverlayScrollbars': 1, 'widget.gtk.overlay-scrollbars.enabled': true } });
   try {
     const page = await browser.newPage();
     await page.setViewport({ width: PHONE.width, height: PHONE.height, deviceScaleFactor: PHONE.scale });
