@@ -58,7 +58,7 @@ export const LOCATE = locate.toString();
 export const target = (where: Where): Target =>
   typeof where === 'string' ? { selector: where, text: null } : { selector: where.selector, text: where.text };
 
-export const describe = (where: Where): string => (typeof where === 'string' ? where : `${where.selector} "${where.text}"`);
+export const label = (where: Where): string => (typeof where === 'string' ? where : `${where.selector} "${where.text}"`);
 
 /** The operations roads use, the same over every engine. */
 export class Engine {
@@ -74,7 +74,7 @@ export class Engine {
 
   /** Runs `fn(arg, find)` in the page and returns its result (JSON values only). */
   async evaluate<R, A>(fn: (arg: A, find: Find) => R | Promise<R>, arg: A): Promise<Awaited<R>> {
-    return (await this.session.run(`(arg) => (${fn.toString()})(arg, ${locate.toString()})`, arg)) as Awaited<R>;
+    return (await this.session.run(`(arg) => (${fn.toString()})(arg, ${LOCATE})`, arg)) as Awaited<R>;
   }
 
   /** Waits until `fn(arg)` in the page returns something truthy, and returns it. */
@@ -85,6 +85,7 @@ export class Engine {
       try {
         const value = await this.evaluate(fn, arg);
         if (value) return value;
+        last = undefined;
       } catch (error) {
         // A navigation in flight replaces the page under the script: ask the new one.
         last = error;
@@ -97,7 +98,7 @@ export class Engine {
   /** Waits until the element is shown (or, with `false`, until no such element is shown). */
   async shown(where: Where, shown = true): Promise<void> {
     const state = target(where);
-    await this.waitFor(`${describe(where)} to be ${shown ? 'shown' : 'gone'}`, ([t, want], find) => (find(t) !== null) === want, [state, shown] as const);
+    await this.waitFor(`${label(where)} to be ${shown ? 'shown' : 'gone'}`, ([t, want], find) => (find(t) !== null) === want, [state, shown] as const);
   }
 
   /** Waits until `selector` matches exactly (or, with `atLeast`, at least) `count` elements. */
@@ -114,14 +115,15 @@ export class Engine {
     for (;;) {
       await this.shown(where);
       if (await this.session.tapElement(where)) return;
-      if (Date.now() > deadline) throw new Error(`${this.name}: could not tap ${describe(where)}`);
+      if (Date.now() > deadline) throw new Error(`${this.name}: could not tap ${label(where)}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
     }
   }
 
   /** Waits for the field, empties it and types `text` into it. */
   async type(where: Where, text: string): Promise<void> {
     await this.shown(where);
-    if (!(await this.session.typeInto(where, text))) throw new Error(`${this.name}: could not type into ${describe(where)}`);
+    if (!(await this.session.typeInto(where, text))) throw new Error(`${this.name}: could not type into ${label(where)}`);
   }
 
   /** A horizontal swipe across the middle of the element, from 80% of its width to 20% or back. */
@@ -131,7 +133,7 @@ export class Engine {
       const rect = find(t)?.getBoundingClientRect();
       return rect ? { x: rect.x, y: rect.y, width: rect.width, height: rect.height } : null;
     }, target(where));
-    if (!box) throw new Error(`${this.name}: ${describe(where)} is gone`);
+    if (!box) throw new Error(`${this.name}: ${label(where)} is gone`);
     const y = Math.round(box.y + box.height / 2);
     const [from, to] = direction === 'left' ? [0.8, 0.2] : [0.2, 0.8];
     await this.session.drag({ x: Math.round(box.x + box.width * from), y }, { x: Math.round(box.x + box.width * to), y });
@@ -146,7 +148,7 @@ export class Engine {
   /** Waits until the element's trimmed text matches. */
   async hasText(where: Where, text: string | RegExp): Promise<void> {
     const pattern = typeof text === 'string' ? { source: `^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, flags: '' } : { source: text.source, flags: text.flags };
-    await this.waitFor(`${describe(where)} to read ${String(text)}`, ([t, p], find) => {
+    await this.waitFor(`${label(where)} to read ${String(text)}`, ([t, p], find) => {
       const element = find(t);
       return element !== null && new RegExp(p.source, p.flags).test((element.textContent ?? '').trim());
     }, [target(where), pattern] as const);
