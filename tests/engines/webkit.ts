@@ -41,9 +41,11 @@ class WebDriverError extends Error {
   }
 }
 
-async function command<T>(url: string, method: 'GET' | 'POST' | 'DELETE', body?: unknown): Promise<T> {
+/** Commands answer within the page load timeout; ending a session, sooner. */
+async function command<T>(url: string, method: 'GET' | 'POST' | 'DELETE', body?: unknown, timeout = 60_000): Promise<T> {
   const response = await fetch(url, {
     method,
+    signal: AbortSignal.timeout(timeout),
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
@@ -168,7 +170,7 @@ class WebKitSession implements EngineSession {
 
   async close(): Promise<void> {
     try {
-      await this.send('DELETE', '');
+      await command(this.url, 'DELETE', undefined, 5_000);
     } finally {
       this.stop();
     }
@@ -179,11 +181,19 @@ class WebKitSession implements EngineSession {
 export async function launchWebKit(tools: WebKitTools): Promise<Engine> {
   const xvfb = await startXvfb(tools.xvfb);
   const port = await freePort();
-  const driver = spawn(tools.driver, [`--port=${port}`], { env: { ...process.env, DISPLAY: xvfb.display }, stdio: 'ignore' });
+  // In a process group of its own, with the window and web processes it starts: one signal ends them all.
+  const driver = spawn(tools.driver, [`--port=${port}`], { env: { ...process.env, DISPLAY: xvfb.display }, stdio: 'ignore', detached: true });
   const stop = () => {
-    driver.kill();
+    process.off('exit', stop);
+    try {
+      if (driver.pid) process.kill(-driver.pid);
+    } catch {
+      // already gone
+    }
     xvfb.process.kill();
   };
+  // A worker that ends without its teardown still takes them along.
+  process.once('exit', stop);
   const base = `http://127.0.0.1:${port}`;
   try {
     await driverReady(base, driver);
