@@ -44,7 +44,7 @@ const platformOnly = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/', 'tests/e2e/.app/', 'audit-results/', 'build/'] },
+  { ignores: ['dist/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/', 'tests/e2e/.app/', 'tests/engines/.app/', 'audit-results/', 'build/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

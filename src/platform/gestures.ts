@@ -51,13 +51,18 @@ export function trackSwipes(element: HTMLElement, tracking: SwipeTracking, handl
   const cancel = () => {
     tracked = false;
   };
+  // A mouse drag that starts on a picture or a link would become the browser's own drag and
+  // drop, which cancels the pointer (Firefox does at the first move): the swipe never ends.
+  const noNativeDrag = (event: DragEvent) => event.preventDefault();
   element.addEventListener('pointerdown', down, { passive: true });
   element.addEventListener('pointerup', up, { passive: true });
   element.addEventListener('pointercancel', cancel, { passive: true });
+  element.addEventListener('dragstart', noNativeDrag);
   return () => {
     element.removeEventListener('pointerdown', down);
     element.removeEventListener('pointerup', up);
     element.removeEventListener('pointercancel', cancel);
+    element.removeEventListener('dragstart', noNativeDrag);
   };
 }
 
