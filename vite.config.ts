@@ -207,6 +207,15 @@ export default defineConfig(({ mode }) => ({
           testTimeout: 20000,
         },
       },
+      {
+        // Reads the projects `npm run phone:prepare` writes to build/phone; run apart from the unit tests.
+        extends: true,
+        test: {
+          name: 'phone',
+          environment: 'node',
+          include: ['tests/phone/**/*.test.ts'],
+        },
+      },
     ],
   },
 }));

@@ -7,7 +7,7 @@
  */
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { build, loadEnv } from 'vite';
+import { build, loadEnv, type Plugin } from 'vite';
 
 export interface WwwSettings {
   serve: string;
@@ -16,14 +16,26 @@ export interface WwwSettings {
   version: string;
 }
 
+/** The push service's channel name, in the plug-in's variables and in its Android manifest entries alike. */
+const JPUSH_CHANNEL = 'developer-default';
+
 /** Fills the project description; a plug-in whose setting is empty is left out, with a warning. */
 export function cordovaConfig(template: string, settings: WwwSettings, warn: (line: string) => void = () => {}): string {
   const origin = new URL(settings.serve).origin;
-  let xml = template.replace('@SERVE@', origin).replace(/(<widget\b[^>]*\bversion=")[^"]*"/, `$1${settings.version}"`);
-  if (settings.jpushAppKey) xml = xml.replace('@JPUSH_APP_KEY@', settings.jpushAppKey);
+  const appId = /<widget\b[^>]*\bid="([^"]+)"/.exec(template)?.[1];
+  if (!appId) throw new Error('config.xml names no app id');
+  let xml = template
+    .replace('@SERVE@', origin)
+    .replace(/(<widget\b[^>]*\bversion=")[^"]*"/, `$1${settings.version}"`)
+    .replaceAll('@APP_ID@', appId)
+    .replaceAll('@JPUSH_CHANNEL@', JPUSH_CHANNEL);
+  if (settings.jpushAppKey) xml = xml.replaceAll('@JPUSH_APP_KEY@', settings.jpushAppKey);
   else {
     warn('JPUSH_APP_KEY is not set: the build has no push plug-in, and push stays off as in a browser.');
-    xml = xml.replace(/\s*<plugin name="cordova-plugin-jcore"[^>]*\/>/, '').replace(/\s*<plugin name="jpush-phonegap-plugin"[\s\S]*?<\/plugin>/, '');
+    xml = xml
+      .replace(/\s*<plugin name="cordova-plugin-jcore"[^>]*\/>/, '')
+      .replace(/\s*<plugin name="jpush-phonegap-plugin"[\s\S]*?<\/plugin>/, '')
+      .replace(/\s*<!-- push: Android manifest -->[\s\S]*?<!-- push: end -->/, '');
   }
   if (settings.baidusharePlugin) xml = xml.replace('@BAIDUSHARE_PLUGIN@', settings.baidusharePlugin);
   else {
@@ -33,25 +45,62 @@ export function cordovaConfig(template: string, settings: WwwSettings, warn: (li
   return xml;
 }
 
-async function main(): Promise<void> {
-  const env = { ...loadEnv('production', process.cwd(), ''), ...process.env };
+const MODULE_SCRIPT = /<script type="module"/;
+
+/**
+ * The phone's page loads the platform's bridge (cordova.js, which the platform puts beside the
+ * page) before the app's own scripts, as Cordova's templates do; without it `deviceready` never fires.
+ */
+export function withCordovaScript(html: string): string {
+  if (!MODULE_SCRIPT.test(html)) throw new Error('the built page has no module script to load cordova.js before');
+  return html.replace(MODULE_SCRIPT, '<script src="cordova.js"></script>\n  $&');
+}
+
+function cordovaScript(): Plugin {
+  return { name: 'cordova-script', apply: 'build', transformIndexHtml: { order: 'post', handler: withCordovaScript } };
+}
+
+/** The client's build settings that build:www passes through to the web part (see the README). */
+const CLIENT_SETTINGS = ['SERVE', 'VERSION_URL', 'VERSION_APP_ID', 'VERSION_TOKEN', 'MAP_SCRIPT_URL', 'MAP_AK', 'JSONP_SCRIPT'];
+
+/**
+ * Writes the Cordova project to `out`. `env` holds the build settings (SERVE, JPUSH_APP_KEY,
+ * BAIDUSHARE_PLUGIN and the client's); the process's environment is left as it was.
+ */
+export async function buildWww(env: Record<string, string | undefined>, out = resolve('build/cordova'), warn: (line: string) => void = (line) => console.warn(line)): Promise<void> {
   const serve = (env.SERVE ?? '').trim().replace(/\/+$/, '');
-  if (!/^https?:\/\//.test(serve)) {
-    console.error('build:www needs SERVE, the portal server\'s address (https://…): on a phone the page has no origin of its own to fall back on.');
-    process.exit(2);
-  }
-  const out = resolve('build/cordova');
+  if (!/^https?:\/\//.test(serve)) throw new Error('build:www needs SERVE, the portal server\'s address (https://…): on a phone the page has no origin of its own to fall back on.');
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
-  process.env.SERVE = serve;
-  process.env.OUT_DIR = join(out, 'www');
-  await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn' });
+  const overrides: Record<string, string> = { OUT_DIR: join(out, 'www'), SERVE: serve };
+  for (const name of CLIENT_SETTINGS) if (name !== 'SERVE' && env[name] !== undefined) overrides[name] = env[name];
+  const saved = Object.fromEntries(Object.keys(overrides).map((name) => [name, process.env[name]]));
+  Object.assign(process.env, overrides);
+  try {
+    await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn', plugins: [cordovaScript()] });
+  } finally {
+    for (const [name, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
   const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
-  const xml = cordovaConfig(readFileSync('cordova/config.xml', 'utf8'), { serve, jpushAppKey: env.JPUSH_APP_KEY ?? '', baidusharePlugin: env.BAIDUSHARE_PLUGIN ?? '', version }, (line) => console.warn(line));
+  const xml = cordovaConfig(readFileSync('cordova/config.xml', 'utf8'), { serve, jpushAppKey: env.JPUSH_APP_KEY ?? '', baidusharePlugin: env.BAIDUSHARE_PLUGIN ?? '', version }, warn);
   writeFileSync(join(out, 'config.xml'), xml);
   if (!existsSync('cordova/res')) throw new Error('cordova/res is missing: run npx tsx scripts/draw-pictures.ts');
   cpSync('cordova/res', join(out, 'res'), { recursive: true });
-  console.log(`Cordova project written to ${out} (portal ${serve}).`);
+}
+
+async function main(): Promise<void> {
+  const env = { ...loadEnv('production', process.cwd(), ''), ...process.env };
+  const out = resolve('build/cordova');
+  try {
+    await buildWww(env, out);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(2);
+  }
+  console.log(`Cordova project written to ${out} (portal ${env.SERVE?.trim()}).`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await main();

@@ -1,0 +1,152 @@
+/**
+ * `npm run phone:prepare`: the phone build as the real Cordova CLI prepares it, for each platform
+ * version the app is checked on. No Android SDK, Gradle, Java or Xcode is needed: `platform add`
+ * and `prepare` only write the native projects, the native builds are left to the operator.
+ *
+ * Output, rebuilt on every run (build/ is not committed):
+ *
+ *   build/phone/
+ *     cordova/            the project as build:www writes it, with PHONE_BUILD_SETTINGS
+ *     android-13/         cordova platform add android@<cordova-android> && cordova prepare android
+ *       platforms/android/app/src/main/assets/www      the page as the phone's web view gets it
+ *       platforms/android/app/src/main/AndroidManifest.xml
+ *       platforms/android/app/src/main/res/xml/config.xml
+ *     android-latest/     the same with the newest cordova-android (the cordova-android-latest alias)
+ *     ios-7/              cordova platform add ios@<cordova-ios> && cordova prepare ios
+ *       platforms/ios/www                              the page as the phone's web view gets it
+ *       platforms/ios/<app name>/config.xml
+ *     <folder>.log        what the CLI printed for each project
+ *     prepared.json       the platform versions and settings, written once all three are done
+ *
+ * Each project is a copy of build/phone/cordova. `cordova platform add android@13.0.0` takes the
+ * installed package when one satisfies the version (cordova-fetch resolves from the project up to
+ * this repository's node_modules, where the dev dependencies pinned in package-lock are), else it
+ * npm-installs that version into the project: so do the newest cordova-android (installed here
+ * under an alias, which warms the npm cache) and the plug-ins of config.xml.
+ */
+import { spawn } from 'node:child_process';
+import { cpSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { buildWww } from './build-www.ts';
+
+/**
+ * The settings of the prepared build. The portal and the version service are hosts that the phone
+ * runs answer through request interception; the push key is a value to find, not a secret.
+ */
+export const PHONE_BUILD_SETTINGS = {
+  SERVE: 'http://portal.test',
+  JPUSH_APP_KEY: '0123456789abcdef01234567',
+  VERSION_URL: 'http://version.test',
+  VERSION_APP_ID: '5f1a2b3c4d5e6f7a8b9c0d1e',
+  VERSION_TOKEN: '0123456789abcdef0123456789abcdef01234567',
+  MAP_SCRIPT_URL: '',
+  MAP_AK: '',
+  JSONP_SCRIPT: '',
+} as const;
+
+export const PHONE_DIR = resolve('build/phone');
+/** The stand-in for the operator's share plug-in. */
+export const SHARE_PLUGIN_FIXTURE = resolve('tests/phone/baidushare-plugin');
+
+export interface PhonePlatform {
+  folder: string;
+  platform: 'android' | 'ios';
+  /** The dev dependency the platform comes from. */
+  dependency: string;
+  /** The prepared page's folder, relative to the project. */
+  www: string;
+}
+
+export const PHONE_PLATFORMS: readonly PhonePlatform[] = [
+  { folder: 'android-13', platform: 'android', dependency: 'cordova-android', www: 'platforms/android/app/src/main/assets/www' },
+  { folder: 'android-latest', platform: 'android', dependency: 'cordova-android-latest', www: 'platforms/android/app/src/main/assets/www' },
+  { folder: 'ios-7', platform: 'ios', dependency: 'cordova-ios', www: 'platforms/ios/www' },
+];
+
+const ROOT = resolve('.');
+const CORDOVA = join(ROOT, 'node_modules', 'cordova', 'bin', 'cordova');
+
+/** The installed version of a dev dependency (an alias resolves to the package it names). */
+export function installedVersion(dependency: string): string {
+  return (JSON.parse(readFileSync(join(ROOT, 'node_modules', dependency, 'package.json'), 'utf8')) as { version: string }).version;
+}
+
+/**
+ * The child processes' environment: no prompts, no telemetry question, no update check; the
+ * versions are exact, so npm takes what its cache holds without asking the registry again.
+ */
+function cliEnv(): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', NO_UPDATE_NOTIFIER: '1', npm_config_audit: 'false', npm_config_fund: 'false', npm_config_update_notifier: 'false', npm_config_prefer_offline: 'true' };
+  // When run from an npm script, npm's own prefix would send the nested installs to this repository.
+  for (const name of Object.keys(env)) if (/^npm_(config_)?(local_)?prefix$/i.test(name) || name.startsWith('npm_package_')) delete env[name];
+  // The web part's build sets NODE_ENV=production, with which npm would skip the plug-ins Cordova saves as dev dependencies.
+  delete env.NODE_ENV;
+  return env;
+}
+
+function run(command: string, args: string[], cwd: string, log: string[]): Promise<void> {
+  log.push(`$ ${[command, ...args].join(' ')}`);
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, { cwd, env: cliEnv(), stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', (chunk: Buffer) => log.push(chunk.toString().trimEnd()));
+    child.stderr.on('data', (chunk: Buffer) => log.push(chunk.toString().trimEnd()));
+    child.on('error', fail);
+    child.on('close', (code) => (code === 0 ? done() : fail(new Error(`${[command, ...args].join(' ')} failed (exit ${code}) in ${cwd}`))));
+  });
+}
+
+async function prepareOne(target: PhonePlatform, project: string): Promise<void> {
+  const dir = join(PHONE_DIR, target.folder);
+  const log: string[] = [];
+  const started = Date.now();
+  rmSync(dir, { recursive: true, force: true });
+  cpSync(project, dir, { recursive: true });
+  // Cordova records the platform and plug-ins here; without it npm would look for a project further up.
+  writeFileSync(join(dir, 'package.json'), `${JSON.stringify({ name: 'cn.lizhan.portal', version: '1.0.0', private: true }, null, 2)}\n`);
+  const version = installedVersion(target.dependency);
+  try {
+    await run(process.execPath, [CORDOVA, 'platform', 'add', `${target.platform}@${version}`, '--no-telemetry'], dir, log);
+    await run(process.execPath, [CORDOVA, 'prepare', target.platform, '--no-telemetry'], dir, log);
+  } finally {
+    writeFileSync(join(PHONE_DIR, `${target.folder}.log`), `${log.join('\n')}\n`);
+  }
+  console.log(`  ${target.folder}: cordova-${target.platform} ${version}, ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+function isPrepared(): boolean {
+  return existsSync(join(PHONE_DIR, 'prepared.json')) && PHONE_PLATFORMS.every((target) => existsSync(join(PHONE_DIR, target.folder, target.www, 'index.html')));
+}
+
+/**
+ * Builds the phone project with PHONE_BUILD_SETTINGS and prepares it for every platform in
+ * PHONE_PLATFORMS. With `onlyIfMissing`, an earlier complete run is kept as it is.
+ */
+export async function preparePhoneProjects({ onlyIfMissing = false }: { onlyIfMissing?: boolean } = {}): Promise<void> {
+  if (onlyIfMissing && isPrepared()) return;
+  const started = Date.now();
+  rmSync(PHONE_DIR, { recursive: true, force: true });
+  const project = join(PHONE_DIR, 'cordova');
+  await buildWww({ ...PHONE_BUILD_SETTINGS, BAIDUSHARE_PLUGIN: SHARE_PLUGIN_FIXTURE }, project, () => {});
+  console.log(`Phone build: ${((Date.now() - started) / 1000).toFixed(1)} s; preparing ${PHONE_PLATFORMS.map((t) => t.folder).join(', ')}`);
+  const results = await Promise.allSettled(PHONE_PLATFORMS.map((target) => prepareOne(target, project)));
+  const failed = results.flatMap((result, i) => (result.status === 'rejected' ? [{ target: PHONE_PLATFORMS[i]!, error: result.reason as Error }] : []));
+  for (const { target, error } of failed) {
+    // Less the warnings of the push plug-in's dropped manifest entries (see cordova/config.xml), one per entry.
+    const log = readFileSync(join(PHONE_DIR, `${target.folder}.log`), 'utf8').split('\n').filter((line) => !line.startsWith('config file undefined requested'));
+    console.error(`${target.folder}: ${error.message}\n${log.join('\n')}`);
+  }
+  if (failed.length) throw new Error(`phone:prepare failed for ${failed.map((f) => f.target.folder).join(', ')} (logs in build/phone/*.log)`);
+
+  const versions = Object.fromEntries(PHONE_PLATFORMS.map((target) => [target.folder, installedVersion(target.dependency)]));
+  writeFileSync(join(PHONE_DIR, 'prepared.json'), `${JSON.stringify({ versions, settings: PHONE_BUILD_SETTINGS }, null, 2)}\n`);
+  console.log(`Phone projects prepared in ${((Date.now() - started) / 1000).toFixed(1)} s: ${PHONE_DIR}`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  try {
+    await preparePhoneProjects();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
+}
