@@ -102,7 +102,7 @@ describe('jsonp over fetch', () => {
 });
 
 describe('jsonp on a device', () => {
-  type Send = (url: string, options: { timeout?: number }, ok: (r: { status: number; data: string }) => void, fail: (r: { status: number; error: string }) => void) => void;
+  type Send = (url: string, options: { connectTimeout?: number; readTimeout?: number }, ok: (r: { status: number; data: string }) => void, fail: (r: { status: number; error: string }) => void) => void;
 
   /** The transport as loaded in a page where the bridge is there from the start. */
   async function deviceTransport(sendRequest: Send | null) {
@@ -120,9 +120,9 @@ describe('jsonp on a device', () => {
   it('waits for device ready, then goes through the plug-in instead of fetch', async () => {
     const fetchSpy = vi.fn();
     vi.stubGlobal('fetch', fetchSpy);
-    const asked: Array<{ url: string; timeout?: number }> = [];
+    const asked: Array<{ url: string; connect?: number; read?: number }> = [];
     const transport = await deviceTransport((url, options, ok) => {
-      asked.push({ url, timeout: options.timeout });
+      asked.push({ url, connect: options.connectTimeout, read: options.readTimeout });
       ok({ status: 200, data: `${new URL(url).searchParams.get('callback')}({"via":"native"})` });
     });
     const reply = transport.jsonp('http://portal.test/index.php?a=x', { timeout: 10000 });
@@ -133,7 +133,7 @@ describe('jsonp on a device', () => {
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(asked[0]?.url).toMatch(/^http:\/\/portal\.test\/index\.php\?a=x&callback=/);
     // The plug-in counts in seconds.
-    expect(asked[0]?.timeout).toBe(10);
+    expect(asked[0]).toMatchObject({ connect: 10, read: 10 });
   });
 
   it('counts the time-out from when the request leaves, not from the ask', async () => {

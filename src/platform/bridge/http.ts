@@ -27,8 +27,9 @@ function nativeHttpGet(): TextGet | null {
     new Promise((resolve, reject) => {
       http.sendRequest(
         url,
-        // The plug-in counts its time-out in seconds; the caller's own timer still decides.
-        { method: 'get', responseType: 'text', ...(timeout > 0 ? { timeout: timeout / 1000 } : {}) },
+        // The plug-in counts in seconds and hands its native side only the connect and read
+        // time-outs (its `timeout` stays in the page); the caller's own timer still decides.
+        { method: 'get', responseType: 'text', ...(timeout > 0 ? { connectTimeout: timeout / 1000, readTimeout: timeout / 1000 } : {}) },
         (response) => resolve(response.data ?? ''),
         (response) => reject(new TransportError(response.status > 0 ? 'status' : 'network', response.error ?? `HTTP ${response.status}`)),
       );
