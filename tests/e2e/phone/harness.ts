@@ -101,9 +101,14 @@ export interface PhoneOptions {
   storage?: Record<string, string>;
   /** Opens this page of the web root instead of index.html. */
   path?: string;
+  /** Plug-ins left out of the build: their services answer as unknown ones do. */
+  missing?: string[];
   /** Leaves the guide's own request alone (most runs start past it). */
   keepGuide?: boolean;
 }
+
+/** A plug-in call as the native side got it: service, action and arguments. */
+export type PluginCall = Omit<NativeCall, 'at'>;
 
 export interface NetRecord {
   method: string;
@@ -134,9 +139,9 @@ export class PhoneRun {
   }
 
   /** The plug-in calls so far, each as service, action and arguments, optionally of one service. */
-  async calls(service?: string, action?: string): Promise<NativeCall[]> {
+  async calls(service?: string, action?: string): Promise<PluginCall[]> {
     const calls = (await this.state()).calls;
-    return calls.filter((c) => (!service || c.service === service) && (!action || c.action === action));
+    return calls.filter((c) => (!service || c.service === service) && (!action || c.action === action)).map(({ at: _at, ...call }) => call);
   }
 
   /** Waits until the platform's cordova.js has fired deviceready. */
@@ -190,7 +195,7 @@ export class PhoneRun {
   }
 
   /** Waits until `count` calls of the service (and action) were made. */
-  async waitForCalls(service: string, action: string | undefined, count: number): Promise<NativeCall[]> {
+  async waitForCalls(service: string, action: string | undefined, count: number): Promise<PluginCall[]> {
     await this.page.waitForFunction(
       ([s, a, n]) => nativeFake().state.calls.filter((c) => c.service === s && (!a || c.action === a)).length >= (n as number),
       [service, action, count] as const,
@@ -252,7 +257,8 @@ export async function openPhone(page: Page, options: PhoneOptions): Promise<Phon
   const build = options.build ?? (options.platform === 'android' ? 'android-13' : 'ios-7');
   if (!isPrepared(build)) throw new Error(`The phone project ${build} is not prepared in ${PHONE_ROOT}: run npm run phone:prepare`);
   const { www, configXml } = prepared(build);
-  const { features, preferences } = readConfig(configXml);
+  const { features: registered, preferences } = readConfig(configXml);
+  const features = registered.filter((name) => !options.missing?.includes(name));
   const origin = await serve(www);
   const run = new PhoneRun(page, options.platform);
 
@@ -286,9 +292,16 @@ export async function openPhone(page: Page, options: PhoneOptions): Promise<Phon
     // An action requested by the web view itself is a fault (the portal may send no CORS header, and
     // an http portal is mixed content for the app's https origin); it is answered all the same, so
     // that one fault does not hide the rest of a road.
-    if (url.pathname === '/index.php') run.webViewRequests.push(url.search.replace(/&callback=[^&]*$/, ''));
-    const response = await route.fetch({ url: options.portal.url + url.pathname + url.search });
-    await route.fulfill({ response });
+    if (url.pathname === '/index.php') {
+      run.webViewRequests.push(url.search.replace(/&callback=[^&]*$/, ''));
+      if (run.refused.has(url.searchParams.get('a') ?? '')) return route.abort('connectionrefused');
+    }
+    try {
+      await route.fulfill({ response: await route.fetch({ url: options.portal.url + url.pathname + url.search }) });
+    } catch {
+      // The portal closed with a picture still on its way (the test is ending): the picture fails.
+      await route.abort('connectionrefused').catch(() => {});
+    }
   });
   page.on('pageerror', (error) => run.errors.push(error.message));
   // Start past the guide: its request fails, which removes the overlay at once.

@@ -34,6 +34,8 @@ export interface NativeCall {
   service: string;
   action: string;
   args: unknown[];
+  /** The page's clock when the call reached the native side. */
+  at: number;
 }
 
 /** A file of the fake's file system, by its absolute path; bytes as base64. */
@@ -49,6 +51,8 @@ export interface NativeState {
   log: string[];
   exits: number;
   backOverridden: boolean;
+  /** The page's clock at deviceready. */
+  deviceReadyAt: number | null;
 }
 
 /** What the test scripts, read by the native side when a plug-in needs an answer. */
@@ -111,7 +115,9 @@ export function installNativeSide(config: NativeConfig): void {
   const android = config.platform === 'android';
   const w = window as unknown as Record<string, unknown>;
 
-  const state: NativeState = { calls: [], violations: [], log: [], exits: 0, backOverridden: false };
+  const state: NativeState = { calls: [], violations: [], log: [], exits: 0, backOverridden: false, deviceReadyAt: null };
+  // Registered before cordova.js: the platform dispatches deviceready to such listeners too.
+  document.addEventListener('deviceready', () => (state.deviceReadyAt = Date.now()));
   const script: NativeScript = { pictures: [], shareResult: 1, push: { registrationId: '', stopped: false, refusesToStop: false }, toastFails: false };
 
   // ---- bytes ----------------------------------------------------------------------------------
@@ -341,7 +347,7 @@ export function installNativeSide(config: NativeConfig): void {
       const r = reader(c);
       const options = r.object(0, 'options');
       const message = r.field(options, 'message', 'string') as string;
-      r.field(options, 'duration', 'string');
+      const duration = r.field(options, 'duration', 'string') as string;
       const position = r.field(options, 'position', 'string') as string;
       r.field(options, 'addPixelsY', 'number', true);
       r.field(options, 'data', 'object', true);
@@ -352,10 +358,14 @@ export function installNativeSide(config: NativeConfig): void {
         return;
       }
       if (message === '') state.violations.push(`${r.where}: an empty message`);
+      const data = (options.data as Record<string, unknown> | undefined) ?? null;
+      const shownFor = duration.toLowerCase() === 'short' ? 2000 : duration.toLowerCase() === 'long' ? 4000 : Number(duration);
       later(() => {
-        if (script.toastFails) c.reply.fail('toast unavailable');
-        // Android keeps the callback for the toast's tap and hide events; iOS too.
-        else c.reply.send({ status: STATUS.OK, kind: android ? 'string' : 'null', value: android ? STATUS_TEXT[1] : null, keep: true });
+        if (script.toastFails) return c.reply.fail('toast unavailable');
+        // Shown: the callback is kept for the toast's later events, and its hide comes to the same
+        // success callback once the toast's time is up (Android's CountDownTimer, iOS's NSTimer).
+        c.reply.send({ status: STATUS.OK, kind: android ? 'string' : 'null', value: android ? STATUS_TEXT[1] : null, keep: true });
+        setTimeout(() => c.reply.ok(android ? { event: 'hide', message, data } : { message, event: 'hide' }, 'json'), shownFor);
       });
     },
     hide: (c) => c.reply.ok(),
@@ -722,7 +732,7 @@ export function installNativeSide(config: NativeConfig): void {
   // ---- dispatch, as PluginManager (Android) and CDVCommandQueue (iOS) do ----------------------------
   const known = new Set([...config.features, ...(android ? ['CoreAndroid', 'CordovaSplashScreenPlugin', 'CordovaAllowListPlugin'] : [])]);
   function dispatch(command: Command): void {
-    state.calls.push({ service: command.service, action: command.action, args: JSON.parse(JSON.stringify(command.args)) as unknown[] });
+    state.calls.push({ service: command.service, action: command.action, args: JSON.parse(JSON.stringify(command.args)) as unknown[], at: Date.now() });
     const actions = known.has(command.service) ? handlers[command.service] : undefined;
     if (!known.has(command.service)) {
       if (android) command.reply.send({ status: STATUS.CLASS_NOT_FOUND, kind: 'string', value: STATUS_TEXT[2], keep: false });
