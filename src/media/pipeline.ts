@@ -150,7 +150,7 @@ function send(picture: PictureFile, target: string, purpose: Purpose | null): vo
   const round = state.round;
   const current = () => purpose !== 'shudong' || round === state.round;
   uploader()
-    .upload({ picture, url: withParams(target, [['callback', UPLOAD_CALLBACK]]), fileField: 'file', fileName: uploadFileName(picture.uri), mimeType: 'image/jpeg' })
+    .upload({ picture, url: withParams(target, [['callback', UPLOAD_CALLBACK]]), fileField: 'file', fileName: uploadFileName(picture.deviceUri ?? picture.uri), mimeType: 'image/jpeg' })
     .then(
       (result) => {
         if (current()) uploadwin(result, purpose);

@@ -101,36 +101,67 @@ describe('jsonp over fetch', () => {
   });
 });
 
-describe('jsonp over the native HTTP plug-in', () => {
+describe('jsonp on a device', () => {
+  type Send = (url: string, options: { timeout?: number }, ok: (r: { status: number; data: string }) => void, fail: (r: { status: number; error: string }) => void) => void;
+
+  /** The transport as loaded in a page where the bridge is there from the start. */
+  async function deviceTransport(sendRequest: Send | null) {
+    vi.resetModules();
+    (window as unknown as Record<string, unknown>).cordova = sendRequest ? { plugin: { http: { sendRequest } } } : {};
+    return import('./transport.ts');
+  }
+
   afterEach(() => {
     delete (window as unknown as Record<string, unknown>).cordova;
     vi.unstubAllGlobals();
+    vi.useRealTimers();
   });
 
-  it('uses the plug-in instead of fetch when the device has it', async () => {
+  it('waits for device ready, then goes through the plug-in instead of fetch', async () => {
     const fetchSpy = vi.fn();
     vi.stubGlobal('fetch', fetchSpy);
-    const asked: string[] = [];
-    (window as unknown as Record<string, unknown>).cordova = {
-      plugin: {
-        http: {
-          sendRequest(url: string, _options: unknown, ok: (r: { status: number; data: string }) => void) {
-            asked.push(url);
-            ok({ status: 200, data: `${new URL(url).searchParams.get('callback')}({"via":"native"})` });
-          },
-        },
-      },
-    };
-    expect(await jsonp('http://portal.test/index.php?a=x', { timeout: 1000 })).toEqual({ via: 'native' });
+    const asked: Array<{ url: string; timeout?: number }> = [];
+    const transport = await deviceTransport((url, options, ok) => {
+      asked.push({ url, timeout: options.timeout });
+      ok({ status: 200, data: `${new URL(url).searchParams.get('callback')}({"via":"native"})` });
+    });
+    const reply = transport.jsonp('http://portal.test/index.php?a=x', { timeout: 10000 });
+    await Promise.resolve();
+    expect(asked).toEqual([]);
+    document.dispatchEvent(new Event('deviceready'));
+    expect(await reply).toEqual({ via: 'native' });
     expect(fetchSpy).not.toHaveBeenCalled();
-    expect(asked[0]).toMatch(/^http:\/\/portal\.test\/index\.php\?a=x&callback=/);
+    expect(asked[0]?.url).toMatch(/^http:\/\/portal\.test\/index\.php\?a=x&callback=/);
+    // The plug-in counts in seconds.
+    expect(asked[0]?.timeout).toBe(10);
+  });
+
+  it('counts the time-out from when the request leaves, not from the ask', async () => {
+    vi.useFakeTimers();
+    let answer: (() => void) | null = null;
+    const transport = await deviceTransport((url, _options, ok) => {
+      answer = () => ok({ status: 200, data: `${new URL(url).searchParams.get('callback')}({"late":true})` });
+    });
+    const reply = transport.jsonp('http://portal.test/?a=x', { timeout: 1000 });
+    await vi.advanceTimersByTimeAsync(1500);
+    document.dispatchEvent(new Event('deviceready'));
+    await vi.advanceTimersByTimeAsync(500);
+    answer!();
+    expect(await reply).toEqual({ late: true });
   });
 
   it('turns the plug-in’s failure into a transport failure', async () => {
-    (window as unknown as Record<string, unknown>).cordova = {
-      plugin: { http: { sendRequest: (_u: string, _o: unknown, _ok: unknown, fail: (r: { status: number; error: string }) => void) => fail({ status: 500, error: 'server error' }) } },
-    };
-    await expect(jsonp('http://portal.test/?a=x', { timeout: 1000 })).rejects.toMatchObject({ kind: 'status' });
+    const transport = await deviceTransport((_u, _o, _ok, fail) => fail({ status: 500, error: 'server error' }));
+    document.dispatchEvent(new Event('deviceready'));
+    await expect(transport.jsonp('http://portal.test/?a=x', { timeout: 1000 })).rejects.toMatchObject({ kind: 'status' });
+  });
+
+  it('falls back to the web view when the plug-in is missing', async () => {
+    const fetchSpy = vi.fn(async (url: string) => new Response(`${new URL(url).searchParams.get('callback')}({"via":"fetch"})`));
+    vi.stubGlobal('fetch', fetchSpy);
+    const transport = await deviceTransport(null);
+    document.dispatchEvent(new Event('deviceready'));
+    expect(await transport.jsonp('http://portal.test/?a=x', { timeout: 1000 })).toEqual({ via: 'fetch' });
   });
 });
 

@@ -1,4 +1,5 @@
-import { nativeHttpGet } from './bridge/http.ts';
+import { deviceHttpGet } from './bridge/http.ts';
+import { onDevice } from './bridge/native.ts';
 import { settings } from './settings.ts';
 import { TransportError } from './transport-error.ts';
 
@@ -78,10 +79,8 @@ function withTimeout<T>(timeout: number, start: (signal: AbortSignal) => Promise
   });
 }
 
-/** GETs the address and returns the body text (native HTTP on a device when present, else fetch). */
-async function getText(url: string, signal: AbortSignal): Promise<string> {
-  const native = nativeHttpGet();
-  if (native) return native(url);
+/** GETs the address through the web view and returns the body text. */
+async function fetchText(url: string, signal: AbortSignal): Promise<string> {
   let response: Response;
   try {
     response = await fetch(url, { credentials: 'omit', signal });
@@ -90,6 +89,15 @@ async function getText(url: string, signal: AbortSignal): Promise<string> {
   }
   if (!response.ok) throw new TransportError('status', `HTTP ${response.status}`);
   return response.text();
+}
+
+/**
+ * GETs the address and returns the body text: in a browser by fetch; on a device once it is ready,
+ * through the native HTTP plug-in when present. The time-out runs from when the request leaves.
+ */
+function getText(url: string, timeout: number): Promise<string> {
+  if (!onDevice) return withTimeout(timeout, (signal) => fetchText(url, signal));
+  return deviceHttpGet().then((native) => withTimeout(timeout, (signal) => (native ? native(url, timeout) : fetchText(url, signal))));
 }
 
 /**
@@ -166,17 +174,15 @@ export function jsonp(url: string, options: JsonpOptions): Promise<JsonObject> {
   }
   const name = nextCallbackName();
   if (settings.scriptTransport) return withTimeout(options.timeout, (signal) => scriptJsonp(url, name, signal));
-  return withTimeout(options.timeout, async (signal) => unwrapJsonp(await getText(withCallback(url, name), signal), name));
+  return getText(withCallback(url, name), options.timeout).then((body) => unwrapJsonp(body, name));
 }
 
 /** A plain JSON GET (the version service). */
-export function getJson(url: string, timeout: number): Promise<unknown> {
-  return withTimeout(timeout, async (signal) => {
-    const text = await getText(url, signal);
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      throw new TransportError('shape', 'reply is not JSON');
-    }
-  });
+export async function getJson(url: string, timeout: number): Promise<unknown> {
+  const text = await getText(url, timeout);
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new TransportError('shape', 'reply is not JSON');
+  }
 }

@@ -224,10 +224,9 @@ test.describe('a held coupon on the phone', () => {
   test.use({ userAgent: ANDROID_UA });
 
   test('shows the held box, refuses a second grab, and shares the campaign title', async ({ page, portal }) => {
-    const bridge = await injectBridge(page, { platform: 'Android' });
+    const bridge = await injectBridge(page, { platform: 'Android', readyWithDocument: true });
     await logInAsDemo(page);
     await openCoupons(page, portal.url);
-    await bridge.deviceReady();
     await openCard(page, 3);
     await expect(page.locator(ids.heldBox)).toBeVisible();
     await expect(page.locator(ids.heldBox)).toContainText('恭喜抢券成功');

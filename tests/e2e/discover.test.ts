@@ -178,13 +178,12 @@ test.describe('discover on the phone', () => {
   test.use({ userAgent: ANDROID_UA });
 
   test('the demo user favours and comments on an event and shares it', async ({ page, portal }) => {
-    const bridge = await injectBridge(page, { platform: 'Android' });
+    const bridge = await injectBridge(page, { platform: 'Android', readyWithDocument: true });
     await page.addInitScript(() => {
       localStorage.setItem('login_status', 'true');
       localStorage.setItem('kiv_userid', '1');
     });
     await openDiscover(page, portal.url);
-    await bridge.deviceReady();
     await openEvent(page, 2);
     await expect(page.locator(ids.favouriteCount)).toHaveText(/^\d+$/);
     const count = Number(await page.locator(ids.favouriteCount).textContent());

@@ -45,9 +45,10 @@ test('the web part of the phone build starts as on a device, talking to the port
     await skipGuide(page);
     const bridge = await injectBridge(page, { platform: 'Android' });
     await page.goto(`${www.url}/index.html`);
-    // With the bridge present the app waits for the device; the list comes from the portal all the same.
-    await expect(page.locator('#box_newslist li.list_item')).toHaveCount(10);
+    // With the bridge present every request waits for the device to be ready.
+    await expect(page.locator('#box_newslist li.list_item')).toHaveCount(0);
     await bridge.deviceReady();
+    await expect(page.locator('#box_newslist li.list_item')).toHaveCount(10);
     await expect.poll(async () => (await bridge.calls()).splashHidden, { timeout: 5000 }).toBe(1);
     await expect(page.locator('#box_newslist li.list_item img').first()).toHaveJSProperty('complete', true);
     expect(await page.locator('#box_newslist li.list_item img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);

@@ -15,6 +15,8 @@ export interface BridgeOptions {
   push?: { registrationId?: string; stopped?: boolean; refusesToStop?: boolean };
   /** The camera and file-transfer plug-ins; the test scripts what the camera gives (`setCameraReply`). */
   camera?: boolean;
+  /** The bridge says the device is ready as soon as the document is, as cordova.js does on a phone. */
+  readyWithDocument?: boolean;
 }
 
 /** What the camera plug-in hands to its success callback (a file address) or its failure callback. */
@@ -42,6 +44,7 @@ export async function injectBridge(page: Page, options: BridgeOptions = {}): Pro
     const calls: BridgeCalls = { toasts: [], exits: 0, splashHidden: 0, exec: [], opened: [], push: [], camera: [], uploads: [] };
     const w = window as unknown as Record<string, unknown>;
     w.__bridgeCalls = calls;
+    if (opts.readyWithDocument) document.addEventListener('DOMContentLoaded', () => document.dispatchEvent(new Event('deviceready')), { once: true });
     w.cordova = {
       exec(ok: (r: unknown) => void, _fail: unknown, service: string, action: string, args: unknown[]) {
         calls.exec.push({ service, action, args });

@@ -242,8 +242,8 @@ test.describe('on a device', () => {
     await expect(slotPicture(page, 2)).toHaveAttribute('src', album);
 
     const camera = (await bridge.calls()).camera;
-    expect(camera[0]).toEqual({ quality: 70, destinationType: 1, sourceType: 1, targetWidth: 600, targetHeight: 600, saveToPhotoAlbum: true });
-    const albumOptions = { quality: 70, destinationType: 1, sourceType: 2, targetWidth: 600, targetHeight: 600, encodingType: 0, mediaType: 0, saveToPhotoAlbum: false };
+    expect(camera[0]).toEqual({ quality: 70, destinationType: 1, sourceType: 1, targetWidth: 600, targetHeight: 600, correctOrientation: true, saveToPhotoAlbum: true });
+    const albumOptions = { quality: 70, destinationType: 1, sourceType: 2, targetWidth: 600, targetHeight: 600, encodingType: 0, mediaType: 0, correctOrientation: true, saveToPhotoAlbum: false };
     expect(camera.slice(1)).toEqual([albumOptions, albumOptions]);
 
     await page.locator(ids.sdText).fill('手机上发的树洞');

@@ -126,6 +126,7 @@ test('from the news to a comment, a favourite, a share and logging out', async (
   await expect(page.locator(ids.panel('news_main'))).toBeVisible();
 
   await page.reload();
+  await bridge.deviceReady();
   await expect(page.locator(ids.guideSlides)).toHaveCount(3);
 });
 

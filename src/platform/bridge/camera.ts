@@ -1,11 +1,15 @@
 import { PictureError, type Camera, type PictureFile, type PictureRequest } from './contracts.ts';
+import { debug } from '../log.ts';
+import { deviceFilesAvailable, readDeviceFile } from './files.ts';
 import { bridgeNavigator, bridgeWindow, type CameraOptions, type CameraPlugin } from './native.ts';
 
 /**
- * Taking or choosing a picture. On a device: the camera plug-in, which hands back a file address.
- * In a browser: a file input (`capture` for the camera), the chosen file re-encoded in the page to
- * what the device camera would give, so that what leaves the page is a small upright JPEG without
- * the location and other metadata a phone photo carries.
+ * Taking or choosing a picture. On a device: the camera plug-in, which hands back a file address;
+ * the file is read through the file plug-in. In a browser: a file input (`capture` for the camera).
+ * Either way the picture is drawn afresh in the page, so that what leaves the page is a small
+ * upright JPEG without the location and other metadata a phone photo carries (the Android camera
+ * copies them back into the file it scales), shown from an address the web view may load: a
+ * current web view refuses to show a `file://` picture in a page served from its own origin.
  */
 
 /** The size a picture of w × h takes when scaled, keeping its proportions, to fit within max; never enlarged. */
@@ -31,25 +35,51 @@ function cameraOptions(plugin: CameraPlugin, request: PictureRequest): CameraOpt
     targetHeight: request.maxHeight,
     ...(request.jpeg ? { encodingType: c.EncodingType?.JPEG ?? ENCODING_JPEG } : {}),
     ...(request.picturesOnly ? { mediaType: c.MediaType?.PICTURE ?? MEDIA_PICTURE } : {}),
+    // Turned by the plug-in itself where it can; the page's drawing turns what is still marked.
+    correctOrientation: true,
     saveToPhotoAlbum: request.saveToAlbum,
   };
 }
 
+function takeWithPlugin(plugin: CameraPlugin, request: PictureRequest): Promise<string> {
+  return new Promise((resolve, reject) => {
+    plugin.getPicture(
+      resolve,
+      (message) => {
+        const text = String(message);
+        reject(new PictureError(/cancel|no image selected/i.test(text) ? 'cancelled' : 'failed', text));
+      },
+      cameraOptions(plugin, request),
+    );
+  });
+}
+
+async function fromDeviceFile(deviceUri: string, request: PictureRequest): Promise<PictureFile> {
+  let original: Blob;
+  try {
+    original = await readDeviceFile(deviceUri, 'image/jpeg');
+  } catch (error) {
+    throw new PictureError('failed', String(error));
+  }
+  const jpeg = await reencode(original, request);
+  return { uri: URL.createObjectURL(jpeg), file: jpeg, deviceUri };
+}
+
 function deviceCamera(plugin: CameraPlugin): Camera {
   return {
-    getPicture: (request) =>
-      new Promise((resolve, reject) => {
-        plugin.getPicture(
-          (uri) => resolve({ uri }),
-          (message) => {
-            const text = String(message);
-            reject(new PictureError(/cancel|no image selected/i.test(text) ? 'cancelled' : 'failed', text));
-          },
-          cameraOptions(plugin, request),
-        );
-      }),
-    release: () => {},
+    getPicture: async (request) => {
+      const deviceUri = await takeWithPlugin(plugin, request);
+      if (deviceFilesAvailable()) return fromDeviceFile(deviceUri, request);
+      // Without the file plug-in the picture can only go as the camera left it.
+      debug('camera: no file plug-in, the picture is sent as taken');
+      return { uri: deviceUri, deviceUri };
+    },
+    release: releasePicture,
   };
+}
+
+function releasePicture(picture: PictureFile): void {
+  if (picture.uri.startsWith('blob:')) URL.revokeObjectURL(picture.uri);
 }
 
 const PICKER_CLASS = 'picture_picker';
@@ -120,9 +150,7 @@ const browserCamera: Camera = {
       const jpeg = await reencode(file, request);
       return { uri: URL.createObjectURL(jpeg), file: jpeg } satisfies PictureFile;
     }),
-  release: (picture) => {
-    if (picture.uri.startsWith('blob:')) URL.revokeObjectURL(picture.uri);
-  },
+  release: releasePicture,
 };
 
 /** The camera of the running platform, looked up when used. */

@@ -26,10 +26,14 @@ export interface PictureRequest {
   saveToAlbum: boolean;
 }
 
-/** A chosen picture: its local address and, in a browser, its bytes (the address is then an object URL). */
+/**
+ * A chosen picture: the address it is shown from and, once drawn afresh in the page, its bytes (the
+ * address is then an object URL). A phone picture also keeps the address of the file it came from.
+ */
 export interface PictureFile {
   uri: string;
   file?: Blob;
+  deviceUri?: string;
 }
 
 /** Why no picture came: cancelled by the user, not a picture at all, or any other failure. */

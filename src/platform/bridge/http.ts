@@ -1,15 +1,34 @@
 import { TransportError } from '../transport-error.ts';
-import { bridgeWindow } from './native.ts';
+import { debug } from '../log.ts';
+import { whenDeviceReady } from './lifecycle.ts';
+import { bridgeWindow, onDevice } from './native.ts';
+
+/** A GET of the address, with the time-out in milliseconds (0: the plug-in's own). */
+export type TextGet = (url: string, timeout: number) => Promise<string>;
+
+/**
+ * On a device, the native HTTP plug-in once the device is ready: every portal request goes through
+ * it (no CORS, no mixed-content block for the app's own origin), and its script is there only
+ * once cordova.js has loaded the plug-ins. Null in a browser, and on a device without the plug-in.
+ */
+export async function deviceHttpGet(): Promise<TextGet | null> {
+  if (!onDevice) return null;
+  await whenDeviceReady();
+  const native = nativeHttpGet();
+  if (!native) debug('no native HTTP plug-in: the request goes through the web view');
+  return native;
+}
 
 /** The native HTTP plug-in's GET, when the device has it (no CORS, no mixed-content block). */
-export function nativeHttpGet(): ((url: string) => Promise<string>) | null {
+function nativeHttpGet(): TextGet | null {
   const http = bridgeWindow().cordova?.plugin?.http;
   if (!http) return null;
-  return (url) =>
+  return (url, timeout) =>
     new Promise((resolve, reject) => {
       http.sendRequest(
         url,
-        { method: 'get', responseType: 'text' },
+        // The plug-in counts its time-out in seconds; the caller's own timer still decides.
+        { method: 'get', responseType: 'text', ...(timeout > 0 ? { timeout: timeout / 1000 } : {}) },
         (response) => resolve(response.data ?? ''),
         (response) => reject(new TransportError(response.status > 0 ? 'status' : 'network', response.error ?? `HTTP ${response.status}`)),
       );

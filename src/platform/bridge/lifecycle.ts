@@ -11,6 +11,14 @@ export function onDeviceReady(handler: () => void): void {
   else document.addEventListener('app:deviceready', handler, false);
 }
 
+/** Listened for from the moment this module loads, before the bridge can say it. */
+const ready: Promise<void> = onDevice ? new Promise((resolve) => document.addEventListener('deviceready', () => resolve(), { once: true })) : Promise.resolve();
+
+/** Settles once the device is ready: at once in a browser, where nothing waits for a bridge. */
+export function whenDeviceReady(): Promise<void> {
+  return ready;
+}
+
 export function dispatchBrowserDeviceReady(): void {
   if (!onDevice) document.dispatchEvent(new Event('app:deviceready'));
 }

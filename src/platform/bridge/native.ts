@@ -9,6 +9,8 @@ export interface CordovaGlobal {
   getAppVersion?: { getVersionNumber(ok: (version: string) => void, fail?: (error: unknown) => void): void };
   InAppBrowser?: { open(url: string, target: string, features?: string): unknown };
   plugin?: { http?: NativeHttp };
+  /** The file plug-in's folders, as `file://` addresses ending in "/". */
+  file?: { cacheDirectory?: string };
 }
 
 export interface NativeHttp {
@@ -24,6 +26,23 @@ interface BridgeWindow {
   Camera?: CameraConstants;
   FileTransfer?: new () => FileTransferPlugin;
   FileUploadOptions?: new () => FileUploadOptionsPlugin;
+  resolveLocalFileSystemURL?: (url: string, ok: (entry: DeviceFileEntry) => void, fail: (error: unknown) => void) => void;
+}
+
+/** The file plug-in's entries (cordova-plugin-file), as far as the app uses them. */
+export interface DeviceFileEntry {
+  nativeURL: string;
+  file(ok: (file: Blob) => void, fail: (error: unknown) => void): void;
+  getFile?(path: string, options: { create: boolean; exclusive: boolean }, ok: (entry: DeviceFileEntry) => void, fail: (error: unknown) => void): void;
+  createWriter(ok: (writer: DeviceFileWriter) => void, fail: (error: unknown) => void): void;
+  remove(ok: () => void, fail: (error: unknown) => void): void;
+}
+
+export interface DeviceFileWriter {
+  error: unknown;
+  onwriteend: (() => void) | null;
+  onerror: (() => void) | null;
+  write(data: Blob): void;
 }
 
 /** The camera plug-in's constants (cordova-plugin-camera), on `Camera` and on `navigator.camera`. */
@@ -42,6 +61,7 @@ export interface CameraOptions {
   targetHeight: number;
   encodingType?: number;
   mediaType?: number;
+  correctOrientation: boolean;
   saveToPhotoAlbum: boolean;
 }
 

@@ -1,4 +1,5 @@
-import { UploadError, type Uploader, type UploadResult } from './contracts.ts';
+import { UploadError, type Uploader, type UploadRequest, type UploadResult } from './contracts.ts';
+import { writeCacheFile } from './files.ts';
 import { bridgeWindow, type FileTransferPlugin, type FileUploadOptionsPlugin } from './native.ts';
 
 /**
@@ -9,10 +10,29 @@ import { bridgeWindow, type FileTransferPlugin, type FileUploadOptionsPlugin } f
 const FILE_NOT_FOUND = 1;
 const CONNECTION_ERROR = 3;
 
+let cacheFileCount = 0;
+
+/**
+ * The file the transfer sends: a picture drawn in the page is first written into the app's cache
+ * (the plug-in reads only files), and that copy goes once the transfer has answered.
+ */
+async function transferSource(request: UploadRequest): Promise<{ path: string; done: () => void }> {
+  const { picture } = request;
+  if (!picture.file) return { path: picture.uri, done: () => {} };
+  cacheFileCount += 1;
+  try {
+    const cached = await writeCacheFile(`upload-${Date.now()}-${cacheFileCount}.jpg`, picture.file);
+    return { path: cached.nativeURL, done: cached.remove };
+  } catch {
+    throw new UploadError(FILE_NOT_FOUND, picture.deviceUri ?? picture.uri, request.url);
+  }
+}
+
 function deviceUploader(Transfer: new () => FileTransferPlugin, Options: (new () => FileUploadOptionsPlugin) | undefined): Uploader {
   return {
-    upload: (request) =>
-      new Promise<UploadResult>((resolve, reject) => {
+    upload: async (request) => {
+      const source = await transferSource(request);
+      return new Promise<UploadResult>((resolve, reject) => {
         const options: FileUploadOptionsPlugin = Options ? new Options() : {};
         options.fileKey = request.fileField;
         options.fileName = request.fileName;
@@ -21,14 +41,20 @@ function deviceUploader(Transfer: new () => FileTransferPlugin, Options: (new ()
         options.chunkedMode = false;
         // The address is already percent-encoded: encoding it again would spoil its values.
         new Transfer().upload(
-          request.picture.uri,
+          source.path,
           request.url,
-          (result) => resolve({ responseCode: result.responseCode ?? 0, bytesSent: result.bytesSent ?? 0, response: result.response ?? '' }),
-          (error) =>
-            reject(new UploadError(error.code ?? CONNECTION_ERROR, error.source ?? request.picture.uri, error.target ?? request.url, error.http_status ?? null, error.body ?? null)),
+          (result) => {
+            source.done();
+            resolve({ responseCode: result.responseCode ?? 0, bytesSent: result.bytesSent ?? 0, response: result.response ?? '' });
+          },
+          (error) => {
+            source.done();
+            reject(new UploadError(error.code ?? CONNECTION_ERROR, error.source ?? source.path, error.target ?? request.url, error.http_status ?? null, error.body ?? null));
+          },
           options,
         );
-      }),
+      });
+    },
   };
 }
 
