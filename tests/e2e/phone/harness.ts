@@ -119,6 +119,8 @@ export interface NetRecord {
 export class PhoneRun {
   /** Every request the native HTTP and file-transfer plug-ins made, in order. */
   readonly net: NetRecord[] = [];
+  /** What the file-transfer plug-in sent: the target, the file part's name and type, the bytes. */
+  readonly uploads: Array<{ url: URL; fileKey: string; fileName: string; mimeType: string; bytes: Buffer; status: number; body: string }> = [];
   /** Portal requests the web view made itself (on a phone each must go through the native HTTP plug-in). */
   readonly webViewRequests: string[] = [];
   /** Uncaught errors of the page. */
@@ -271,6 +273,10 @@ export async function openPhone(page: Page, options: PhoneOptions): Promise<Phon
       ? { status: -1, url: request.url, headers: {}, body: '', error: 'There was an error with the request: connection refused' }
       : ((await run.intercept?.(request)) ?? (await perform(request, options)));
     run.net.push({ method: request.method, url: new URL(request.url), status: response.status });
+    if (request.upload) {
+      const { fileKey, fileName, mimeType, base64 } = request.upload;
+      run.uploads.push({ url: new URL(request.url), fileKey, fileName, mimeType, bytes: Buffer.from(base64, 'base64'), status: response.status, body: response.body });
+    }
     return response;
   });
   const config: NativeConfig = { platform: options.platform, features, preferences, appVersion: options.appVersion ?? '1.0.0', assetsUrl: options.platform === 'ios' ? 'app://localhost' : origin };

@@ -675,7 +675,8 @@ export function installNativeSide(config: NativeConfig): void {
       r.optional(6, 'trustAllHosts', 'boolean');
       r.optional(7, 'chunkedMode', 'boolean');
       const headers = r.optional<Record<string, string>>(8, 'headers', 'object') ?? {};
-      const objectId = r.string(9, 'id');
+      // FileTransfer.js sends its counter, a number; getString and argumentAtIndex take it as it is.
+      const objectId = String(c.args[9] ?? violate(r.where, 'argument 9 (id) is missing'));
       const method = text(10, 'httpMethod', 'POST');
       for (const [key, value] of Object.entries(params)) if (typeof value !== 'string') violate(r.where, `params.${key} is not a string`);
       c.reply.pending();

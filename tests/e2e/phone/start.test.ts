@@ -48,18 +48,22 @@ test.describe('start-up', () => {
             ],
       );
       // Each native request as the plug-in's native code reads it: url, headers, timeouts (s), redirects, type.
-      const [version] = await phone.calls('CordovaHttpPlugin', 'get');
+      const gets = await phone.calls('CordovaHttpPlugin', 'get');
+      const version = gets.find((c) => String(c.args[0]).startsWith('http://version.test/'));
       expect(version?.args).toEqual([expect.stringMatching(/^http:\/\/version\.test\/api\/v2\/app\/version\/[0-9a-f]{24}\?token=[0-9a-f]{40}$/), {}, 60, 60, true, 'text', expect.any(Number)]);
+      for (const get of gets) expect(get.args.slice(1, 6)).toEqual([{}, 60, 60, true, 'text']);
+      const actions = gets.map((c) => new URL(String(c.args[0])).searchParams.get('a')).filter(Boolean);
+      expect(actions.slice(0, 3).sort()).toEqual(['getNewsList', 'getNewsRecommend', 'getTouBanList']);
       await page.locator('#box_newslist li.list_item a').first().click();
       await expect(page.locator('#common_detail .tit')).not.toHaveText('加载中...');
       expect(phone.net.filter((n) => n.url.origin === SERVE).map((n) => n.url.searchParams.get('a'))).toContain('getNewsDetails');
       expect(await phone.faults()).toEqual([]);
     });
 
-    // Requests made before device ready find no native HTTP plug-in yet (cordova.js loads the
-    // plug-ins' scripts after its own) and go by the web view's fetch: on a phone that is a
-    // cross-origin request (mixed content for an http portal) that the portal need not allow.
-    test.fail(`${platform}: no portal request leaves from the web view itself`, async ({ page, portal }) => {
+    // The plug-ins' scripts load after cordova.js: a request made before device ready must wait for
+    // the native HTTP plug-in, not go by the web view's fetch (cross-origin, mixed content for an
+    // http portal, which the portal need not allow).
+    test(`${platform}: no portal request leaves from the web view itself, the guide's neither`, async ({ page, portal }) => {
       const phone = await openPhone(page, { platform, portal, keepGuide: true });
       await phone.deviceReady();
       await expect(page.locator(newsItems)).toHaveCount(10);
