@@ -1,5 +1,8 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
+import { isPrepared } from './phone/harness.ts';
 
 export const APP_DIR = resolve('tests/e2e/.app');
 export const VERSION_URL = 'http://version.test';
@@ -13,4 +16,9 @@ export default async function globalSetup(): Promise<void> {
   process.env.VERSION_TOKEN = '0123456789abcdef0123456789abcdef01234567';
   process.env.OUT_DIR = APP_DIR;
   await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn' });
+  // The phone runs serve the prepared phone projects (build/phone/): prepared here when missing.
+  if ((!isPrepared('android-13') || !isPrepared('ios-7')) && existsSync('scripts/phone-prepare.ts')) {
+    execFileSync(process.execPath, ['--import', 'tsx', 'scripts/phone-prepare.ts'], { stdio: 'inherit' });
+  }
+  if (!isPrepared('android-13') || !isPrepared('ios-7')) throw new Error('The phone runs need the prepared phone projects in build/phone: run npm run phone:prepare.');
 }

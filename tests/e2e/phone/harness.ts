@@ -286,9 +286,10 @@ export async function openPhone(page: Page, options: PhoneOptions): Promise<Phon
     const native = nativeFake();
     Object.assign(native.script.push, s.push);
     native.script.toastFails = s.toastFails;
-    if (!sessionStorage.getItem('phone:stored')) {
+    // Once per tab (its name outlives reloads), so that a reload finds what the run left.
+    if (window.name !== 'phone-run') {
       for (const [key, value] of Object.entries(s.storage)) localStorage.setItem(key, value);
-      sessionStorage.setItem('phone:stored', '1');
+      window.name = 'phone-run';
     }
   }, script);
 
@@ -310,6 +311,10 @@ export async function openPhone(page: Page, options: PhoneOptions): Promise<Phon
     }
   });
   page.on('pageerror', (error) => run.errors.push(error.message));
+  // The page's own policy must let the app run from the web view's origin.
+  page.on('console', (line) => {
+    if (/Content Security Policy/.test(line.text())) run.errors.push(line.text());
+  });
   // Start past the guide: its request fails, which removes the overlay at once.
   if (!options.keepGuide) run.refused.add('getTouBanList');
   await page.goto(`${origin}/${options.path ?? 'index.html'}`);
