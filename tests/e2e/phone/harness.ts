@@ -148,9 +148,16 @@ export class PhoneRun {
 
   /** Waits until the platform's cordova.js has fired deviceready. */
   async deviceReady(): Promise<void> {
-    await this.page.waitForFunction(() => {
-      const cordova = (window as unknown as { cordova?: { require(id: string): { onDeviceReady: { state: number } } } }).cordova;
-      return cordova?.require('cordova/channel').onDeviceReady.state === 2;
+    const ready = this.page.waitForFunction(
+      () => {
+        const cordova = (window as unknown as { cordova?: { require(id: string): { onDeviceReady: { state: number } } } }).cordova;
+        return cordova?.require('cordova/channel').onDeviceReady.state === 2;
+      },
+      undefined,
+      { timeout: 10_000 },
+    );
+    await ready.catch((error: unknown) => {
+      throw new Error(`deviceready never came (is cordova.js loaded by the page? did a start-up call go unanswered?): ${String(error)}`);
     });
   }
 

@@ -401,9 +401,10 @@ export function installNativeSide(config: NativeConfig): void {
     r.int(6, 'reqId');
     if (!['text', 'json', 'arraybuffer', 'blob'].includes(responseType)) violate(r.where, `responseType "${responseType}"`);
     for (const [key, value] of Object.entries(headers)) if (typeof value !== 'string') violate(r.where, `header ${key} is not a string`);
-    if (android && (!Number.isInteger(connectTimeout) || !Number.isInteger(readTimeout))) violate(r.where, 'timeouts must be whole seconds on Android (args.getInt)');
+    // Android reads whole seconds (args.getInt): under one second is 0, no time-out at all.
+    if (android && (connectTimeout < 1 || readTimeout < 1)) violate(r.where, `time-outs ${connectTimeout} s and ${readTimeout} s are read as ${Math.trunc(connectTimeout)} and ${Math.trunc(readTimeout)} (none)`);
     c.reply.pending();
-    void net({ kind: 'http', method: c.action.toUpperCase(), url, headers: headers as Record<string, string>, timeoutMs: readTimeout * 1000, followRedirect }).then((response) => {
+    void net({ kind: 'http', method: c.action.toUpperCase(), url, headers: headers as Record<string, string>, timeoutMs: (android ? Math.trunc(readTimeout) : readTimeout) * 1000, followRedirect }).then((response) => {
       const reply: Record<string, unknown> = { status: response.status, url: response.url };
       if (Object.keys(response.headers).length > 0) reply.headers = response.headers;
       if (response.status >= 200 && response.status < 300) {

@@ -1,6 +1,6 @@
 import { expect, ids, test } from '../fixtures.ts';
 import { handled } from '../helpers.ts';
-import { openPhone, SERVE, type PhoneRun, type PluginCall } from './harness.ts';
+import { isPrepared, openPhone, SERVE, type PhoneRun, type PluginCall } from './harness.ts';
 
 /** Start-up on a phone, the splash, the back key, and a plug-in missing from the build. */
 
@@ -14,9 +14,14 @@ function table(calls: PluginCall[], pick: Record<string, (args: unknown[]) => un
 const toastCall = (text: string) => ['Toast', 'show', { message: text, duration: 'short', position: 'bottom', addPixelsY: 0 }];
 
 test.describe('start-up', () => {
-  for (const platform of ['android', 'ios'] as const) {
-    test(`${platform}: device ready from the platform's own bridge, the news list through the native HTTP plug-in`, async ({ page, portal }) => {
-      const phone = await openPhone(page, { platform, portal });
+  for (const [platform, build] of [
+    ['android', 'android-13'],
+    ['android', 'android-latest'],
+    ['ios', 'ios-7'],
+  ] as const) {
+    test(`${build}: device ready from the platform's own bridge, the news list through the native HTTP plug-in`, async ({ page, portal }) => {
+      test.skip(!isPrepared(build), `${build} is not prepared`);
+      const phone = await openPhone(page, { platform, portal, build });
       await phone.deviceReady();
       await expect(page.locator(newsItems)).toHaveCount(10);
       await expect(page.locator(`${newsItems} img`).first()).toHaveJSProperty('complete', true);
@@ -59,7 +64,9 @@ test.describe('start-up', () => {
       expect(phone.net.filter((n) => n.url.origin === SERVE).map((n) => n.url.searchParams.get('a'))).toContain('getNewsDetails');
       expect(await phone.faults()).toEqual([]);
     });
+  }
 
+  for (const platform of ['android', 'ios'] as const) {
     // The plug-ins' scripts load after cordova.js: a request made before device ready must wait for
     // the native HTTP plug-in, not go by the web view's fetch (cross-origin, mixed content for an
     // http portal, which the portal need not allow).
@@ -70,6 +77,15 @@ test.describe('start-up', () => {
       expect(phone.webViewRequests).toEqual([]);
     });
   }
+
+  // The app passes `timeout`; cordova-plugin-advanced-http 3.3.1 hands native code only
+  // connectTimeout and readTimeout, so every native request runs on the plug-in's own 60 s.
+  test.fail('the native request carries the app\'s own 10 s time-out', async ({ page, portal }) => {
+    const phone = await openPhone(page, { platform: 'android', portal });
+    await phone.deviceReady();
+    const [list] = (await phone.waitForCalls('CordovaHttpPlugin', 'get', 2)).filter((c) => String(c.args[0]).includes('a=getNewsList'));
+    expect(list?.args.slice(2, 4)).toEqual([10, 10]);
+  });
 
   for (const [platform, service] of [
     ['android', 'CordovaSplashScreenPlugin'],
