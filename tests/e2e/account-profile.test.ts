@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 import { closePops, logIn } from './account.ts';
-import { injectDatePicker, type DatePickerAnswer } from './date-picker-bridge.ts';
 import { DEMO, expect, ids, openApp, test } from './fixtures.ts';
-import { handled, skipGuide } from './helpers.ts';
-import { ANDROID_UA, injectBridge, IOS_UA } from './test-bridge.ts';
+import { skipGuide } from './helpers.ts';
 
 /** The profile of the demo user: each change, its refusal, and the values after a reload of the app. */
 
@@ -143,45 +141,3 @@ test('a profile without nickname, birthday or address shows what to fill in', as
   await expect(page.locator('#infoBir')).toHaveText('请填写生日');
   expect(fake.requestsFor('modyUserInfo')[0]?.query).toMatch(/^g=App&m=Diyapp&a=modyUserInfo&birthday=2001-01-02&userid=7&callback=/);
 });
-
-const DEVICE_CASES: Array<{ name: string; ua: string; platform: 'Android' | 'iOS'; answer: DatePickerAnswer; sent: string[] }> = [
-  { name: 'a date chosen on Android', ua: ANDROID_UA, platform: 'Android', answer: { date: '1988-12-31' }, sent: ['birthday=1988-12-31'] },
-  { name: 'a date chosen on iOS', ua: IOS_UA, platform: 'iOS', answer: { date: '2003-02-09' }, sent: ['birthday=2003-02-09'] },
-  { name: 'a cancel on Android (fail "cancel")', ua: ANDROID_UA, platform: 'Android', answer: 'android-cancel', sent: [] },
-  { name: 'a cancel on iOS (success with no date)', ua: IOS_UA, platform: 'iOS', answer: 'ios-cancel', sent: [] },
-];
-
-for (const c of DEVICE_CASES) {
-  test.describe(() => {
-    test.use({ userAgent: c.ua });
-    test(`the birthday through the date-picker plug-in: ${c.name}`, async ({ page, portal }) => {
-      const sent = profileChanges(page);
-      const bridge = await injectBridge(page, { platform: c.platform });
-      const picker = await injectDatePicker(page);
-      await page.goto(`${portal.url}/`);
-      await bridge.deviceReady();
-      await expect(page.locator(ids.panel('news_main'))).toBeVisible();
-      await logIn(page, DEMO.tel, DEMO.password);
-      await openProfile(page);
-      await expect(page.locator('#infoBir')).toHaveText('1995-06-18');
-      await picker.answer(c.answer);
-      await row(page, '生日').click();
-      await expect.poll(async () => (await picker.calls()).length).toBe(1);
-      const [call] = await picker.calls();
-      expect(call?.mode).toBe('date');
-      // It opens at today's date.
-      expect(Math.abs(Date.parse(call?.date ?? '') - Date.now())).toBeLessThan(60_000);
-      await expect(page.locator('#date_picker')).toHaveCount(0);
-      if (c.sent.length > 0) {
-        await closePops(page, '修改成功');
-        await expect(page.locator('#infoBir')).toHaveText(c.sent[0]?.replace('birthday=', '') ?? '');
-      } else {
-        await handled(page);
-        await expect(page.locator(ids.loadingMask)).toBeHidden();
-        await expect(page.locator(ids.pops)).toHaveCount(0);
-        await expect(page.locator('#infoBir')).toHaveText('1995-06-18');
-      }
-      expect(sent).toEqual(c.sent);
-    });
-  });
-}

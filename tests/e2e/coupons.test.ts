@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, ids, test } from './fixtures.ts';
 import { asked, handled, recordPortalCalls, settled, skipGuide } from './helpers.ts';
-import { ANDROID_UA, injectBridge } from './test-bridge.ts';
+import { openPhone, SERVE } from './phone/harness.ts';
 
 /**
  * Coupons against the stand-in. Its seed lists the campaigns newest first, in turn running, not
@@ -221,12 +221,11 @@ test.describe('coupons', () => {
 });
 
 test.describe('a held coupon on the phone', () => {
-  test.use({ userAgent: ANDROID_UA });
-
   test('shows the held box, refuses a second grab, and shares the campaign title', async ({ page, portal }) => {
-    const bridge = await injectBridge(page, { platform: 'Android', readyWithDocument: true });
-    await logInAsDemo(page);
-    await openCoupons(page, portal.url);
+    const phone = await openPhone(page, { platform: 'android', portal, storage: { login_status: 'true', kiv_userid: DEMO_USER_ID } });
+    await phone.deviceReady();
+    await page.locator(ids.navEntry(2)).click();
+    await expect(page.locator(ids.saleCards)).toHaveCount(10);
     await openCard(page, 3);
     await expect(page.locator(ids.heldBox)).toBeVisible();
     await expect(page.locator(ids.heldBox)).toContainText('恭喜抢券成功');
@@ -234,12 +233,14 @@ test.describe('a held coupon on the phone', () => {
     await page.locator(ids.grab).click();
     await closePopup(page, '您已经拥有该劵了');
 
-    await bridge.setExecReply(1);
     await page.locator('#sale_info [data-tap="sale_share"]').click();
     await closePopup(page, '分享成功！');
     const title = await page.locator(ids.saleTitle).textContent();
-    const shared = (await bridge.calls()).exec.at(-1)?.args[0] as Record<string, string>;
+    const [shared] = await phone.calls('Baidushare', 'bdshare');
     const text = `柚邻们，我发现有商家进行${title}活动，快来看看吧！--分享自【栎栈APP】`;
-    expect(shared).toEqual({ title: text, content: text, url: `${portal.url}/downapp/`, imageurl: await page.locator('#sale_pic').evaluate((img) => (img as HTMLImageElement).src) });
+    const picture = await page.locator('#sale_pic').evaluate((img) => (img as HTMLImageElement).src);
+    expect(picture).toMatch(/^http:\/\/portal\.test\//);
+    expect(shared?.args).toEqual([{ title: text, content: text, url: `${SERVE}/downapp/`, imageurl: picture }]);
+    expect(await phone.faults()).toEqual([]);
   });
 });

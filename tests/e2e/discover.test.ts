@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, ids, openApp, test } from './fixtures.ts';
 import { asked, handled, pagesReset, recordPortalCalls, settled, skipGuide } from './helpers.ts';
-import { ANDROID_UA, injectBridge } from './test-bridge.ts';
+import { openPhone, SERVE } from './phone/harness.ts';
 
 /**
  * Discover against the stand-in. Its seed lists 27 events newest first; events at even places
@@ -175,15 +175,11 @@ test.describe('discover', () => {
 });
 
 test.describe('discover on the phone', () => {
-  test.use({ userAgent: ANDROID_UA });
-
   test('the demo user favours and comments on an event and shares it', async ({ page, portal }) => {
-    const bridge = await injectBridge(page, { platform: 'Android', readyWithDocument: true });
-    await page.addInitScript(() => {
-      localStorage.setItem('login_status', 'true');
-      localStorage.setItem('kiv_userid', '1');
-    });
-    await openDiscover(page, portal.url);
+    const phone = await openPhone(page, { platform: 'android', portal, storage: { login_status: 'true', kiv_userid: '1' } });
+    await phone.deviceReady();
+    await page.locator(ids.navEntry(3)).click();
+    await expect(page.locator(ids.findItems)).toHaveCount(10);
     await openEvent(page, 2);
     await expect(page.locator(ids.favouriteCount)).toHaveText(/^\d+$/);
     const count = Number(await page.locator(ids.favouriteCount).textContent());
@@ -200,14 +196,13 @@ test.describe('discover on the phone', () => {
     await page.locator(`${ids.pops} button`).click();
     await expect(page.locator(ids.findReviews).first()).toContainText(comment);
 
-    await bridge.setExecReply(1);
     await page.locator('#find_info [data-tap="find_share"]').click();
     await expect(page.locator(`${ids.pops} .message`)).toHaveText('分享成功！');
     const title = await page.locator('#find_info .tit').textContent();
     const text = `柚邻们，新发现！${title},快来看看吧！--分享自【栎栈APP】`;
-    const shared = (await bridge.calls()).exec.at(-1)?.args[0] as Record<string, string>;
-    expect(shared).toMatchObject({ title: text, content: text, url: `${portal.url}/downapp/` });
-    expect(shared.imageurl).toMatch(/\/app_static\/seed\/event_\d\.png$/);
+    const [shared] = await phone.calls('Baidushare', 'bdshare');
+    expect(shared?.args).toEqual([{ title: text, content: text, url: `${SERVE}/downapp/`, imageurl: expect.stringMatching(/^http:\/\/portal\.test\/app_static\/seed\/event_\d\.png$/) }]);
+    expect(await phone.faults()).toEqual([]);
   });
 });
 

@@ -73,3 +73,8 @@ export function recordPortalCalls(page: Page): URL[] {
 
 /** The recorded requests for one action. */
 export const asked = (seen: URL[], action: string): URL[] => seen.filter((url) => url.searchParams.get('a') === action);
+
+/** Phone browsers' user agents, for the per-OS defaults the app reads from them. */
+export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+export const IOS_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+export const IOS7_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 7_1_2 like Mac OS X) AppleWebKit/537.51.2 (KHTML, like Gecko) Mobile/11D257';

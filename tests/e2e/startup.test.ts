@@ -1,6 +1,5 @@
 import { expect, guideReply, ids, openApp, test } from './fixtures.ts';
-import { swipe, touchSwipe } from './helpers.ts';
-import { ANDROID_UA, injectBridge, IOS7_UA, IOS_UA } from './test-bridge.ts';
+import { ANDROID_UA, IOS7_UA, IOS_UA, swipe, touchSwipe } from './helpers.ts';
 
 test.describe('guide slides', () => {
   test('first run asks id=2, the button stores kiv_first, the next start asks id=1', async ({ page, fake }) => {
@@ -71,84 +70,6 @@ test.describe('guide slides', () => {
         await expect(page.locator(ids.guide)).toHaveCount(0);
       });
     }
-  });
-});
-
-test.describe('back key', () => {
-  test.beforeEach(async ({ fake }) => {
-    fake.on('getTouBanList', { info: { result: true }, banner_list: [] });
-  });
-
-  test('on a main panel: the hint, then exit on a second press within 2000 ms', async ({ page, fake }) => {
-    const bridge = await injectBridge(page);
-    await page.clock.install();
-    await openApp(page, fake.url);
-    await bridge.deviceReady();
-    await bridge.pressBack();
-    expect((await bridge.calls()).toasts).toEqual(['再按一次退出APP']);
-    await page.clock.runFor(1900);
-    await bridge.pressBack();
-    const calls = await bridge.calls();
-    expect(calls.exits).toBe(1);
-    expect(calls.toasts).toHaveLength(1);
-  });
-
-  test('two presses further apart show the hint twice and stay', async ({ page, fake }) => {
-    const bridge = await injectBridge(page);
-    await page.clock.install();
-    await openApp(page, fake.url);
-    await bridge.deviceReady();
-    await bridge.pressBack();
-    await page.clock.runFor(2100);
-    await bridge.pressBack();
-    const calls = await bridge.calls();
-    expect(calls.toasts).toEqual(['再按一次退出APP', '再按一次退出APP']);
-    expect(calls.exits).toBe(0);
-  });
-
-  test('a failing toast still lets the second press exit', async ({ page, fake }) => {
-    const bridge = await injectBridge(page, { toastFails: true });
-    await openApp(page, fake.url);
-    await bridge.deviceReady();
-    await bridge.pressBack();
-    await bridge.pressBack();
-    expect((await bridge.calls()).exits).toBe(1);
-  });
-
-  test('on another panel it goes back one step; with a popup open it does nothing', async ({ page, fake }) => {
-    const bridge = await injectBridge(page);
-    await openApp(page, fake.url);
-    await bridge.deviceReady();
-    await page.locator(ids.navEntry(2)).click();
-    await expect(page.locator(ids.panel('sale_main'))).toBeVisible();
-    await expect(page).toHaveURL(/#sale_main$/);
-
-    await page.evaluate(() => (window as unknown as { pops(m: string): void }).pops('测试'));
-    const refused = page.waitForEvent('console', (line) => line.text() === 'back key: a popup is open');
-    await bridge.pressBack();
-    await refused;
-    await expect(page.locator(ids.panel('sale_main'))).toBeVisible();
-    await page.locator(`${ids.pops} button`).click();
-    await expect(page.locator(ids.pops)).toHaveCount(0);
-
-    await bridge.pressBack();
-    await expect(page).toHaveURL(/#news_main$/);
-    await expect(page.locator(ids.panel('news_main'))).toBeVisible();
-    await expect(page.locator(ids.panel('sale_main'))).toBeHidden();
-    expect((await bridge.calls()).toasts).toEqual([]);
-  });
-
-  test('device ready hides the splash after 3000 ms', async ({ page, fake }) => {
-    const bridge = await injectBridge(page);
-    await page.clock.install();
-    await openApp(page, fake.url);
-    // Held still, so that a busy machine's own time cannot run past the mark between the steps.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    await bridge.deviceReady();
-    await page.clock.runFor(2900);
-    expect((await bridge.calls()).splashHidden).toBe(0);
-    await page.clock.runFor(200);
-    expect((await bridge.calls()).splashHidden).toBe(1);
   });
 });
 

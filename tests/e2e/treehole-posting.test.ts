@@ -1,11 +1,10 @@
 import type { Page, Request } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, ids, openApp, test, type Portal } from './fixtures.ts';
-import { callGlobal, handled, pagesReset, settled, skipGuide } from './helpers.ts';
-import { ANDROID_UA, injectBridge } from './test-bridge.ts';
-import { asDemoUser, closePopup, hasLocation, multipartParts, openWall, param, phonePhoto, picture, portalAction, recordActions } from './tree-hole.ts';
+import { handled, pagesReset, settled, skipGuide } from './helpers.ts';
+import { asDemoUser, closePopup, hasLocation, multipartParts, openWall, param, phonePhoto, picture, recordActions } from './tree-hole.ts';
 
-/** Posting to the tree hole with photos: in a browser through the file picker, and on a device through its plug-ins. */
+/** Posting to the tree hole with photos in a browser, through the file picker; on a phone see phone/photos.test.ts. */
 
 test.beforeEach(async ({ page }) => {
   await skipGuide(page);
@@ -202,93 +201,4 @@ test('a file that is not a picture is refused; failed and refused uploads and a 
   await expect(page.locator(ids.sdText)).toHaveValue('');
   await expect(slotPicture(page, 2)).toHaveAttribute('src', 'img/add.png');
   await handled(page);
-});
-
-test.describe('on a device', () => {
-  test.use({ userAgent: ANDROID_UA });
-
-  test('the camera and album plug-ins with their options, the upload through the file-transfer plug-in', async ({ page, portal }) => {
-    const bridge = await injectBridge(page, { platform: 'Android', camera: true });
-    const userId = await asDemoUser(page, portal);
-    await page.goto(`${portal.url}/`);
-    await bridge.deviceReady();
-    await openWall(page);
-    await page.locator(ids.sdWrite).click();
-    await expect(page.locator(ids.panel('sd_public'))).toBeVisible();
-    const sheet = async (slot: Slot, entry: '拍照' | '相册') => {
-      await page.locator(ids.sdSlot(slot)).click();
-      await page.locator(`${ids.actionSheet} button`, { hasText: entry }).click();
-      await expect(page.locator(ids.actionSheet)).toHaveCount(0);
-    };
-
-    const photo = 'file:///storage/emulated/0/Android/data/portal/cache/1456789012345';
-    await bridge.putDeviceFile(photo, await picture(600, 450, '#1b6bd9', 'jpeg'));
-    await bridge.setCameraReply({ uri: photo });
-    await sheet(0, '拍照');
-    await expect(slotPicture(page, 0)).toHaveAttribute('src', photo);
-
-    // A cancelled album changes nothing.
-    await bridge.setCameraReply({ fail: 'No Image Selected' });
-    await sheet(0, '相册');
-    await expect.poll(async () => (await bridge.calls()).camera.length).toBe(2);
-    await handled(page);
-    await expect(slotPicture(page, 0)).toHaveAttribute('src', photo);
-    await expect(page.locator(ids.pops)).toHaveCount(0);
-
-    const album = 'file:///storage/emulated/0/Pictures/lake.jpg';
-    await bridge.putDeviceFile(album, await picture(400, 300, '#227f46', 'jpeg'));
-    await bridge.setCameraReply({ uri: album });
-    await sheet(2, '相册');
-    await expect(slotPicture(page, 2)).toHaveAttribute('src', album);
-
-    const camera = (await bridge.calls()).camera;
-    expect(camera[0]).toEqual({ quality: 70, destinationType: 1, sourceType: 1, targetWidth: 600, targetHeight: 600, correctOrientation: true, saveToPhotoAlbum: true });
-    const albumOptions = { quality: 70, destinationType: 1, sourceType: 2, targetWidth: 600, targetHeight: 600, encodingType: 0, mediaType: 0, correctOrientation: true, saveToPhotoAlbum: false };
-    expect(camera.slice(1)).toEqual([albumOptions, albumOptions]);
-
-    await page.locator(ids.sdText).fill('手机上发的树洞');
-    await page.locator(ids.sdPublish).click();
-    await closePopup(page, '发表成功！！ ！');
-    const uploads = (await bridge.calls()).uploads;
-    const target = (picid: number) => `${portal.url}/index.php?g=App&m=Diyapp&a=uploadFile&userid=${userId}&picid=${picid}&callback=uploadimg`;
-    const options = (fileName: string) => ({ fileKey: 'file', fileName, mimeType: 'image/jpeg', params: {}, chunkedMode: false });
-    expect(uploads).toEqual([
-      { file: photo, url: target(0), options: options('1456789012345.jpg') },
-      { file: album, url: target(2), options: options('lake.jpg.jpg') },
-    ]);
-    const top = page.locator(ids.sdPosts).first();
-    await expect(top.locator('.sd_text')).toHaveText('手机上发的树洞');
-    await expect(top.locator('ul.clearfix li.col2')).toHaveCount(2);
-  });
-
-  test('an avatar shows in both places at once, goes to the avatar action, and the wall reloads at its next showing', async ({ page, portal }) => {
-    const bridge = await injectBridge(page, { platform: 'Android', camera: true });
-    const userId = await asDemoUser(page, portal);
-    const lists = recordActions(page, 'getShuDongList');
-    const profile = recordActions(page, 'getUserById');
-    await page.goto(`${portal.url}/`);
-    await bridge.deviceReady();
-    await openWall(page);
-    await page.locator(ids.navEntry(5)).click();
-    await expect(page.locator(ids.panel('me_myself'))).toBeVisible();
-    await expect.poll(async () => (await profile[0]?.response())?.ok()).toBe(true);
-    await handled(page);
-
-    const photo = 'file:///storage/emulated/0/DCIM/Camera/1700000000001';
-    await bridge.putDeviceFile(photo, await picture(600, 600, '#cf3328', 'jpeg'));
-    await bridge.setCameraReply({ uri: photo });
-    await callGlobal(page, 'D_choosePhone');
-    await page.locator(`${ids.actionSheet} button`, { hasText: '拍照' }).click();
-    await expect(page.locator('#myselfImg')).toHaveAttribute('src', photo);
-    await expect(page.locator('#infoImg')).toHaveAttribute('src', photo);
-    await expect.poll(async () => (await bridge.calls()).uploads.length).toBe(1);
-    expect((await bridge.calls()).uploads[0]?.url).toBe(`${portal.url}/index.php?g=App&m=Diyapp&a=addOreditUserAvatar&userid=${userId}&callback=uploadimg`);
-    await expect.poll(async () => (await portalAction(portal, 'getUserById', { id: userId })).data).toMatchObject({ avatar: expect.stringMatching(/^\/Uploads\//) });
-    await handled(page);
-    await expect(page.locator(ids.pops)).toHaveCount(0);
-
-    expect(lists).toHaveLength(1);
-    await openWall(page);
-    await expect.poll(() => lists.length).toBe(2);
-  });
 });

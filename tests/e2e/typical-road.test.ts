@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, ids, test } from './fixtures.ts';
 import { pagesReset, settled, skipGuide, swipe } from './helpers.ts';
-import { ANDROID_UA, injectBridge } from './test-bridge.ts';
+import { openPhone, SERVE } from './phone/harness.ts';
 
-/** The road a resident takes: the news, an article, logging in to comment, favouring, sharing, logging out. */
-
-test.use({ userAgent: ANDROID_UA });
+/** The road a resident takes on an Android phone: the news, an article, logging in to comment, favouring, sharing, logging out. */
 
 async function passGuide(page: Page): Promise<void> {
   await expect(page.locator(ids.guideSlides)).toHaveCount(3);
@@ -25,9 +23,8 @@ const newsItems = (page: Page) => page.locator('#box_newslist li.list_item');
 const loadMore = (page: Page, list: string) => page.locator(`#${list} .loadmore_item`);
 
 test('from the news to a comment, a favourite, a share and logging out', async ({ page, portal }) => {
-  const bridge = await injectBridge(page, { platform: 'Android' });
-  await page.goto(`${portal.url}/`);
-  await bridge.deviceReady();
+  const phone = await openPhone(page, { platform: 'android', portal, keepGuide: true });
+  await phone.deviceReady();
   await passGuide(page);
 
   // The news list pages to its end.
@@ -102,13 +99,10 @@ test('from the news to a comment, a favourite, a share and logging out', async (
   await closePopup(page, /^收藏.+/);
 
   // Sharing through the phone's share plug-in.
-  await bridge.setExecReply(1);
   await detail.locator('[data-tap="c_d_share"]').click();
   await closePopup(page, '分享成功！');
-  const shared = (await bridge.calls()).exec.at(-1);
-  expect(shared?.service).toBe('Baidushare');
-  expect(shared?.args[0]).toMatchObject({ url: `${portal.url}/downapp/` });
-  expect(String((shared?.args[0] as { title: string }).title)).toMatch(/--分享自【栎栈APP】$/);
+  const [shared] = await phone.calls('Baidushare', 'bdshare');
+  expect(shared?.args).toEqual([{ title: expect.stringMatching(/--分享自【栎栈APP】$/), content: expect.any(String), url: `${SERVE}/downapp/`, imageurl: expect.stringMatching(/^http:\/\/portal\.test\//) }]);
 
   // Logging out returns to the news with an empty history and a first start next time.
   await page.locator(ids.navEntry(5)).click();
@@ -120,13 +114,15 @@ test('from the news to a comment, a favourite, a share and logging out', async (
   await closePopup(page, '退出成功！');
   expect(await page.evaluate(() => [localStorage.length, sessionStorage.length])).toEqual([0, 0]);
   // With the history empty the back key offers to leave, and a second press leaves.
-  await bridge.pressBack();
-  await bridge.pressBack();
-  await expect.poll(async () => (await bridge.calls()).exits).toBe(1);
+  await phone.pressBack();
+  await phone.waitForCalls('Toast', 'show', 1);
+  await phone.pressBack();
+  await phone.waitForCalls('CoreAndroid', 'exitApp', 1);
   await expect(page.locator(ids.panel('news_main'))).toBeVisible();
+  expect(await phone.faults()).toEqual([]);
 
   await page.reload();
-  await bridge.deviceReady();
+  await phone.deviceReady();
   await expect(page.locator(ids.guideSlides)).toHaveCount(3);
 });
 
