@@ -1,4 +1,4 @@
-import { exitApp, hideSplash, historyBack, onBackKey, onDeviceReady } from '../platform/bridge/lifecycle.ts';
+import { documentParsing, exitApp, hideSplash, historyBack, onBackKey, onDeviceReady, onDocumentParsed } from '../platform/bridge/lifecycle.ts';
 import { showShortToast } from '../platform/bridge/toast.ts';
 import { debug } from '../platform/log.ts';
 import { anyModalOpen, os, screens } from '../platform/screens/index.ts';
@@ -27,7 +27,7 @@ export const pg_app = {
   bindEvents(): void {
     onDeviceReady(pg_app.onDeviceReady);
     listenForOpenedNotifications();
-    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', pg_app.onDomReady);
+    if (documentParsing()) onDocumentParsed(pg_app.onDomReady);
     else queueMicrotask(pg_app.onDomReady);
   },
 
@@ -99,6 +99,6 @@ export function autoLaunch(): void {
       for (const hook of FIRST_SCREEN_READY_HOOKS) screens.onReady(hook);
       screens.launch(FIRST_PANEL);
     });
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', launch);
+  if (documentParsing()) onDocumentParsed(launch);
   else launch();
 }

@@ -1,7 +1,6 @@
 import { FIRST_SCREEN_REQUESTS } from '../channels/news.ts';
 import { bindTapActions } from '../platform/actions.ts';
-import { dispatchBrowserDeviceReady } from '../platform/bridge/lifecycle.ts';
-import { onDevice } from '../platform/bridge/native.ts';
+import { dispatchBrowserDeviceReady, onDevice } from '../platform/bridge/lifecycle.ts';
 import { expectLaterCode, laterCode } from '../platform/later-code.ts';
 import { registerOfflineCopy } from '../platform/offline.ts';
 import { screens } from '../platform/screens/index.ts';

@@ -1,5 +1,5 @@
 import { showMask, hideMask } from '../platform/screens/index.ts';
-import { allWithClass, partOf, pictureOf, setText } from '../platform/view.ts';
+import { allWithClass, empty, partOf, pictureOf, setText } from '../platform/view.ts';
 import { renderServerMarkup } from '../platform/server-markup.ts';
 import { withParams, type ParamValue } from '../server/params.ts';
 import type { Reply } from '../server/reply.ts';
@@ -51,7 +51,7 @@ function setPicture(src: string): void {
 
 /** Every review list of the app, so that no panel shows reviews of an earlier item. */
 export function emptyReviewLists(): void {
-  for (const list of allWithClass('pub_review')) list.replaceChildren();
+  for (const list of allWithClass('pub_review')) empty(list);
 }
 
 export function clearInfo(): void {

@@ -87,6 +87,11 @@ export function insertBefore(reference: Element, markup: SafeHtml): void {
   reference.insertAdjacentHTML('beforebegin', checked(markup));
 }
 
+/** Takes everything out of the element (a list emptied before its next item is opened). */
+export function empty(target: Target): void {
+  resolve(target)?.replaceChildren();
+}
+
 /** Replaces the element's content with text. */
 export function setText(target: Target, text: string): void {
   const el = resolve(target);

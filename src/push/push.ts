@@ -1,7 +1,7 @@
 import { runAction } from '../platform/actions.ts';
 import { devicePlatform } from '../platform/bridge/services.ts';
 import { debug } from '../platform/log.ts';
-import { pushService, type NotificationExtras } from '../platform/push.ts';
+import { pushService, type NotificationExtras } from '../platform/bridge/push.ts';
 import { screens } from '../platform/screens/index.ts';
 import { byId } from '../platform/view.ts';
 import { API_PUSHSETTING } from '../server/actions.ts';

@@ -1,6 +1,6 @@
 import { createSlider, sliderOf } from '../platform/slider.ts';
 import type { SafeHtml } from '../platform/templates.ts';
-import { allWithClass, byId, render } from '../platform/view.ts';
+import { allWithClass, byId, empty, render } from '../platform/view.ts';
 import { placeholderSlide } from './banner-templates.ts';
 
 /** Carousels: show the rendered slides and start the slider; reset them all on leaving a tab. */
@@ -25,6 +25,7 @@ export function pub_banner_unload(): void {
     sliderOf(box)?.destroy();
     const list = slideList(box);
     if (list) render(list, placeholderSlide());
-    box.querySelector('.hd ul')?.replaceChildren();
+    const pager = box.querySelector('.hd ul');
+    if (pager) empty(pager);
   }
 }

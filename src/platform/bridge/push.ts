@@ -1,4 +1,4 @@
-import { bridgeWindow } from './bridge/native.ts';
+import { bridgeWindow } from './native.ts';
 
 /**
  * The push service. On a device it is the push plug-in (`window.JPush`), looked up when used; in a
