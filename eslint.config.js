@@ -4,7 +4,7 @@ import globals from 'globals';
 
 /**
  * The layers' rules: only the platform layer (src/platform) writes markup into the page, reaches
- * the document, the window or the phone bridge. Everything above it goes through the platform's
+ * the document, the window or the phone bridge, and calls the timer functions. Everything above it goes through the platform's
  * interfaces, and a rule here closes each way around them (a cast, an alias, a computed name).
  * tests/unit/lint-rules.test.ts tries every rule on a snippet.
  */
@@ -13,6 +13,7 @@ const NODES = 'Elements are made and put into the page by the view only: render 
 const DOCUMENT = 'The document belongs to the view: reach elements through byId, partOf or allWithClass.';
 const BRIDGE = 'The phone bridge and its plug-ins are looked up in src/platform only; use its interfaces.';
 const SCREENS = 'The address and the history belong to the screens layer: use screens.navigate and screens.back.';
+const TIMING = 'Say which later you mean, through src/platform/timing.ts: afterPanelSwitch, afterThisTask, afterNextFrame, afterDelay or a pendingTimer.';
 
 /** Names of the window that stand for it or for the document. */
 const WINDOW_NAMES = ['window', 'globalThis', 'self', 'top', 'parent', 'frames', 'opener', 'document', 'navigator'];
@@ -32,6 +33,7 @@ function restrictedGlobals(except = []) {
     ...['DOMParser', 'XMLSerializer', 'Range', 'Document', 'DocumentFragment', 'HTMLTemplateElement', 'Image', 'Option', 'Audio'].map((name) => ({ name, message: NODES })),
     { name: 'open', message: `${BRIDGE} (openInSystemBrowser)` },
     ...['location', 'history'].map((name) => ({ name, message: SCREENS })),
+    ...['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback'].map((name) => ({ name, message: TIMING })),
   ];
   return ['error', ...entries.filter((entry) => !except.includes(entry.name))];
 }

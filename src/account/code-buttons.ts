@@ -1,4 +1,5 @@
 import { byId, setText } from '../platform/view.ts';
+import { pendingTimer, type PendingTimer } from '../platform/timing.ts';
 
 /**
  * The SMS-code buttons of the registration and recovery panels. Each is armed (a tap asks for a
@@ -30,16 +31,10 @@ type EnableFlag = 'able' | 'disable';
 export const enableClick: Record<CodePage, EnableFlag> = { register: 'able', findpsw: 'able' };
 
 /** At most one count per button: a new count or a re-arm cancels the pending tick. */
-const ticks: Partial<Record<CodePage, ReturnType<typeof setTimeout>>> = {};
+const ticks: Readonly<Record<CodePage, PendingTimer>> = { register: pendingTimer(), findpsw: pendingTimer() };
 
 function button(page: CodePage): HTMLElement | null {
   return byId(CODE_BUTTONS[page].buttonId);
-}
-
-function cancelTick(page: CodePage): void {
-  const pending = ticks[page];
-  if (pending !== undefined) clearTimeout(pending);
-  delete ticks[page];
 }
 
 export function isArmed(page: CodePage): boolean {
@@ -56,7 +51,7 @@ export function disarm(page: CodePage): void {
 
 /** Armed: "获取验证码" in green, taps reach the button's handler again. */
 export function arm(page: CodePage): void {
-  cancelTick(page);
+  ticks[page].cancel();
   enableClick[page] = 'able';
   const el = button(page);
   if (!el) return;
@@ -70,16 +65,14 @@ export function arm(page: CodePage): void {
 export function startCount(page: CodePage): void {
   const el = button(page);
   if (!el) return;
-  cancelTick(page);
   enableClick[page] = 'disable';
   el.classList.add('counting');
   setText(el, String(COUNT_FROM));
-  ticks[page] = setTimeout(() => countTick(page), TICK_MS);
+  ticks[page].start(TICK_MS, () => countTick(page));
 }
 
 /** One tick: re-arms after "0" or when the phone field was edited, else shows one second less. */
 function countTick(page: CodePage): void {
-  delete ticks[page];
   const el = button(page);
   if (!el) return;
   const left = Number(el.textContent);
@@ -88,7 +81,7 @@ function countTick(page: CodePage): void {
     return;
   }
   setText(el, String(left - 1));
-  ticks[page] = setTimeout(() => countTick(page), TICK_MS);
+  ticks[page].start(TICK_MS, () => countTick(page));
 }
 
 export function runRester(): void {

@@ -8,6 +8,7 @@ import { DEFAULT_AVATAR } from '../shell/helpers.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { LS, store } from '../shell/store.ts';
 import { setHdTit } from '../shell/title.ts';
+import { afterDelay } from '../platform/timing.ts';
 
 /** Login, and the user's own page. */
 
@@ -19,7 +20,7 @@ function field(id: string): HTMLInputElement | null {
 }
 
 function loginPopup(reply: Reply): void {
-  setTimeout(() => common.showPopup({ title: '登录', message: message(reply) }), POPUP_DELAY_MS);
+  afterDelay(POPUP_DELAY_MS, () => common.showPopup({ title: '登录', message: message(reply) }));
 }
 
 export const login = {
@@ -34,7 +35,7 @@ export const login = {
     store.setLS(LS.userId, String(data.userid ?? ''));
     store.setLS(LS.userName, String(data.username ?? ''));
     // The login steps (me_main, me_login) leave the history, so Back from me_myself skips them.
-    setTimeout(() => screens.dropNewestHistory(2), HISTORY_TRIM_DELAY_MS);
+    afterDelay(HISTORY_TRIM_DELAY_MS, () => screens.dropNewestHistory(2));
     pushSetting();
     screens.navigate('me_myself', 'slide');
     loginPopup(reply);

@@ -15,6 +15,7 @@ import { toCTime } from '../shell/time.ts';
 import { setHdTit } from '../shell/title.ts';
 import { NO_INFO } from './no-info.ts';
 import { tickedIds } from './ticks.ts';
+import { afterPanelSwitch } from '../platform/timing.ts';
 
 /** My topics: the posts I started, the items I commented on, my favourites; and deleting from each. */
 
@@ -161,7 +162,7 @@ export function me_sc_load(): void {
 
 /** Every entry, also by Back, reloads the list that was last selected. */
 export function me_Topic_loads(): void {
-  setTimeout(() => loadList(selectedIndex()), 0);
+  afterPanelSwitch(() => loadList(selectedIndex()));
 }
 
 export function topicEdit(): void {

@@ -9,6 +9,7 @@ import { MAIN_TAB_PANELS } from '../shell/tabs.ts';
 import { checkVersion } from '../shell/version.ts';
 import { af_start } from './guide.ts';
 import { installPanelHooks } from './panel-hooks.ts';
+import { afterDelay } from '../platform/timing.ts';
 
 /** Start-up: the framework settings, document ready, framework ready, device ready, the back key. */
 
@@ -41,7 +42,7 @@ export const pg_app = {
     addShareJS();
     checkVersion();
     JPushInit();
-    setTimeout(hideSplash, SPLASH_DELAY_MS);
+    afterDelay(SPLASH_DELAY_MS, hideSplash);
     pg_app.backBtn();
   },
 
@@ -58,9 +59,9 @@ export const pg_app = {
       }
       const openExitWindow = () => {
         exitAPP += 1;
-        setTimeout(() => {
+        afterDelay(EXIT_WINDOW_MS, () => {
           exitAPP = 1;
-        }, EXIT_WINDOW_MS);
+        });
       };
       showShortToast('再按一次退出APP', openExitWindow, (failure) => {
         debug('toast failed', String(failure));

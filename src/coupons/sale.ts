@@ -24,6 +24,7 @@ import { setTheme } from '../shell/theme.ts';
 import { toQuanTime, type ServerTime } from '../shell/time.ts';
 import { setHdTit } from '../shell/title.ts';
 import { isGrabWindowOpen, stopCountdown, TimeCountdown } from './countdown.ts';
+import { pendingTimer } from '../platform/timing.ts';
 
 /** Coupons: the list, the detail with its countdown, the held coupon, grabbing, comments, sharing. */
 
@@ -242,18 +243,13 @@ export function sale_share(): void {
 
 /** The result panels return to the detail by themselves; `qjjgback` holds that pending step. */
 const RESULT_RETURN_MS = 3000;
-let qjjgback: ReturnType<typeof setTimeout> | null = null;
+const qjjgback = pendingTimer();
 
 export function qjjg_unload(): void {
-  if (qjjgback !== null) clearTimeout(qjjgback);
-  qjjgback = null;
+  qjjgback.cancel();
 }
 
 export function qjjg_load(): void {
   setHdTit();
-  qjjg_unload();
-  qjjgback = setTimeout(() => {
-    qjjgback = null;
-    screens.back();
-  }, RESULT_RETURN_MS);
+  qjjgback.start(RESULT_RETURN_MS, () => screens.back());
 }

@@ -10,6 +10,7 @@ import { withParams } from '../server/params.ts';
 import { message, type Reply } from '../server/reply.ts';
 import { pops } from '../shell/popup.ts';
 import { LS, SS, store } from '../shell/store.ts';
+import { afterDelay } from '../platform/timing.ts';
 
 /**
  * One picture pipeline for the avatar and the photos of a tree-hole post: take or choose a picture,
@@ -87,7 +88,7 @@ export function D_choosePhone(): void {
 export function D_shudongPhoto(slotId: string): void {
   state.D_who = 'shudong';
   state.D_imgID = slotId;
-  setTimeout(showSheet, SHEET_DELAY_MS);
+  afterDelay(SHEET_DELAY_MS, showSheet);
 }
 
 function pictureFailed(error: unknown): void {

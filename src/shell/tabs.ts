@@ -7,6 +7,7 @@ import { hideReload } from './reload.ts';
 import { loadScroll } from './scroll-memory.ts';
 import { isLoggedIn } from './store.ts';
 import { clearTheme, setTheme, type Theme } from './theme.ts';
+import { afterPanelSwitch } from '../platform/timing.ts';
 
 /** The main-tab header: four channel tabs with their themes, swipes between them and their loads. */
 
@@ -49,15 +50,15 @@ function channelTabs(): HTMLAnchorElement[] {
 
 export const tabs_header = {
   load(): void {
-    setTimeout(() => {
+    afterPanelSwitch(() => {
       edit_style.header_height(MAIN_HEADER_HEIGHT);
       tabs_header.add_on();
       setPages(2);
-    }, 0);
+    });
   },
 
   unload(): void {
-    setTimeout(() => edit_style.header_height(HEADER_HEIGHT), 0);
+    afterPanelSwitch(() => edit_style.header_height(HEADER_HEIGHT));
     pub_banner_unload();
     hideReload();
   },

@@ -55,6 +55,11 @@ const FORBIDDEN: ReadonlyArray<readonly [string, string]> = [
   // The address and the browser history belong to the screens layer.
   ['location.hash', "export const where = location.hash;"],
   ['history.back()', "export function back(): void { history.back(); }"],
+  // Every later says which one it is.
+  ['a bare setTimeout(…, 0)', "export function later(step: () => void): void { setTimeout(step, 0); }"],
+  ['a hand-written pending timer', "let tick: ReturnType<typeof setTimeout> | null = null;\nexport function stop(): void { if (tick !== null) clearTimeout(tick); tick = null; }"],
+  ['setInterval', "export const ticking = setInterval(() => undefined, 1000);"],
+  ['requestAnimationFrame', "export function drawn(step: () => void): number { return requestAnimationFrame(step); }"],
   // Safe markup is made by the templates only.
   ['new SafeHtml', "import { SafeHtml } from '../platform/templates.ts';\nexport const markup = new SafeHtml('<b>x</b>');"],
 ];
@@ -69,6 +74,7 @@ const ALLOWED: ReadonlyArray<readonly [string, string]> = [
   ['a reply\'s content member', "export function body(reply: { content?: string }): string { return reply.content ?? ''; }"],
   ['a part inside an element', "import { byId } from '../platform/view.ts';\nexport const count = byId('mark_num')?.querySelector('.num')?.textContent;"],
   ['a local named history', "export function newest(history: string[]): string | undefined { return history[history.length - 1]; }"],
+  ['a named later', "import { afterPanelSwitch, pendingTimer } from '../platform/timing.ts';\nconst tick = pendingTimer();\nexport function later(step: () => void): void { afterPanelSwitch(step); tick.start(1000, step); }"],
   ['lists and maps', "const seen = new Map<string, number>();\nexport function count(id: string): number { const n = (seen.get(id) ?? 0) + 1; seen.set(id, n); return n; }"],
 ];
 
