@@ -3,8 +3,9 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 /**
- * The layers' rules: only the platform layer (src/platform) writes markup into the page, reaches
- * the document, the window or the phone bridge, and calls the timer functions. Everything above it goes through the platform's
+ * The layers' rules: only the platform layer (src/platform) writes into the page (markup, and the
+ * properties, classes, attributes and listeners of its elements), reaches the document, the window
+ * or the phone bridge, and calls the timer functions. Everything above it goes through the platform's
  * interfaces, and a rule here closes each way around them (a cast, an alias, a computed name).
  * tests/unit/lint-rules.test.ts tries every rule on a snippet.
  */
@@ -13,6 +14,10 @@ const NODES = 'Elements are made and put into the page by the view only: render 
 const DOCUMENT = 'The document belongs to the view: reach elements through byId, partOf or allWithClass.';
 const BRIDGE = 'The phone bridge and its plug-ins are looked up in src/platform only; use its interfaces.';
 const SCREENS = 'The address and the history belong to the screens layer: use screens.navigate and screens.back.';
+const WRITES =
+  'Above the platform the page changes through the view only: content by render, append, insertBefore or setText, and the small writes by name ' +
+  '(showPicture, setShown, setValue, setChecked, setPlaceholder, setLink, setPartText, setClass, setAria, setData, setStyleValue, removeElement); ' +
+  'events reach features as tap, change, input and submit actions (data-tap, data-change, data-input, data-submit).';
 const TIMING = 'Say which later you mean, through src/platform/timing.ts: afterPanelSwitch, afterThisTask, afterNextFrame, afterDelay or a pendingTimer.';
 
 /** Names of the window that stand for it or for the document. */
@@ -25,6 +30,10 @@ const NODE_PROPERTIES = [
   'importNode', 'adoptNode', 'cloneNode', 'append', 'prepend', 'appendChild', 'insertBefore', 'replaceChild', 'replaceChildren',
   'replaceWith', 'insertAdjacentElement', 'insertAdjacentText',
 ];
+
+/** What features would otherwise write on elements themselves. */
+const WRITE_PROPERTIES = ['classList', 'style', 'setAttribute', 'removeAttribute', 'toggleAttribute', 'setAttributeNS', 'removeAttributeNS', 'addEventListener', 'removeEventListener'];
+const WRITTEN_FIELDS = 'src|srcset|hidden|value|checked|selected|selectedIndex|disabled|href|placeholder|textContent|innerText|outerText|nodeValue|className|scrollTop|scrollLeft';
 
 function restrictedGlobals(except = []) {
   const entries = [
@@ -43,6 +52,7 @@ const platformOnly = {
     'error',
     ...MARKUP_PROPERTIES.map((property) => ({ property, message: MARKUP })),
     ...NODE_PROPERTIES.map((property) => ({ property, message: property === 'ownerDocument' || property === 'defaultView' ? DOCUMENT : NODES })),
+    ...WRITE_PROPERTIES.map((property) => ({ property, message: WRITES })),
   ],
   'no-restricted-globals': restrictedGlobals(),
   '@typescript-eslint/no-restricted-types': [
@@ -61,6 +71,10 @@ const platformOnly = {
     { selector: `MemberExpression[property.name=/^(${PLUGIN_PROPERTIES})$/]`, message: BRIDGE },
     { selector: `MemberExpression[computed=true][property.value=/^(${PLUGIN_PROPERTIES})$/]`, message: BRIDGE },
     { selector: `TSTypeQuery[exprName.name=/^(${WINDOW_NAMES.join('|')})$/]`, message: DOCUMENT },
+    { selector: `AssignmentExpression > MemberExpression.left[property.name=/^(${WRITTEN_FIELDS})$/]`, message: WRITES },
+    { selector: "AssignmentExpression > MemberExpression.left[object.property.name=/^(dataset|style)$/]", message: WRITES },
+    { selector: "UnaryExpression[operator='delete'] > MemberExpression[object.property.name='dataset']", message: WRITES },
+    { selector: "CallExpression[arguments.length=0] > MemberExpression.callee[property.name='remove']", message: WRITES },
   ],
 };
 

@@ -1,4 +1,4 @@
-import { byId, setText } from '../platform/view.ts';
+import { byId, setAria, setClass, setData, setText } from '../platform/view.ts';
 import { pendingTimer, type PendingTimer } from '../platform/timing.ts';
 
 /**
@@ -45,8 +45,8 @@ export function isArmed(page: CodePage): boolean {
 export function disarm(page: CodePage): void {
   const el = button(page);
   if (!el) return;
-  el.dataset.dxcode = 'false';
-  el.setAttribute('aria-disabled', 'true');
+  setData(el, 'dxcode', 'false');
+  setAria(el, 'disabled', true);
 }
 
 /** Armed: "获取验证码" in green, taps reach the button's handler again. */
@@ -55,9 +55,9 @@ export function arm(page: CodePage): void {
   enableClick[page] = 'able';
   const el = button(page);
   if (!el) return;
-  el.dataset.dxcode = 'true';
-  el.removeAttribute('aria-disabled');
-  el.classList.remove('counting');
+  setData(el, 'dxcode', 'true');
+  setAria(el, 'disabled', null);
+  setClass(el, 'counting', false);
   setText(el, CODE_BUTTON_TEXT);
 }
 
@@ -66,7 +66,7 @@ export function startCount(page: CodePage): void {
   const el = button(page);
   if (!el) return;
   enableClick[page] = 'disable';
-  el.classList.add('counting');
+  setClass(el, 'counting', true);
   setText(el, String(COUNT_FROM));
   ticks[page].start(TICK_MS, () => countTick(page));
 }
@@ -92,7 +92,7 @@ export function runPSW(): void {
   countTick('findpsw');
 }
 
-/** Every edit of a phone field re-arms its button, ending a count in progress. */
+/** Every edit of a phone field (its `data-input`) re-arms its button, ending a count in progress. */
 export function changeNumber_r(): void {
   arm('register');
 }
@@ -105,10 +105,4 @@ export function changeNumber_f(): void {
 export function stopCounts(): void {
   arm('register');
   arm('findpsw');
-}
-
-/** Binds the phone fields' edits; run once the screens are ready. */
-export function bindCodeButtons(): void {
-  byId(CODE_BUTTONS.register.phoneId)?.addEventListener('input', changeNumber_r);
-  byId(CODE_BUTTONS.findpsw.phoneId)?.addEventListener('input', changeNumber_f);
 }

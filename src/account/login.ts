@@ -1,5 +1,5 @@
 import { screens } from '../platform/screens/index.ts';
-import { byId, pictureOf, setText } from '../platform/view.ts';
+import { byId, setText, setValue, showPicture } from '../platform/view.ts';
 import { pushSetting } from '../push/push.ts';
 import { callApi } from '../server/call-api.ts';
 import { message, type Reply } from '../server/reply.ts';
@@ -46,10 +46,7 @@ export const login = {
   },
 
   unload(): void {
-    for (const id of ['loginTel', 'loginPsw']) {
-      const input = field(id);
-      if (input) input.value = '';
-    }
+    for (const id of ['loginTel', 'loginPsw']) setValue(field(id), '');
   },
 };
 
@@ -64,8 +61,7 @@ export const myself = {
   callbackSucess(reply: Reply): void {
     const data = (reply.data ?? {}) as { avatar?: unknown; nickname?: unknown };
     const avatar = typeof data.avatar === 'string' && data.avatar ? serverPicture(data.avatar) : DEFAULT_AVATAR;
-    const target = pictureOf(byId('myselfImg'));
-    if (target) target.src = avatar;
+    showPicture(byId('myselfImg'), avatar);
     const nickname = typeof data.nickname === 'string' ? data.nickname : data.nickname == null ? '' : String(data.nickname);
     setText('myselfName', nickname);
     store.setLS(LS.nickName, nickname);

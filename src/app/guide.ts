@@ -1,7 +1,7 @@
 import { os, screens } from '../platform/screens/index.ts';
 import { createSlider } from '../platform/slider.ts';
 import { html } from '../platform/templates.ts';
-import { byId, render } from '../platform/view.ts';
+import { byId, removeElement, render } from '../platform/view.ts';
 import { API_ADBANNER } from '../server/actions.ts';
 import { withParams } from '../server/params.ts';
 import { listOf, type Reply } from '../server/reply.ts';
@@ -62,5 +62,5 @@ export const af_start = {
 };
 
 function removeGuide(): void {
-  byId('ydy')?.remove();
+  removeElement(byId('ydy'));
 }

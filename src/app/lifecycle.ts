@@ -2,7 +2,7 @@ import { documentParsing, exitApp, hideSplash, historyBack, onBackKey, onDeviceR
 import { showShortToast } from '../platform/bridge/toast.ts';
 import { debug } from '../platform/log.ts';
 import { anyModalOpen, os, screens } from '../platform/screens/index.ts';
-import { byId } from '../platform/view.ts';
+import { byId, setClass } from '../platform/view.ts';
 import { JPushInit, listenForOpenedNotifications } from '../push/push.ts';
 import { addShareJS } from '../shell/share.ts';
 import { MAIN_TAB_PANELS } from '../shell/tabs.ts';
@@ -84,7 +84,7 @@ export function applyFrameworkSettings(): void {
 }
 
 function iosStatusBar(): void {
-  if (os.ios7) byId('app')?.classList.add('iosStatusbar');
+  if (os.ios7) setClass(byId('app'), 'iosStatusbar', true);
 }
 
 /** The framework-ready handlers of the first screen; the later code adds its own after them. */

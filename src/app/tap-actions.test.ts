@@ -25,7 +25,7 @@ function namedActions(): Map<string, string> {
     if (!found.has(name)) found.set(name, relative(SRC, file));
   };
   for (const file of files(join(SRC, 'page'), '.html')) {
-    for (const match of readFileSync(file, 'utf8').matchAll(/data-(?:tap|submit|change)="([^"]+)"/g)) add(match[1] ?? '', file);
+    for (const match of readFileSync(file, 'utf8').matchAll(/data-(?:tap|submit|change|input)="([^"]+)"/g)) add(match[1] ?? '', file);
   }
   // Templates and helpers name actions through tap(), the load-more item and the route tables.
   const patterns = [/\btap\(\s*'([^']+)'/g, /\bloadMoreItem\(\s*'([^']+)'/g, /\baction:\s*'([^']+)'/g, /data-tap="([^"$]+)"/g];

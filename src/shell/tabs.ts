@@ -1,6 +1,6 @@
 import { onSwipe } from '../platform/gestures.ts';
 import { screens, type Transition } from '../platform/screens/index.ts';
-import { byId } from '../platform/view.ts';
+import { byId, setClass, setData, setStyleValue } from '../platform/view.ts';
 import { pub_banner_unload } from './carousel.ts';
 import { setPages } from './page-counter.ts';
 import { hideReload } from './reload.ts';
@@ -16,7 +16,7 @@ const HEADER_HEIGHT = 44;
 
 export const edit_style = {
   header_height(px: number): void {
-    byId('header')?.style.setProperty('--header-h', `${px}px`);
+    setStyleValue(byId('header'), '--header-h', `${px}px`);
   },
 };
 
@@ -65,12 +65,12 @@ export const tabs_header = {
 
   clear_on(): void {
     clearTheme();
-    for (const link of channelTabs()) link.classList.remove('on');
+    for (const link of channelTabs()) setClass(link, 'on', false);
   },
 
   add_trans(current: number): void {
     channelTabs().forEach((link, i) => {
-      link.dataset.transition = i > current ? 'slide' : 'right';
+      setData(link, 'transition', i > current ? 'slide' : 'right');
     });
   },
 
@@ -80,7 +80,7 @@ export const tabs_header = {
     const tab = MAIN_TABS[id];
     if (!tab) return;
     if (tab.restoreScroll) loadScroll();
-    channelTabs()[tab.index]?.classList.add('on');
+    setClass(channelTabs()[tab.index], 'on', true);
     setTheme(tab.theme);
     tabs_header.add_trans(tab.index);
     for (const unbind of swipeBindings.get(id) ?? []) unbind();
