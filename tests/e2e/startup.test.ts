@@ -84,6 +84,8 @@ test.describe('back key', () => {
     await page.clock.install();
     await openApp(page, fake.url);
     await bridge.deviceReady();
+    // Paused, so that real time spent between the presses does not count towards the window.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await bridge.pressBack();
     expect((await bridge.calls()).toasts).toEqual(['再按一次退出APP']);
     await page.clock.runFor(1900);
