@@ -47,6 +47,12 @@ function restrictedGlobals(except = []) {
   return ['error', ...entries.filter((entry) => !except.includes(entry.name))];
 }
 
+const SHADOWED = `/^(${['window', 'document', 'navigator', 'globalThis', 'self', 'location', 'history'].join('|')})$/`;
+const NO_SHADOWED_GLOBALS = [
+  { selector: `VariableDeclarator > Identifier.id[name=${SHADOWED}]`, message: 'Name it for what it holds: this name is one of the page\'s globals.' },
+  { selector: `:matches(FunctionDeclaration, FunctionExpression, ArrowFunctionExpression, TSMethodSignature, TSFunctionType) > Identifier.params[name=${SHADOWED}]`, message: 'Name it for what it holds: this name is one of the page\'s globals.' },
+];
+
 const platformOnly = {
   'no-restricted-properties': [
     'error',
@@ -65,6 +71,7 @@ const platformOnly = {
   ],
   'no-restricted-syntax': [
     'error',
+    ...NO_SHADOWED_GLOBALS,
     { selector: "NewExpression[callee.name='SafeHtml']", message: 'SafeHtml comes from html`` or the sanitiser; raw() is the one named opt-in.' },
     { selector: `MemberExpression[computed=true][property.value=/^(${[...MARKUP_PROPERTIES, ...NODE_PROPERTIES].join('|')})$/]`, message: MARKUP },
     // However the window is reached (a cast, an alias), the plug-ins' own names stay in the platform layer.
@@ -89,6 +96,13 @@ export default tseslint.config(
       'no-implied-eval': 'error',
       'no-new-func': 'error',
       'no-eval': 'error',
+    },
+  },
+  {
+    // A local named like the page's own globals hides them from the code around it.
+    files: ['src/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...NO_SHADOWED_GLOBALS],
     },
   },
   {

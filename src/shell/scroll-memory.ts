@@ -8,8 +8,8 @@ import { afterPanelSwitch } from '../platform/timing.ts';
 export function saveScroll(): void {
   afterPanelSwitch(() => {
     try {
-      const history = screens.history();
-      const newest = history[history.length - 1];
+      const steps = screens.history();
+      const newest = steps[steps.length - 1];
       if (!newest) return;
       const id = newest.replace(/^#/, '');
       const top = screens.scrollOffset(id);

@@ -88,7 +88,7 @@ const ALLOWED: ReadonlyArray<readonly [string, string]> = [
   ['the view\'s named writes', "import { byId, setAria, setClass, setShown, setValue, showPicture } from '../platform/view.ts';\nexport function fill(src: string): void { showPicture('sale_pic', src); setShown(byId('quanbox'), false); setValue(byId('search_inp'), ''); setClass('app', 'iosStatusbar', true); setAria(byId('user_qj'), 'disabled', true); }"],
   ['reading what the page shows', "import { byId } from '../platform/view.ts';\nexport const held = byId('quanbox')?.hidden === false && byId('CodeBtnR')?.dataset.dxcode === 'true';"],
   ['a state object\'s own fields', "const state = { message: '', page: '' };\nexport function remember(message: string, page: string): void { state.message = message; state.page = page; }"],
-  ['a local named history', "export function newest(history: string[]): string | undefined { return history[history.length - 1]; }"],
+  ['the screens\' own history', "import { screens } from '../platform/screens/index.ts';\nexport function newest(): string | undefined { const steps = screens.history(); return steps[steps.length - 1]; }"],
   ['a named later', "import { afterPanelSwitch, pendingTimer } from '../platform/timing.ts';\nconst tick = pendingTimer();\nexport function later(step: () => void): void { afterPanelSwitch(step); tick.start(1000, step); }"],
   ['lists and maps', "const seen = new Map<string, number>();\nexport function count(id: string): number { const n = (seen.get(id) ?? 0) + 1; seen.set(id, n); return n; }"],
 ];
@@ -105,6 +105,17 @@ describe('the lint of the layers', () => {
 
   it.each(ALLOWED)('lets a feature do %s', async (_name, code) => {
     expect(await messagesFor(code, 'src/channels/lint-probe.ts')).toEqual([]);
+  });
+
+  it.each([
+    ['a local', "export function open(): string { const window = 'info'; return window; }"],
+    ['a parameter', "export function open(window: object): object { return window; }"],
+    ['a method parameter', "export interface Overlay { openInfoWindow(window: object): void; }"],
+  ])('refuses %s named like a page global, in the platform layer too', async (_name, code) => {
+    for (const folder of ['platform', 'channels']) {
+      const messages = await messagesFor(code, `src/${folder}/lint-probe.ts`);
+      expect(messages.map((m) => m.ruleId), folder).toContain('no-restricted-syntax');
+    }
   });
 
   it('holds the start-up, the shell and the request layer to the same rules', async () => {
