@@ -42,6 +42,20 @@ module.exports = {
       to: { path: '^src/app/' },
     },
     {
+      name: 'screens-through-its-index',
+      comment: 'The screens layer is used through its index alone; its other modules are its own.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/platform/screens/' },
+      to: { path: '^src/platform/screens/', pathNot: '^src/platform/screens/index\\.ts$' },
+    },
+    {
+      name: 'native-bridge-inside-the-bridge',
+      comment: 'The plug-in globals (bridge/native.ts) are read by the bridge modules only; the rest of the app uses their interfaces.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/platform/bridge/' },
+      to: { path: '^src/platform/bridge/native\\.ts$' },
+    },
+    {
       name: 'no-circular',
       comment: 'Modules import one another in one direction only.',
       severity: 'error',

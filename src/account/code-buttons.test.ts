@@ -5,7 +5,7 @@ import { bindTapActions } from '../platform/actions.ts';
 import { screens } from '../platform/screens/index.ts';
 import { resetModals } from '../platform/screens/modal.ts';
 import { fakeServer, type FakeServer } from '../../tests/unit/fake-fetch.ts';
-import { bindCodeButtons, enableClick } from './code-buttons.ts';
+import { enableClick } from './code-buttons.ts';
 import { installAccount } from './install.ts';
 import { register } from './registration.ts';
 
@@ -44,7 +44,6 @@ describe('the SMS-code buttons', () => {
     server = fakeServer();
     server.reply('getYanZhengCode', { info: { result: true, msg: '验证码已发送' } });
     document.body.innerHTML = `<div id="app">${MARKUP}</div>`;
-    bindCodeButtons();
     active = 'me_register';
     activeSpy = vi.spyOn(screens, 'activePanelId').mockImplementation(() => active);
   });

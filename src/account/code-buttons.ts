@@ -1,4 +1,5 @@
-import { byId, setText } from '../platform/view.ts';
+import { byId, setAria, setClass, setData, setText } from '../platform/view.ts';
+import { pendingTimer, type PendingTimer } from '../platform/timing.ts';
 
 /**
  * The SMS-code buttons of the registration and recovery panels. Each is armed (a tap asks for a
@@ -30,16 +31,10 @@ type EnableFlag = 'able' | 'disable';
 export const enableClick: Record<CodePage, EnableFlag> = { register: 'able', findpsw: 'able' };
 
 /** At most one count per button: a new count or a re-arm cancels the pending tick. */
-const ticks: Partial<Record<CodePage, ReturnType<typeof setTimeout>>> = {};
+const ticks: Readonly<Record<CodePage, PendingTimer>> = { register: pendingTimer(), findpsw: pendingTimer() };
 
 function button(page: CodePage): HTMLElement | null {
   return byId(CODE_BUTTONS[page].buttonId);
-}
-
-function cancelTick(page: CodePage): void {
-  const pending = ticks[page];
-  if (pending !== undefined) clearTimeout(pending);
-  delete ticks[page];
 }
 
 export function isArmed(page: CodePage): boolean {
@@ -50,19 +45,19 @@ export function isArmed(page: CodePage): boolean {
 export function disarm(page: CodePage): void {
   const el = button(page);
   if (!el) return;
-  el.dataset.dxcode = 'false';
-  el.setAttribute('aria-disabled', 'true');
+  setData(el, 'dxcode', 'false');
+  setAria(el, 'disabled', true);
 }
 
 /** Armed: "获取验证码" in green, taps reach the button's handler again. */
 export function arm(page: CodePage): void {
-  cancelTick(page);
+  ticks[page].cancel();
   enableClick[page] = 'able';
   const el = button(page);
   if (!el) return;
-  el.dataset.dxcode = 'true';
-  el.removeAttribute('aria-disabled');
-  el.classList.remove('counting');
+  setData(el, 'dxcode', 'true');
+  setAria(el, 'disabled', null);
+  setClass(el, 'counting', false);
   setText(el, CODE_BUTTON_TEXT);
 }
 
@@ -70,16 +65,14 @@ export function arm(page: CodePage): void {
 export function startCount(page: CodePage): void {
   const el = button(page);
   if (!el) return;
-  cancelTick(page);
   enableClick[page] = 'disable';
-  el.classList.add('counting');
+  setClass(el, 'counting', true);
   setText(el, String(COUNT_FROM));
-  ticks[page] = setTimeout(() => countTick(page), TICK_MS);
+  ticks[page].start(TICK_MS, () => countTick(page));
 }
 
 /** One tick: re-arms after "0" or when the phone field was edited, else shows one second less. */
 function countTick(page: CodePage): void {
-  delete ticks[page];
   const el = button(page);
   if (!el) return;
   const left = Number(el.textContent);
@@ -88,7 +81,7 @@ function countTick(page: CodePage): void {
     return;
   }
   setText(el, String(left - 1));
-  ticks[page] = setTimeout(() => countTick(page), TICK_MS);
+  ticks[page].start(TICK_MS, () => countTick(page));
 }
 
 export function runRester(): void {
@@ -99,7 +92,7 @@ export function runPSW(): void {
   countTick('findpsw');
 }
 
-/** Every edit of a phone field re-arms its button, ending a count in progress. */
+/** Every edit of a phone field (its `data-input`) re-arms its button, ending a count in progress. */
 export function changeNumber_r(): void {
   arm('register');
 }
@@ -112,10 +105,4 @@ export function changeNumber_f(): void {
 export function stopCounts(): void {
   arm('register');
   arm('findpsw');
-}
-
-/** Binds the phone fields' edits; run once the screens are ready. */
-export function bindCodeButtons(): void {
-  byId(CODE_BUTTONS.register.phoneId)?.addEventListener('input', changeNumber_r);
-  byId(CODE_BUTTONS.findpsw.phoneId)?.addEventListener('input', changeNumber_f);
 }

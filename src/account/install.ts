@@ -1,7 +1,7 @@
 import { once, registerActions } from '../platform/actions.ts';
 import { screens } from '../platform/screens/index.ts';
 import { registerTemplate } from '../platform/templates.ts';
-import { bindCodeButtons } from './code-buttons.ts';
+import { changeNumber_f, changeNumber_r } from './code-buttons.ts';
 import { installLoginPanels, login } from './login.ts';
 import {
   bindTopicSwipes, deleteTopicJoinTemple, deleteTopicSCTemple, deleteTopicTemple, me_join_load, me_sc_load, me_Topic_load, me_Topic_loads,
@@ -37,6 +37,8 @@ export const installAccount = once(() => {
     'register.findpsw': () => register.findpsw(),
     eventCode: () => eventCode(),
     eventCodeF: () => eventCodeF(),
+    changeNumber_r: () => changeNumber_r(),
+    changeNumber_f: () => changeNumber_f(),
     'modify.suremodifyPress': () => modify.suremodifyPress(),
     'personData.changeThumb': () => personData.changeThumb(),
     'personData.showAction': ([kind]) => personData.showAction(kind ?? ''),
@@ -56,7 +58,7 @@ export const installAccount = once(() => {
   });
 });
 
-/** The personal center's wiring once the screens are ready: panel handlers, code buttons, my-topics swipes. */
+/** The personal center's wiring once the screens are ready: panel handlers and my-topics swipes. */
 export function accountReady(): void {
   installLoginPanels();
   screens.onUnload('me_register', register.unload);
@@ -67,6 +69,5 @@ export function accountReady(): void {
   screens.onLoad('me_myNotifi', notific.getNotific);
   screens.onLoad('me_myTopic', me_Topic_loads);
   screens.onLoad('me_myTopicDelect', topicEditLoad);
-  bindCodeButtons();
   bindTopicSwipes();
 }

@@ -1,5 +1,5 @@
 import { screens } from '../platform/screens/index.ts';
-import { byId, pictureOf, setText } from '../platform/view.ts';
+import { byId, setText, setValue, showPicture } from '../platform/view.ts';
 import { pushSetting } from '../push/push.ts';
 import { callApi } from '../server/call-api.ts';
 import { message, type Reply } from '../server/reply.ts';
@@ -8,6 +8,7 @@ import { DEFAULT_AVATAR } from '../shell/helpers.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { LS, store } from '../shell/store.ts';
 import { setHdTit } from '../shell/title.ts';
+import { afterDelay } from '../platform/timing.ts';
 
 /** Login, and the user's own page. */
 
@@ -19,7 +20,7 @@ function field(id: string): HTMLInputElement | null {
 }
 
 function loginPopup(reply: Reply): void {
-  setTimeout(() => common.showPopup({ title: '登录', message: message(reply) }), POPUP_DELAY_MS);
+  afterDelay(POPUP_DELAY_MS, () => common.showPopup({ title: '登录', message: message(reply) }));
 }
 
 export const login = {
@@ -34,7 +35,7 @@ export const login = {
     store.setLS(LS.userId, String(data.userid ?? ''));
     store.setLS(LS.userName, String(data.username ?? ''));
     // The login steps (me_main, me_login) leave the history, so Back from me_myself skips them.
-    setTimeout(() => screens.dropNewestHistory(2), HISTORY_TRIM_DELAY_MS);
+    afterDelay(HISTORY_TRIM_DELAY_MS, () => screens.dropNewestHistory(2));
     pushSetting();
     screens.navigate('me_myself', 'slide');
     loginPopup(reply);
@@ -45,10 +46,7 @@ export const login = {
   },
 
   unload(): void {
-    for (const id of ['loginTel', 'loginPsw']) {
-      const input = field(id);
-      if (input) input.value = '';
-    }
+    for (const id of ['loginTel', 'loginPsw']) setValue(field(id), '');
   },
 };
 
@@ -63,8 +61,7 @@ export const myself = {
   callbackSucess(reply: Reply): void {
     const data = (reply.data ?? {}) as { avatar?: unknown; nickname?: unknown };
     const avatar = typeof data.avatar === 'string' && data.avatar ? serverPicture(data.avatar) : DEFAULT_AVATAR;
-    const target = pictureOf(byId('myselfImg'));
-    if (target) target.src = avatar;
+    showPicture(byId('myselfImg'), avatar);
     const nickname = typeof data.nickname === 'string' ? data.nickname : data.nickname == null ? '' : String(data.nickname);
     setText('myselfName', nickname);
     store.setLS(LS.nickName, nickname);

@@ -1,7 +1,7 @@
 import { onSwipe } from '../platform/gestures.ts';
 import { hideMask, showMask } from '../platform/screens/index.ts';
 import { html, tap, type SafeHtml, type Template } from '../platform/templates.ts';
-import { allWithClass, byId, render } from '../platform/view.ts';
+import { allWithClass, byId, hasClass, render, setAria, setClass, setShown } from '../platform/view.ts';
 import { API_MYTOPIC_A, API_MYTOPIC_A_delect, API_MYTOPIC_B, API_MYTOPIC_B_delect, API_MYTOPIC_C, API_MYTOPIC_C_delect } from '../server/actions.ts';
 import { withParams } from '../server/params.ts';
 import { listOf, succeeded, type Reply } from '../server/reply.ts';
@@ -15,6 +15,7 @@ import { toCTime } from '../shell/time.ts';
 import { setHdTit } from '../shell/title.ts';
 import { NO_INFO } from './no-info.ts';
 import { tickedIds } from './ticks.ts';
+import { afterPanelSwitch } from '../platform/timing.ts';
 
 /** My topics: the posts I started, the items I commented on, my favourites; and deleting from each. */
 
@@ -124,7 +125,7 @@ function tabButtons(): HTMLElement[] {
 }
 
 function selectedIndex(): number {
-  return Math.max(0, tabButtons().findIndex((tab) => tab.classList.contains('topicCurrent')));
+  return Math.max(0, tabButtons().findIndex((tab) => hasClass(tab, 'topicCurrent')));
 }
 
 function loadList(index: number): void {
@@ -133,13 +134,10 @@ function loadList(index: number): void {
   render(list.container, html``);
   setHdTit();
   tabButtons().forEach((tab, i) => {
-    tab.classList.toggle('topicCurrent', i === index);
-    tab.setAttribute('aria-selected', String(i === index));
+    setClass(tab, 'topicCurrent', i === index);
+    setAria(tab, 'selected', i === index);
   });
-  for (const other of LISTS) {
-    const box = byId(other.container);
-    if (box) box.hidden = other !== list;
-  }
+  for (const other of LISTS) setShown(byId(other.container), other === list);
   showMask('加载中...');
   content(listAddress(list), (reply) => {
     pub_temp(reply, list.template, list.container);
@@ -161,7 +159,7 @@ export function me_sc_load(): void {
 
 /** Every entry, also by Back, reloads the list that was last selected. */
 export function me_Topic_loads(): void {
-  setTimeout(() => loadList(selectedIndex()), 0);
+  afterPanelSwitch(() => loadList(selectedIndex()));
 }
 
 export function topicEdit(): void {

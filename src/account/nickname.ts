@@ -1,5 +1,5 @@
 import { hideMask, screens, showMask } from '../platform/screens/index.ts';
-import { byId } from '../platform/view.ts';
+import { byId, setPlaceholder, setValue } from '../platform/view.ts';
 import { API_MODYUSERINFO } from '../server/actions.ts';
 import { withParams } from '../server/params.ts';
 import { message, succeeded } from '../server/reply.ts';
@@ -16,14 +16,12 @@ function field(): HTMLInputElement | null {
 
 export function me_nikename_loads(): void {
   setHdTit();
-  const input = field();
-  if (input) input.placeholder = store.getLS(LS.nickName) ?? '';
+  setPlaceholder(field(), store.getLS(LS.nickName) ?? '');
 }
 
 /** The clear button, and leaving the panel. */
 export function NickClose(): void {
-  const input = field();
-  if (input) input.value = '';
+  setValue(field(), '');
 }
 
 export function edit_nikename(): void {
@@ -40,10 +38,8 @@ export function edit_nikename(): void {
     pops(message(reply));
     if (!succeeded(reply)) return;
     store.setLS(LS.nickName, nickname);
-    if (input) {
-      input.value = '';
-      input.placeholder = nickname;
-    }
+    setValue(input, '');
+    setPlaceholder(input, nickname);
     screens.back();
   });
 }

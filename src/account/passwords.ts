@@ -1,5 +1,5 @@
 import { screens } from '../platform/screens/index.ts';
-import { byId } from '../platform/view.ts';
+import { byId, setValue } from '../platform/view.ts';
 import { callApi } from '../server/call-api.ts';
 import { message } from '../server/reply.ts';
 import { pops } from '../shell/popup.ts';
@@ -33,8 +33,8 @@ export const modify = {
     callApi.modifyPsw(
       (reply) => {
         // Spent passwords do not wait in the page for the next visitor of the panel.
-        if (oldField) oldField.value = '';
-        if (newField) newField.value = '';
+        setValue(oldField, '');
+        setValue(newField, '');
         pops(message(reply));
         screens.navigate('me_login', 'slide');
       },

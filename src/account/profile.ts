@@ -2,7 +2,7 @@ import { datePickerService } from '../platform/bridge/date-picker.ts';
 import { debug } from '../platform/log.ts';
 import { hideMask, openActionSheet, openPopup, showMask } from '../platform/screens/index.ts';
 import { html } from '../platform/templates.ts';
-import { byId, pictureOf, render, setText } from '../platform/view.ts';
+import { byId, render, setAria, setShown, setText, showPicture } from '../platform/view.ts';
 import { API_AREALISTS, API_MODYUSERINFO } from '../server/actions.ts';
 import { callApi } from '../server/call-api.ts';
 import { withParams, type ParamValue } from '../server/params.ts';
@@ -71,9 +71,8 @@ function areaBox(): HTMLElement | null {
 }
 
 function setAreaBoxShown(shown: boolean): void {
-  const box = areaBox();
-  if (box) box.hidden = !shown;
-  byId('setArea_row')?.setAttribute('aria-expanded', String(shown));
+  setShown(areaBox(), shown);
+  setAria(byId('setArea_row'), 'expanded', shown);
 }
 
 /** Replaces the select's options by the placeholder and the areas under the parent, in list order. */
@@ -106,8 +105,7 @@ export const personData = {
   showInfo(reply: Reply): void {
     const data = (reply.data ?? {}) as Record<string, unknown>;
     setText('infoName', text(data.nickname) || '请修改昵称');
-    const picture = pictureOf(byId('infoImg'));
-    if (picture) picture.src = text(data.avatar) ? serverPicture(text(data.avatar)) : DEFAULT_AVATAR;
+    showPicture(byId('infoImg'), text(data.avatar) ? serverPicture(text(data.avatar)) : DEFAULT_AVATAR);
     setText('infoSex', text(data.sex) === '0' ? '女' : '男');
     setText('infoBir', text(data.birthday) || '请填写生日');
     setText('infoAddress', text(data.address) || '请填写地址');

@@ -1,5 +1,5 @@
 import { screens } from '../platform/screens/index.ts';
-import { byId } from '../platform/view.ts';
+import { byId, setValue } from '../platform/view.ts';
 import { callApi } from '../server/call-api.ts';
 import { message, type Reply } from '../server/reply.ts';
 import { common } from '../shell/common.ts';
@@ -21,10 +21,7 @@ function valueOf(id: string): string {
 }
 
 function empty(ids: readonly string[]): void {
-  for (const id of ids) {
-    const input = byId<HTMLInputElement>(id);
-    if (input) input.value = '';
-  }
+  for (const id of ids) setValue(byId(id), '');
 }
 
 export const register = {

@@ -1,5 +1,5 @@
 import { screens } from '../platform/screens/index.ts';
-import { byId, pictureOf, setText } from '../platform/view.ts';
+import { byId, setShown, setText, setValue, showPicture } from '../platform/view.ts';
 import { renderServerMarkup } from '../platform/server-markup.ts';
 import { callApi } from '../server/call-api.ts';
 import { message, type Reply } from '../server/reply.ts';
@@ -16,14 +16,12 @@ function logoutButton(): HTMLElement | null {
 export const D_setting = {
   /** Run by every "设置" link: the logout button is there only for a logged-in user. */
   checkLogin(): void {
-    const button = logoutButton();
-    if (button) button.hidden = !isLoggedIn();
+    setShown(logoutButton(), isLoggedIn());
   },
 
   /** Ends the login: every key of both stores goes, and the app starts over at the news. */
   logout(): void {
-    const button = logoutButton();
-    if (button) button.hidden = true;
+    setShown(logoutButton(), false);
     store.clearSS();
     store.clearLS();
     screens.navigate('news_main', 'slide');
@@ -34,7 +32,7 @@ export const D_setting = {
   addGuestBook(): void {
     const area = byId<HTMLTextAreaElement>('guestContent');
     const done = (reply: Reply, word: string) => {
-      if (area) area.value = '';
+      setValue(area, '');
       pops(`${word}${message(reply)}`);
     };
     callApi.addguestBook(
@@ -48,8 +46,7 @@ export const D_setting = {
     callApi.aboutus(
       (reply) => {
         const about = (reply.aboutus ?? {}) as { thumb?: unknown; title?: unknown; content?: unknown };
-        const img = pictureOf(byId('aboutUsLogo'));
-        if (img && typeof about.thumb === 'string') img.src = serverPicture(about.thumb);
+        if (typeof about.thumb === 'string') showPicture(byId('aboutUsLogo'), serverPicture(about.thumb));
         setText('aboutUs_title', typeof about.title === 'string' ? about.title : '');
         renderServerMarkup('aboutUs_content', about.content ?? '');
       },

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetModals } from '../platform/screens/modal.ts';
 import { getPages, setPages } from '../shell/page-counter.ts';
-import { GLOBALS, installGlobals } from './globals.ts';
+import { installGlobals } from './globals.ts';
 
 /** The global names that the native side and the page's outside call, with the kind each must have. */
 const EXPECTED: Record<string, 'object' | 'function' | 'string' | 'number'> = {
@@ -36,8 +37,10 @@ const EXPECTED: Record<string, 'object' | 'function' | 'string' | 'number'> = {
 };
 
 describe('global names', () => {
-  const target: Record<string, unknown> = {};
-  installGlobals(target);
+  // Where the app puts them: on the window, for the native side and the page's outside to call.
+  installGlobals();
+  const target = window as unknown as Record<string, unknown>;
+  afterEach(() => resetModals());
 
   it.each(Object.entries(EXPECTED))('%s is a %s', (name, kind) => {
     expect(typeof target[name]).toBe(kind);
@@ -50,8 +53,19 @@ describe('global names', () => {
     for (const name of ['error', 'news_list', 'news_info', 'get_review_list', 'get_sc_num']) expect(typeof reqApi[name]).toBe('function');
   });
 
-  it('installs the table and nothing else', () => {
-    expect(Object.getOwnPropertyNames(target).sort()).toEqual([...Object.keys(GLOBALS), 'pages'].sort());
+  it('a call through a global name does what the app itself does', () => {
+    const call = <T>(path: string, ...args: unknown[]): T => {
+      const names = path.split('.');
+      const owner = names.slice(0, -1).reduce<Record<string, unknown>>((at, name) => at[name] as Record<string, unknown>, target);
+      return (owner[names.at(-1) ?? ''] as (...values: unknown[]) => T)(...args);
+    };
+    call('pops', '已复制');
+    expect(document.querySelector('#pops .message')?.textContent).toBe('已复制');
+    call('store.setLS', 'kiv_first', 'true');
+    expect(localStorage.getItem('kiv_first')).toBe('true');
+    expect(call('data_check_empty', '')).toBe('暂无数据');
+    expect(call('toCTime', 1423098420)).toBe('2015-02-5 9:07');
+    expect(call('kiv.common.checkTelnumer', '13800138000')).toBe(true);
   });
 
   it('pages reads and writes the shared page counter', () => {

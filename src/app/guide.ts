@@ -1,13 +1,14 @@
 import { os, screens } from '../platform/screens/index.ts';
 import { createSlider } from '../platform/slider.ts';
 import { html } from '../platform/templates.ts';
-import { byId, render } from '../platform/view.ts';
+import { byId, removeElement, render } from '../platform/view.ts';
 import { API_ADBANNER } from '../server/actions.ts';
 import { withParams } from '../server/params.ts';
 import { listOf, type Reply } from '../server/reply.ts';
 import { guide } from '../server/request-styles.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { LS, store } from '../shell/store.ts';
+import { afterThisTask } from '../platform/timing.ts';
 
 /** The guide slides over the app at start, and the per-OS defaults. */
 export const af_start = {
@@ -48,10 +49,10 @@ export const af_start = {
   },
 
   sp_init(): void {
-    setTimeout(() => {
+    afterThisTask(() => {
       const box = byId('sp_box');
       if (box) createSlider(box, { interval: 0 });
-    }, 0);
+    });
   },
 
   goAPP(): void {
@@ -61,5 +62,5 @@ export const af_start = {
 };
 
 function removeGuide(): void {
-  byId('ydy')?.remove();
+  removeElement(byId('ydy'));
 }

@@ -1,14 +1,15 @@
-import { exitApp, hideSplash, historyBack, onBackKey, onDeviceReady } from '../platform/bridge/lifecycle.ts';
+import { documentParsing, exitApp, hideSplash, historyBack, onBackKey, onDeviceReady, onDocumentParsed } from '../platform/bridge/lifecycle.ts';
 import { showShortToast } from '../platform/bridge/toast.ts';
 import { debug } from '../platform/log.ts';
 import { anyModalOpen, os, screens } from '../platform/screens/index.ts';
-import { byId } from '../platform/view.ts';
+import { byId, setClass } from '../platform/view.ts';
 import { JPushInit, listenForOpenedNotifications } from '../push/push.ts';
 import { addShareJS } from '../shell/share.ts';
 import { MAIN_TAB_PANELS } from '../shell/tabs.ts';
 import { checkVersion } from '../shell/version.ts';
 import { af_start } from './guide.ts';
 import { installPanelHooks } from './panel-hooks.ts';
+import { afterDelay } from '../platform/timing.ts';
 
 /** Start-up: the framework settings, document ready, framework ready, device ready, the back key. */
 
@@ -27,7 +28,7 @@ export const pg_app = {
   bindEvents(): void {
     onDeviceReady(pg_app.onDeviceReady);
     listenForOpenedNotifications();
-    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', pg_app.onDomReady);
+    if (documentParsing()) onDocumentParsed(pg_app.onDomReady);
     else queueMicrotask(pg_app.onDomReady);
   },
 
@@ -41,7 +42,7 @@ export const pg_app = {
     addShareJS();
     checkVersion();
     JPushInit();
-    setTimeout(hideSplash, SPLASH_DELAY_MS);
+    afterDelay(SPLASH_DELAY_MS, hideSplash);
     pg_app.backBtn();
   },
 
@@ -58,9 +59,9 @@ export const pg_app = {
       }
       const openExitWindow = () => {
         exitAPP += 1;
-        setTimeout(() => {
+        afterDelay(EXIT_WINDOW_MS, () => {
           exitAPP = 1;
-        }, EXIT_WINDOW_MS);
+        });
       };
       showShortToast('再按一次退出APP', openExitWindow, (failure) => {
         debug('toast failed', String(failure));
@@ -83,7 +84,7 @@ export function applyFrameworkSettings(): void {
 }
 
 function iosStatusBar(): void {
-  if (os.ios7) byId('app')?.classList.add('iosStatusbar');
+  if (os.ios7) setClass(byId('app'), 'iosStatusbar', true);
 }
 
 /** The framework-ready handlers of the first screen; the later code adds its own after them. */
@@ -99,6 +100,6 @@ export function autoLaunch(): void {
       for (const hook of FIRST_SCREEN_READY_HOOKS) screens.onReady(hook);
       screens.launch(FIRST_PANEL);
     });
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', launch);
+  if (documentParsing()) onDocumentParsed(launch);
   else launch();
 }

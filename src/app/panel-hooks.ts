@@ -1,6 +1,7 @@
 import { screens } from '../platform/screens/index.ts';
 import { setPages } from '../shell/page-counter.ts';
 import { MAIN_TAB_PANELS, tabs_header } from '../shell/tabs.ts';
+import { afterDelay } from '../platform/timing.ts';
 
 /** The panel hooks of the shell that the first screen needs: the page counter and the main tabs. */
 
@@ -8,7 +9,7 @@ const PAGE_RESET_DELAY_MS = 100;
 
 export function installPanelHooks(): void {
   // Every panel change restarts paged lists without a page key of their own at page 2.
-  const reset = () => setTimeout(() => setPages(2), PAGE_RESET_DELAY_MS);
+  const reset = () => afterDelay(PAGE_RESET_DELAY_MS, () => setPages(2));
   screens.onAnyLoad(reset);
   screens.onAnyUnload(reset);
   for (const id of MAIN_TAB_PANELS) {

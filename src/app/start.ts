@@ -1,13 +1,13 @@
 import { FIRST_SCREEN_REQUESTS } from '../channels/news.ts';
 import { bindTapActions } from '../platform/actions.ts';
-import { dispatchBrowserDeviceReady } from '../platform/bridge/lifecycle.ts';
-import { onDevice } from '../platform/bridge/native.ts';
+import { dispatchBrowserDeviceReady, onDevice } from '../platform/bridge/lifecycle.ts';
 import { expectLaterCode, laterCode } from '../platform/later-code.ts';
 import { registerOfflineCopy } from '../platform/offline.ts';
 import { screens } from '../platform/screens/index.ts';
 import { requestEarly } from '../platform/transport.ts';
 import { installFirstScreen } from './first-screen.ts';
 import { applyFrameworkSettings, autoLaunch, pg_app } from './lifecycle.ts';
+import { afterNextFrame, afterThisTask, pendingTimer } from '../platform/timing.ts';
 
 /** The latest the later code waits for a first screen that is slow to come (a server that does not answer). */
 const LATER_CODE_LATEST_MS = 3000;
@@ -30,18 +30,18 @@ export function start(): Promise<void> {
   registerOfflineCopy();
   const later = laterCodeOnceDrawn(Promise.allSettled(firstReplies));
   // In a browser there is no bridge to say the device is ready: the app says it, last, once all its code is in.
-  later.finally(() => setTimeout(dispatchBrowserDeviceReady, 0)).catch(() => {});
+  later.finally(() => afterThisTask(dispatchBrowserDeviceReady)).catch(() => {});
   return later;
 }
 
 /** Loads the later code after the frame that shows the first screen (launched, its replies handled). */
 function laterCodeOnceDrawn(firstReplies: Promise<unknown>): Promise<void> {
   const launched = new Promise<void>((resolve) => screens.onReady(resolve));
-  const drawn = Promise.all([launched, firstReplies]).then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const latest = new Promise<void>((resolve) => (timer = setTimeout(resolve, LATER_CODE_LATEST_MS)));
+  const drawn = Promise.all([launched, firstReplies]).then(afterNextFrame);
+  const latestTimer = pendingTimer();
+  const latest = new Promise<void>((resolve) => latestTimer.start(LATER_CODE_LATEST_MS, resolve));
   return Promise.race([drawn, latest]).then(() => {
-    clearTimeout(timer);
+    latestTimer.cancel();
     return laterCode();
   });
 }

@@ -3,11 +3,10 @@ import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { isActionRegistered } from '../platform/actions.ts';
 import { installAll } from './install.ts';
-import { PENDING_ACTIONS } from './pending-actions.ts';
 
 /**
- * Every tap action that the page or a template names must run something: a name nothing registers
- * would make its button go dead in silence. Names of features still to come are listed as pending.
+ * Every action that the page or a template names must run something: a name nothing registers
+ * would make its button go dead in silence.
  */
 
 const SRC = join(import.meta.dirname, '..');
@@ -25,7 +24,7 @@ function namedActions(): Map<string, string> {
     if (!found.has(name)) found.set(name, relative(SRC, file));
   };
   for (const file of files(join(SRC, 'page'), '.html')) {
-    for (const match of readFileSync(file, 'utf8').matchAll(/data-(?:tap|submit|change)="([^"]+)"/g)) add(match[1] ?? '', file);
+    for (const match of readFileSync(file, 'utf8').matchAll(/data-(?:tap|submit|change|input)="([^"]+)"/g)) add(match[1] ?? '', file);
   }
   // Templates and helpers name actions through tap(), the load-more item and the route tables.
   const patterns = [/\btap\(\s*'([^']+)'/g, /\bloadMoreItem\(\s*'([^']+)'/g, /\baction:\s*'([^']+)'/g, /data-tap="([^"$]+)"/g];
@@ -44,13 +43,8 @@ describe('tap actions', () => {
     for (const name of ['req_api.news_info', 'news_loadmore', 'go_search', 'af_start.goAPP']) expect(named.has(name)).toBe(true);
   });
 
-  it('every name is registered or listed as pending', () => {
-    const dead = [...named].filter(([name]) => !isActionRegistered(name) && !PENDING_ACTIONS.has(name)).map(([name, file]) => `${name} (${file})`);
+  it('every name is registered', () => {
+    const dead = [...named].filter(([name]) => !isActionRegistered(name)).map(([name, file]) => `${name} (${file})`);
     expect(dead).toEqual([]);
-  });
-
-  it('a pending name is neither registered nor stale', () => {
-    expect([...PENDING_ACTIONS].filter((name) => isActionRegistered(name))).toEqual([]);
-    expect([...PENDING_ACTIONS].filter((name) => !named.has(name))).toEqual([]);
   });
 });

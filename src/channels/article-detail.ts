@@ -1,5 +1,5 @@
 import { showMask, hideMask } from '../platform/screens/index.ts';
-import { allWithClass, partOf, pictureOf, setText } from '../platform/view.ts';
+import { allWithClass, empty, partOf, setPartText, setText, showPicture } from '../platform/view.ts';
 import { renderServerMarkup } from '../platform/server-markup.ts';
 import { withParams, type ParamValue } from '../server/params.ts';
 import type { Reply } from '../server/reply.ts';
@@ -40,18 +40,16 @@ export interface DetailOpener {
 const PANEL = 'common_detail';
 
 function setPart(name: string, text: string): void {
-  const el = partOf(PANEL, name);
-  if (el) setText(el, text);
+  setPartText(PANEL, name, text);
 }
 
 function setPicture(src: string): void {
-  const target = pictureOf(partOf(PANEL, 'pic'));
-  if (target) target.src = src;
+  showPicture(partOf(PANEL, 'pic'), src);
 }
 
 /** Every review list of the app, so that no panel shows reviews of an earlier item. */
 export function emptyReviewLists(): void {
-  for (const list of allWithClass('pub_review')) list.replaceChildren();
+  for (const list of allWithClass('pub_review')) empty(list);
 }
 
 export function clearInfo(): void {

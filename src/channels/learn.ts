@@ -1,7 +1,7 @@
 import { debug } from '../platform/log.ts';
 import { hideMask, showMask } from '../platform/screens/index.ts';
 import { html, type Template } from '../platform/templates.ts';
-import { pictureOf, render, setText, byId } from '../platform/view.ts';
+import { byId, render, setText, showPicture } from '../platform/view.ts';
 import { renderServerMarkup } from '../platform/server-markup.ts';
 import { API_HYTG, API_LEARN_INFO, API_LEARN_LIST, API_STUDY_BANNER } from '../server/actions.ts';
 import { withParams } from '../server/params.ts';
@@ -69,8 +69,7 @@ export function hytg_load(): void {
   showMask('加载中...');
   content(API_HYTG, (reply) => {
     const data = (reply.data ?? {}) as { thumb?: unknown; title?: unknown; content?: unknown };
-    const picture = pictureOf(byId('hytg_pic'));
-    if (picture) picture.src = serverPicture(data.thumb);
+    showPicture(byId('hytg_pic'), serverPicture(data.thumb));
     setText('hytg_tit', typeof data.title === 'string' ? data.title : '');
     renderServerMarkup('hytg_info', data.content ?? '');
     hideMask();

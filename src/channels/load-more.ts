@@ -1,6 +1,6 @@
 import { hideMask, unblockScreen } from '../platform/screens/index.ts';
 import { html, renderTemplate, tap, type SafeHtml } from '../platform/templates.ts';
-import { append, byId } from '../platform/view.ts';
+import { append, byId, setShown } from '../platform/view.ts';
 import { withParams } from '../server/params.ts';
 import { listOf, type Reply } from '../server/reply.ts';
 import { paging } from '../server/request-styles.ts';
@@ -47,8 +47,7 @@ function control(list: PagedList): HTMLElement | null {
 }
 
 function hideControl(list: PagedList): void {
-  const el = control(list);
-  if (el) el.hidden = true;
+  setShown(control(list), false);
 }
 
 /**
@@ -60,10 +59,7 @@ export function showFirstPage(list: PagedList, reply: Reply): void {
   const count = listOf(reply, list.field).length;
   if (!(list.firstPageControl ?? ((n: number) => n === list.pageSize))(count)) return;
   if (list.more) append(list.container, loadMoreItem(list.more.action, ...(list.more.args ?? [])));
-  else {
-    const outside = control(list);
-    if (outside) outside.hidden = false;
-  }
+  else setShown(control(list), true);
 }
 
 function nextPage(list: PagedList): number {

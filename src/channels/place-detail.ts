@@ -1,6 +1,6 @@
 import { hideMask, showMask } from '../platform/screens/index.ts';
 import { html, tap } from '../platform/templates.ts';
-import { byId, partOf, pictureOf, render, setText } from '../platform/view.ts';
+import { byId, partOf, render, setAria, setClass, setLink, setPartText, setText, showPicture } from '../platform/view.ts';
 import { renderServerMarkup } from '../platform/server-markup.ts';
 import { withParams } from '../server/params.ts';
 import type { Reply } from '../server/reply.ts';
@@ -64,27 +64,23 @@ export function couponLinkShop(): string | null {
 }
 
 function setPart(name: string, text: string): void {
-  const el = partOf(PANEL, name);
-  if (el) setText(el, text);
+  setPartText(PANEL, name, text);
 }
 
 function setPicture(src: string): void {
-  const picture = pictureOf(partOf(PANEL, 'pic'));
-  if (picture) picture.src = src;
+  showPicture(partOf(PANEL, 'pic'), src);
 }
 
 function setCouponLink(shop: string | null): void {
   couponShop = shop;
   const link = byId('find_go_sale');
-  if (!link) return;
-  link.classList.toggle('p_b_gray', shop === null);
-  link.setAttribute('aria-disabled', String(shop === null));
+  setClass(link, 'p_b_gray', shop === null);
+  setAria(link, 'disabled', shop === null);
 }
 
 /** The telephone line dials the number; without one ("暂无数据") it dials nothing. */
 function setTelephone(number: string | null): void {
-  const link = byId<HTMLAnchorElement>('f_i_i_tel');
-  if (link) link.href = number === null ? '#' : `tel:${encodeURIComponent(number)}`;
+  setLink(byId('f_i_i_tel'), number === null ? '#' : `tel:${encodeURIComponent(number)}`);
 }
 
 /** A time cell: the empty check first, so 0 and missing times read "暂无数据" like any other cell. */

@@ -1,6 +1,6 @@
 import { hideMask, screens, showMask } from '../platform/screens/index.ts';
 import type { Template } from '../platform/templates.ts';
-import { byId, setText } from '../platform/view.ts';
+import { byId, setText, setValue } from '../platform/view.ts';
 import { API_SEARCH_INFO, API_SEARCH_LIST } from '../server/actions.ts';
 import { withParams } from '../server/params.ts';
 import { listOf, type Reply } from '../server/reply.ts';
@@ -24,7 +24,7 @@ export function go_search(): void {
   }
   showMask('搜索中...');
   content(withParams(API_SEARCH_LIST, [['keyword', keyword]]), (reply) => {
-    if (field) field.value = '';
+    setValue(field, '');
     const count = (reply.data as { count?: unknown } | undefined)?.count;
     setText('search_count', String(count ?? 0));
     pub_temp(reply, 'temp_search_list', 'box_search_list');

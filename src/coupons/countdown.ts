@@ -2,6 +2,7 @@ import { html, type SafeHtml } from '../platform/templates.ts';
 import { partOf, render } from '../platform/view.ts';
 import { helper_sale_status } from '../shell/helpers.ts';
 import type { ServerTime } from '../shell/time.ts';
+import { pendingTimer } from '../platform/timing.ts';
 
 /** A coupon's grab window and the countdown line of its detail, with its one pending tick. */
 
@@ -53,11 +54,10 @@ export function isGrabWindowOpen(start: ServerTime, end: ServerTime, nowMs: numb
 }
 
 /** `jishiqi`: the one pending tick. */
-let jishiqi: ReturnType<typeof setTimeout> | null = null;
+const jishiqi = pendingTimer();
 
 export function stopCountdown(): void {
-  if (jishiqi !== null) clearTimeout(jishiqi);
-  jishiqi = null;
+  jishiqi.cancel();
 }
 
 /** Writes the line for now; until the end, the next run follows in a second. */
@@ -66,7 +66,7 @@ export function TimeCountdown(start: ServerTime, end: ServerTime): void {
   const state = countdownAt(start, end, Date.now());
   const line = partOf('sale_info', 'countdown');
   if (line) render(line, countdownMarkup(state));
-  if (state.phase === 'before' || state.phase === 'running') jishiqi = setTimeout(() => TimeCountdown(start, end), TICK_MS);
+  if (state.phase === 'before' || state.phase === 'running') jishiqi.start(TICK_MS, () => TimeCountdown(start, end));
 }
 
 /** Unload of the detail: no tick runs for a panel that is not on screen. */

@@ -1,6 +1,7 @@
 import { debug } from '../platform/log.ts';
 import { mapProvider, type LngLat, type PortalMap } from '../platform/map/index.ts';
 import { byId } from '../platform/view.ts';
+import { pendingTimer } from '../platform/timing.ts';
 
 /** The one map of `find_map`, created when the map library is ready, and the place shown on it. */
 
@@ -10,7 +11,7 @@ const PLACE_ZOOM = 15;
 const CENTRE_DELAY_MS = 500;
 
 let map: PortalMap | null = null;
-let pendingCentre: ReturnType<typeof setTimeout> | null = null;
+const pendingCentre = pendingTimer();
 
 /** At start: load the map library; once it is ready, create the map in `baidu_maps`. */
 export function setUpMap(): void {
@@ -37,8 +38,7 @@ export function map_loads(lng: unknown, lat: unknown, title: unknown): void {
     return;
   }
   // Only the newest place is centred: an earlier pending step would open a window already removed.
-  if (pendingCentre !== null) clearTimeout(pendingCentre);
-  pendingCentre = null;
+  pendingCentre.cancel();
   map.clearOverlays();
   map.setZoom(PLACE_ZOOM);
   const x = coordinate(lng);
@@ -50,9 +50,8 @@ export function map_loads(lng: unknown, lat: unknown, title: unknown): void {
   const point = { lng: x, lat: y };
   const marker = map.addMarker(point, title === null || title === undefined ? '' : String(title));
   const shown = map;
-  pendingCentre = setTimeout(() => {
-    pendingCentre = null;
+  pendingCentre.start(CENTRE_DELAY_MS, () => {
     shown.setCenter(point);
     marker.openInfoWindow();
-  }, CENTRE_DELAY_MS);
+  });
 }

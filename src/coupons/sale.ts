@@ -6,7 +6,7 @@ import { get_review_list } from '../channels/reviews.ts';
 import { debug } from '../platform/log.ts';
 import { blockScreen, hideMask, screens, showMask, unblockScreen } from '../platform/screens/index.ts';
 import { html, tap, type Template } from '../platform/templates.ts';
-import { byId, partOf, setText } from '../platform/view.ts';
+import { byId, isShown, setAria, setPartText, setShown, setText, showPicture } from '../platform/view.ts';
 import { renderServerMarkup } from '../platform/server-markup.ts';
 import { API_SALE_INFO, API_SALE_LIST, API_SALE_PL, API_SALE_USERQJ, API_USERQJINFO } from '../server/actions.ts';
 import { SHARE_URL } from '../server/addresses.ts';
@@ -24,6 +24,7 @@ import { setTheme } from '../shell/theme.ts';
 import { toQuanTime, type ServerTime } from '../shell/time.ts';
 import { setHdTit } from '../shell/title.ts';
 import { isGrabWindowOpen, stopCountdown, TimeCountdown } from './countdown.ts';
+import { pendingTimer } from '../platform/timing.ts';
 
 /** Coupons: the list, the detail with its countdown, the held coupon, grabbing, comments, sharing. */
 
@@ -109,12 +110,11 @@ function heldBox(): HTMLElement | null {
 }
 
 function setBanner(src: string): void {
-  const banner = byId<HTMLImageElement>('sale_pic');
-  if (banner) banner.src = src;
+  showPicture(byId('sale_pic'), src);
 }
 
 function setGrabOpen(open: boolean): void {
-  byId('user_qj')?.setAttribute('aria-disabled', String(!open));
+  setAria(byId('user_qj'), 'disabled', !open);
 }
 
 function resetCoupon(): void {
@@ -126,10 +126,8 @@ function resetCoupon(): void {
   setText('sale_num', LOADING);
   setText('sale_notice', LOADING);
   setText('sale_tro', LOADING);
-  const line = partOf(PANEL, 'countdown');
-  if (line) setText(line, LOADING);
-  const box = heldBox();
-  if (box) box.hidden = true;
+  setPartText(PANEL, 'countdown', LOADING);
+  setShown(heldBox(), false);
 }
 
 /** The held-coupon record: the held box shows when the user holds the coupon on the detail. */
@@ -140,8 +138,8 @@ export function useQJInfo(id: string): void {
     else if (box && reply.info?.result === true) {
       const grabbed = (reply.userqjinfo as { createtime?: ServerTime } | undefined)?.createtime;
       setText('qtimes', toQuanTime(grabbed));
-      box.hidden = false;
-    } else if (box) box.hidden = true;
+      setShown(box, true);
+    } else setShown(box, false);
     hideMask();
   });
 }
@@ -212,7 +210,7 @@ function takeOne(): void {
 export function user_qj(id: string): void {
   blockScreen(0.1);
   showMask('尝试抢券中');
-  if (heldBox()?.hidden === false) {
+  if (isShown(heldBox())) {
     pops('您已经拥有该劵了');
     hideMask();
     unblockScreen();
@@ -242,18 +240,13 @@ export function sale_share(): void {
 
 /** The result panels return to the detail by themselves; `qjjgback` holds that pending step. */
 const RESULT_RETURN_MS = 3000;
-let qjjgback: ReturnType<typeof setTimeout> | null = null;
+const qjjgback = pendingTimer();
 
 export function qjjg_unload(): void {
-  if (qjjgback !== null) clearTimeout(qjjgback);
-  qjjgback = null;
+  qjjgback.cancel();
 }
 
 export function qjjg_load(): void {
   setHdTit();
-  qjjg_unload();
-  qjjgback = setTimeout(() => {
-    qjjgback = null;
-    screens.back();
-  }, RESULT_RETURN_MS);
+  qjjgback.start(RESULT_RETURN_MS, () => screens.back());
 }

@@ -4,12 +4,13 @@ import { uploader } from '../platform/bridge/upload.ts';
 import { debug } from '../platform/log.ts';
 import { hideMask, openActionSheet } from '../platform/screens/index.ts';
 import { unwrapJsonp } from '../platform/transport.ts';
-import { byId, pictureOf } from '../platform/view.ts';
+import { byId, showPicture } from '../platform/view.ts';
 import { API_ADDUSERAVATAR, API_UPLOADFILE } from '../server/actions.ts';
 import { withParams } from '../server/params.ts';
 import { message, type Reply } from '../server/reply.ts';
 import { pops } from '../shell/popup.ts';
 import { LS, SS, store } from '../shell/store.ts';
+import { afterDelay } from '../platform/timing.ts';
 
 /**
  * One picture pipeline for the avatar and the photos of a tree-hole post: take or choose a picture,
@@ -87,7 +88,7 @@ export function D_choosePhone(): void {
 export function D_shudongPhoto(slotId: string): void {
   state.D_who = 'shudong';
   state.D_imgID = slotId;
-  setTimeout(showSheet, SHEET_DELAY_MS);
+  afterDelay(SHEET_DELAY_MS, showSheet);
 }
 
 function pictureFailed(error: unknown): void {
@@ -108,16 +109,11 @@ export function onPhotoFail(reason: string): void {
   debug('no picture:', reason);
 }
 
-function showPicture(elementId: string, uri: string): void {
-  const img = pictureOf(byId(elementId));
-  if (img) img.src = uri;
-}
-
 export function onPhotoDataSuccess(picture: PictureFile | string): void {
   const chosen = asPicture(picture);
   if (state.D_who === 'thumb') {
-    showPicture('infoImg', chosen.uri);
-    showPicture('myselfImg', chosen.uri);
+    showPicture(byId('infoImg'), chosen.uri);
+    showPicture(byId('myselfImg'), chosen.uri);
     state.uploadurl = withParams(API_ADDUSERAVATAR, [['userid', userId()]]);
     send(chosen, state.uploadurl, 'thumb');
     return;
@@ -129,7 +125,7 @@ export function onPhotoDataSuccess(picture: PictureFile | string): void {
       return;
     }
     state.uploadurl = withParams(API_UPLOADFILE, [['userid', userId()]]);
-    showPicture(state.D_imgID, chosen.uri);
+    showPicture(byId(state.D_imgID), chosen.uri);
     const earlier = state.imgPath[slot];
     if (earlier && earlier.uri !== chosen.uri) camera().release(earlier);
     state.imgPath[slot] = chosen;

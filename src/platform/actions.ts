@@ -110,6 +110,15 @@ export function bindTapActions(root: Document = document): void {
     if (action) action([], control, event);
     else debug('change: no action', control.dataset.change);
   });
+  // A field whose edits run an action as they are typed (the phone numbers of the code buttons).
+  root.addEventListener('input', (event) => {
+    const field = event.target instanceof HTMLElement && event.target.dataset.input ? event.target : null;
+    if (!field) return;
+    if (heldForLaterCode(field.dataset.input ?? '', event, () => field.dispatchEvent(new Event('input', { bubbles: true })))) return;
+    const action = actions.get(field.dataset.input ?? '');
+    if (action) action([], field, event);
+    else debug('input: no action', field.dataset.input);
+  });
   // A form whose submission runs an action (the search field: the button or the keyboard's "search").
   root.addEventListener('submit', (event) => {
     const form = event.target instanceof HTMLFormElement && event.target.dataset.submit ? event.target : null;

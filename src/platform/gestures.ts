@@ -1,3 +1,5 @@
+import { afterThisTask } from './timing.ts';
+
 /** Horizontal swipes by touch or mouse (pointer events, passive listeners). */
 
 export type SwipeDirection = 'left' | 'right';
@@ -13,7 +15,7 @@ function swallowClickAfterSwipe(): void {
     event.stopPropagation();
   };
   window.addEventListener('click', swallow, { capture: true, once: true });
-  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+  afterThisTask(() => window.removeEventListener('click', swallow, { capture: true }));
 }
 
 export interface SwipeTracking {

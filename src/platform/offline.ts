@@ -1,4 +1,4 @@
-import { onDevice } from './bridge/native.ts';
+import { onDevice } from './bridge/lifecycle.ts';
 import { debug } from './log.ts';
 
 /**

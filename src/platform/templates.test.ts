@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { html, raw, SafeHtml, tap } from './templates.ts';
 
-/** The escaping the templates promise, written out the slow way to compare against. */
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;', '`': '&#96;' };
-const reference = (value: unknown) => (value === null || value === undefined ? '' : String(value).replace(/[&<>"'`]/g, (c) => ESCAPES[c] ?? c));
+/** What the browser makes of markup: the elements it builds from it. */
+function parsed(markup: string): HTMLElement {
+  const host = document.createElement('div');
+  host.innerHTML = markup;
+  return host;
+}
 
 describe('the html template', () => {
   it.each<[string, unknown, string]>([
@@ -21,8 +24,14 @@ describe('the html template', () => {
     ['an object by its text', { toString: () => '<b>' }, '&lt;b&gt;'],
     ['a text object', new String('<i>'), '&lt;i&gt;'],
   ])('escapes %s', (_name, value, expected) => {
-    expect(html`<p title="${value}">${value}</p>`.markup).toBe(`<p title="${expected}">${expected}</p>`);
-    expect(expected).toBe(reference(value));
+    const markup = html`<p title="${value}">${value}</p>`.markup;
+    expect(markup).toBe(`<p title="${expected}">${expected}</p>`);
+    // The page shows the value as the characters given, in the text and in the attribute, and builds nothing else.
+    const text = value === null || value === undefined ? '' : String(value);
+    const host = parsed(markup);
+    expect(host.children).toHaveLength(1);
+    const p = host.firstElementChild as HTMLElement;
+    expect([p.childElementCount, p.textContent, p.getAttributeNames(), p.title]).toEqual([0, text, ['title'], text]);
   });
 
   it('gives the same call site its own markup for each set of values', () => {
@@ -59,8 +68,6 @@ describe('the html template', () => {
 });
 
 describe('the tap attributes', () => {
-  const expected = (name: string, args: Array<string | number>) => ` data-tap="${reference(name)}" data-args="${reference(JSON.stringify(args.map(String)))}"`;
-
   it.each<[string, string, Array<string | number>]>([
     ['one plain id', 'req_api.news_info', ['42']],
     ['a number', 'open', [7]],
@@ -76,13 +83,9 @@ describe('the tap attributes', () => {
     ['a lone surrogate', 'open', ['\ud800x']],
     ['line separators', 'open', ['a\u2028b\u2029']],
     ['a hostile name', 'x" onclick="y', ['1']],
-  ])('writes %s as escaped JSON', (_name, name, args) => {
-    const attributes = tap(name, ...args).markup;
-    expect(attributes).toBe(expected(name, args));
-    // What the tap handler reads back is what was given.
-    const host = document.createElement('div');
-    host.innerHTML = `<a${attributes}></a>`;
-    const a = host.firstElementChild as HTMLElement;
+  ])('writes %s so that the tap handler reads back what was given, and nothing more', (_name, name, args) => {
+    const a = parsed(`<a${tap(name, ...args).markup}></a>`).firstElementChild as HTMLElement;
+    expect(a.getAttributeNames()).toEqual(['data-tap', 'data-args']);
     expect([a.dataset.tap, JSON.parse(a.dataset.args ?? '')]).toEqual([name, args.map(String)]);
   });
 

@@ -1,5 +1,5 @@
 import { deviceHttpGet } from './bridge/http.ts';
-import { onDevice } from './bridge/native.ts';
+import { onDevice } from './bridge/lifecycle.ts';
 import { settings } from './settings.ts';
 import { TransportError } from './transport-error.ts';
 

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { html, raw, type SafeHtml } from './templates.ts';
-import { append, insertBefore, lastWithTag, partOf, render, setText, ViewError } from './view.ts';
+import {
+  append, empty, insertBefore, isShown, lastWithTag, partOf, removeElement, render, setAria, setChecked, setClass, setData, setLink, setPartText,
+  setPlaceholder, setShown, setStyleValue, setText, setValue, showPicture, ViewError,
+} from './view.ts';
 import { renderServerMarkup } from './server-markup.ts';
 
 describe('the view', () => {
@@ -33,6 +36,49 @@ describe('the view', () => {
 
   it('a missing container is logged, not thrown', () => {
     expect(() => render('nowhere', html`<li></li>`)).not.toThrow();
+  });
+});
+
+describe('the named writes', () => {
+  beforeEach(() => {
+    document.body.innerHTML =
+      '<div id="panel"><h2 class="tit">旧</h2><p class="pic"><img src="a.png" alt=""></p></div><img id="banner" src="a.png" alt="">' +
+      '<input id="field" value="旧"><input id="tick" type="checkbox"><a id="tel" href="#">电话</a><button id="btn" aria-disabled="true">按</button>' +
+      '<ul id="list"><li>1</li></ul><div id="box"></div>';
+  });
+
+  const $ = <T extends Element = HTMLElement>(selector: string) => document.querySelector(selector) as T;
+
+  it.each<[string, () => void, () => unknown, unknown]>([
+    ['a picture', () => showPicture('banner', 'b.png'), () => $<HTMLImageElement>('#banner').getAttribute('src'), 'b.png'],
+    ['the picture inside a part', () => showPicture(partOf('panel', 'pic'), 'b.png'), () => $<HTMLImageElement>('.pic img').getAttribute('src'), 'b.png'],
+    ['hidden', () => setShown('box', false), () => [$('#box').hidden, isShown('box')], [true, false]],
+    ['shown again', () => (setShown('box', false), setShown('box', true)), () => isShown('box'), true],
+    ['a field emptied', () => setValue('field', ''), () => $<HTMLInputElement>('#field').value, ''],
+    ['a placeholder', () => setPlaceholder('field', '昵称'), () => $<HTMLInputElement>('#field').placeholder, '昵称'],
+    ['a switch', () => setChecked('tick', true), () => $<HTMLInputElement>('#tick').checked, true],
+    ['a link', () => setLink('tel', 'tel:110'), () => $('#tel').getAttribute('href'), 'tel:110'],
+    ['a named part', () => setPartText('panel', 'tit', '<b>新</b>'), () => $('.tit').innerHTML, '&lt;b&gt;新&lt;/b&gt;'],
+    ['a class on and off', () => (setClass('box', 'on', true), setClass('box', 'off', true), setClass('box', 'off', false)), () => $('#box').className, 'on'],
+    ['a state', () => setAria('btn', 'selected', false), () => $('#btn').getAttribute('aria-selected'), 'false'],
+    ['a state taken off', () => setAria('btn', 'disabled', null), () => $('#btn').hasAttribute('aria-disabled'), false],
+    ['a data value', () => setData('tel', 'transition', 'slide'), () => $('#tel').getAttribute('data-transition'), 'slide'],
+    ['a style value', () => setStyleValue('box', '--header-h', '88px'), () => $('#box').style.getPropertyValue('--header-h'), '88px'],
+    ['a list emptied', () => empty('list'), () => $('#list').childElementCount, 0],
+    ['an element removed', () => removeElement('box'), () => document.getElementById('box'), null],
+  ])('writes %s where the page reads it', (_name, write, read, expected) => {
+    write();
+    expect(read()).toEqual(expected);
+  });
+
+  it('does nothing to an element that is not there, or not of the kind written', () => {
+    const before = document.body.innerHTML;
+    for (const write of [
+      () => showPicture(null, 'b.png'), () => setShown(undefined, false), () => setValue('box', 'x'), () => setChecked('field', true),
+      () => setLink('btn', '#x'), () => setPartText('nowhere', 'tit', 'x'), () => setClass(null, 'on', true), () => setAria(null, 'expanded', true),
+    ]) write();
+    expect(document.body.innerHTML).toBe(before);
+    expect(isShown(null)).toBe(false);
   });
 });
 

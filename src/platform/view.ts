@@ -87,6 +87,11 @@ export function insertBefore(reference: Element, markup: SafeHtml): void {
   reference.insertAdjacentHTML('beforebegin', checked(markup));
 }
 
+/** Takes everything out of the element (a list emptied before its next item is opened). */
+export function empty(target: Target): void {
+  resolve(target)?.replaceChildren();
+}
+
 /** Replaces the element's content with text. */
 export function setText(target: Target, text: string): void {
   const el = resolve(target);
@@ -96,6 +101,102 @@ export function setText(target: Target, text: string): void {
 /** The element's markup as the page holds it now (for a share text that takes the shown title). */
 export function markupOf(target: Target): string {
   return resolve(target)?.innerHTML ?? '';
+}
+
+/*
+ * The small writes that features make beyond markup, each by its name. Every one takes an element,
+ * the id of one, or null (an element looked up and not there: nothing happens).
+ */
+
+type Where = Target | null | undefined;
+
+function found(target: Where): Element | null {
+  return target === null || target === undefined ? null : resolve(target);
+}
+
+function fieldOf(target: Where): HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement | null {
+  const el = found(target);
+  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement ? el : null;
+}
+
+/** Shows `src` in the picture that the element is or holds. */
+export function showPicture(target: Where, src: string): void {
+  const picture = pictureOf(found(target));
+  if (picture) picture.src = src;
+}
+
+export function setShown(target: Where, shown: boolean): void {
+  const el = found(target);
+  if (el instanceof HTMLElement) el.hidden = !shown;
+}
+
+/** Whether the element is there and not hidden. */
+export function isShown(target: Where): boolean {
+  const el = found(target);
+  return el instanceof HTMLElement && !el.hidden;
+}
+
+/** A field's value (an input, a text area or a select); "" empties it. */
+export function setValue(target: Where, value: string): void {
+  const field = fieldOf(target);
+  if (field) field.value = value;
+}
+
+export function setPlaceholder(target: Where, text: string): void {
+  const field = fieldOf(target);
+  if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) field.placeholder = text;
+}
+
+/** A checkbox or switch. */
+export function setChecked(target: Where, checked: boolean): void {
+  const field = fieldOf(target);
+  if (field instanceof HTMLInputElement) field.checked = checked;
+}
+
+/** Where a link leads. */
+export function setLink(target: Where, href: string): void {
+  const el = found(target);
+  if (el instanceof HTMLAnchorElement) el.href = href;
+}
+
+/** The text of a named part of a panel (see partOf). */
+export function setPartText(panelId: string, name: string, text: string): void {
+  const part = partOf(panelId, name);
+  if (part) part.textContent = text;
+}
+
+/** Puts the class on the element or takes it off. */
+export function setClass(target: Where, name: string, on: boolean): void {
+  found(target)?.classList.toggle(name, on);
+}
+
+export function hasClass(target: Where, name: string): boolean {
+  return found(target)?.classList.contains(name) ?? false;
+}
+
+/** A state that assistive technology reads: "true" or "false", or none at all (null). */
+export function setAria(target: Where, state: 'disabled' | 'selected' | 'expanded', value: boolean | null): void {
+  const el = found(target);
+  if (!el) return;
+  if (value === null) el.removeAttribute(`aria-${state}`);
+  else el.setAttribute(`aria-${state}`, String(value));
+}
+
+/** A `data-*` value of the element, read back through its dataset. */
+export function setData(target: Where, key: string, value: string): void {
+  const el = found(target);
+  if (el instanceof HTMLElement) el.dataset[key] = value;
+}
+
+/** A custom property of the element's style (a size that the style sheets read). */
+export function setStyleValue(target: Where, property: `--${string}`, value: string): void {
+  const el = found(target);
+  if (el instanceof HTMLElement) el.style.setProperty(property, value);
+}
+
+/** Takes the element out of the page. */
+export function removeElement(target: Where): void {
+  found(target)?.remove();
 }
 
 /**

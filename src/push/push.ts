@@ -1,9 +1,9 @@
 import { runAction } from '../platform/actions.ts';
 import { devicePlatform } from '../platform/bridge/services.ts';
 import { debug } from '../platform/log.ts';
-import { pushService, type NotificationExtras } from '../platform/push.ts';
+import { pushService, type NotificationExtras } from '../platform/bridge/push.ts';
 import { screens } from '../platform/screens/index.ts';
-import { byId } from '../platform/view.ts';
+import { byId, setChecked } from '../platform/view.ts';
 import { API_PUSHSETTING } from '../server/actions.ts';
 import { error } from '../server/failure.ts';
 import { withParams } from '../server/params.ts';
@@ -24,8 +24,7 @@ function showServiceState(): void {
   pushService.isPushStopped().then(
     (stopped) =>
       screens.onReady(() => {
-        const control = pushSwitch();
-        if (control) control.checked = !(stopped > 0);
+        setChecked(pushSwitch(), !(stopped > 0));
       }),
     (failure: unknown) => debug('push state unknown', String(failure)),
   );

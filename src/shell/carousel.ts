@@ -1,7 +1,8 @@
 import { createSlider, sliderOf } from '../platform/slider.ts';
 import type { SafeHtml } from '../platform/templates.ts';
-import { allWithClass, byId, render } from '../platform/view.ts';
+import { allWithClass, byId, empty, render } from '../platform/view.ts';
 import { placeholderSlide } from './banner-templates.ts';
+import { afterThisTask } from '../platform/timing.ts';
 
 /** Carousels: show the rendered slides and start the slider; reset them all on leaving a tab. */
 
@@ -17,7 +18,7 @@ export function showSlides(carouselId: string, slides: SafeHtml): void {
   const list = box && slideList(box);
   if (!box || !list) return;
   render(list, slides);
-  setTimeout(() => createSlider(box, { interval: CAROUSEL_INTERVAL_MS, lazy: true }), 0);
+  afterThisTask(() => createSlider(box, { interval: CAROUSEL_INTERVAL_MS, lazy: true }));
 }
 
 export function pub_banner_unload(): void {
@@ -25,6 +26,7 @@ export function pub_banner_unload(): void {
     sliderOf(box)?.destroy();
     const list = slideList(box);
     if (list) render(list, placeholderSlide());
-    box.querySelector('.hd ul')?.replaceChildren();
+    const pager = box.querySelector('.hd ul');
+    if (pager) empty(pager);
   }
 }

@@ -1,5 +1,5 @@
 import { screens } from '../platform/screens/index.ts';
-import { allWithClass } from '../platform/view.ts';
+import { allWithClass, setShown } from '../platform/view.ts';
 import { forgetScroll } from './scroll-memory.ts';
 
 /** The floating reload button: shown by the tree-hole wall, hidden when it or a main tab is left. */
@@ -16,13 +16,11 @@ function button(): HTMLElement | null {
 }
 
 export function showReload(): void {
-  const el = button();
-  if (el) el.hidden = false;
+  setShown(button(), true);
 }
 
 export function hideReload(): void {
-  const el = button();
-  if (el) el.hidden = true;
+  setShown(button(), false);
 }
 
 export function reloadTapped(): void {

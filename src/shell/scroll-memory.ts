@@ -1,14 +1,15 @@
 import { debug } from '../platform/log.ts';
 import { screens } from '../platform/screens/index.ts';
 import { SS, store } from './store.ts';
+import { afterPanelSwitch } from '../platform/timing.ts';
 
 /** A list returns to where its detail was opened; another list's load drops the memory. */
 
 export function saveScroll(): void {
-  setTimeout(() => {
+  afterPanelSwitch(() => {
     try {
-      const history = screens.history();
-      const newest = history[history.length - 1];
+      const steps = screens.history();
+      const newest = steps[steps.length - 1];
       if (!newest) return;
       const id = newest.replace(/^#/, '');
       const top = screens.scrollOffset(id);
@@ -18,11 +19,11 @@ export function saveScroll(): void {
     } catch (error) {
       debug('saveScroll failed', String(error));
     }
-  }, 0);
+  });
 }
 
 export function loadScroll(): void {
-  setTimeout(() => {
+  afterPanelSwitch(() => {
     const id = store.getSS(SS.lastPanelId);
     const top = store.getSS(SS.lastTop);
     if (id === null || top === null) return;
@@ -32,7 +33,7 @@ export function loadScroll(): void {
       store.delSS(SS.lastPanelId);
       store.delSS(SS.lastTop);
     }
-  }, 0);
+  });
 }
 
 export function forgetScroll(): void {

@@ -1,4 +1,4 @@
-import { onDevice } from '../platform/bridge/native.ts';
+import { onDevice } from '../platform/bridge/lifecycle.ts';
 import { attachShareBridge, shareBridgeOs, shareInBrowser, shareThroughBridge } from '../platform/bridge/share.ts';
 import { showShortToast } from '../platform/bridge/toast.ts';
 import { debug } from '../platform/log.ts';

@@ -1,12 +1,13 @@
 import { onSwipe } from '../platform/gestures.ts';
 import { screens, type Transition } from '../platform/screens/index.ts';
-import { byId } from '../platform/view.ts';
+import { byId, setClass, setData, setStyleValue } from '../platform/view.ts';
 import { pub_banner_unload } from './carousel.ts';
 import { setPages } from './page-counter.ts';
 import { hideReload } from './reload.ts';
 import { loadScroll } from './scroll-memory.ts';
 import { isLoggedIn } from './store.ts';
 import { clearTheme, setTheme, type Theme } from './theme.ts';
+import { afterPanelSwitch } from '../platform/timing.ts';
 
 /** The main-tab header: four channel tabs with their themes, swipes between them and their loads. */
 
@@ -15,7 +16,7 @@ const HEADER_HEIGHT = 44;
 
 export const edit_style = {
   header_height(px: number): void {
-    byId('header')?.style.setProperty('--header-h', `${px}px`);
+    setStyleValue(byId('header'), '--header-h', `${px}px`);
   },
 };
 
@@ -49,27 +50,27 @@ function channelTabs(): HTMLAnchorElement[] {
 
 export const tabs_header = {
   load(): void {
-    setTimeout(() => {
+    afterPanelSwitch(() => {
       edit_style.header_height(MAIN_HEADER_HEIGHT);
       tabs_header.add_on();
       setPages(2);
-    }, 0);
+    });
   },
 
   unload(): void {
-    setTimeout(() => edit_style.header_height(HEADER_HEIGHT), 0);
+    afterPanelSwitch(() => edit_style.header_height(HEADER_HEIGHT));
     pub_banner_unload();
     hideReload();
   },
 
   clear_on(): void {
     clearTheme();
-    for (const link of channelTabs()) link.classList.remove('on');
+    for (const link of channelTabs()) setClass(link, 'on', false);
   },
 
   add_trans(current: number): void {
     channelTabs().forEach((link, i) => {
-      link.dataset.transition = i > current ? 'slide' : 'right';
+      setData(link, 'transition', i > current ? 'slide' : 'right');
     });
   },
 
@@ -79,7 +80,7 @@ export const tabs_header = {
     const tab = MAIN_TABS[id];
     if (!tab) return;
     if (tab.restoreScroll) loadScroll();
-    channelTabs()[tab.index]?.classList.add('on');
+    setClass(channelTabs()[tab.index], 'on', true);
     setTheme(tab.theme);
     tabs_header.add_trans(tab.index);
     for (const unbind of swipeBindings.get(id) ?? []) unbind();

@@ -1,10 +1,11 @@
 import { screens } from '../platform/screens/index.ts';
 import { setText } from '../platform/view.ts';
 import { renderServerMarkup } from '../platform/server-markup.ts';
+import { afterPanelSwitch } from '../platform/timing.ts';
 
 /** Writes the header title once the new panel's bar is in place. */
 export function setHdTit(title?: string): void {
-  setTimeout(() => {
+  afterPanelSwitch(() => {
     const heading = screens.activeTitleElement();
     if (!heading) return;
     // A given title may be the server's rich text (an article's title).
@@ -14,7 +15,7 @@ export function setHdTit(title?: string): void {
     }
     const id = screens.activePanelId();
     setText(heading, (id && screens.panelTitle(id)) || '标题');
-  }, 0);
+  });
 }
 
 /** The load handler of panels that only need their title. */

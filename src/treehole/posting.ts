@@ -3,7 +3,7 @@ import {
 } from '../media/pipeline.ts';
 import { debug } from '../platform/log.ts';
 import { screens, showMask } from '../platform/screens/index.ts';
-import { byId, pictureOf } from '../platform/view.ts';
+import { byId, setValue, showPicture } from '../platform/view.ts';
 import { callApi } from '../server/call-api.ts';
 import { message, type Reply } from '../server/reply.ts';
 import { pops, showCommonPopup } from '../shell/popup.ts';
@@ -22,12 +22,8 @@ function textField(): HTMLTextAreaElement | null {
 
 /** Empties the form: the text, the four slots, the pictures and counts, and (unless kept) the picture keys. */
 function resetForm(keepKeys = false): void {
-  const field = textField();
-  if (field) field.value = '';
-  for (const id of PICTURE_SLOTS) {
-    const img = pictureOf(byId(id));
-    if (img) img.src = ADD_PICTURE;
-  }
+  setValue(textField(), '');
+  for (const id of PICTURE_SLOTS) showPicture(byId(id), ADD_PICTURE);
   resetPictures();
   if (!keepKeys) clearPictureKeys();
 }

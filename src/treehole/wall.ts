@@ -16,6 +16,7 @@ import { commentList } from './comment-list.ts';
 import { callbackFail } from './posting.ts';
 import type { Post } from './templates.ts';
 import { isWallCurrent, markWallForReload, setWallCurrent } from './wall-state.ts';
+import { afterDelay } from '../platform/timing.ts';
 
 /** The wall with its carousel and paging, and the detail of one post. */
 
@@ -58,10 +59,10 @@ export function sd_more(): void {
 /** The reload button on the wall: from the top, a fresh first page. */
 export function reloadWall(): void {
   markWallForReload();
-  setTimeout(() => {
+  afterDelay(RELOAD_DELAY_MS, () => {
     screens.scrollTo('sd_main', 0, 0);
     getTreeHodeList();
-  }, RELOAD_DELAY_MS);
+  });
 }
 
 export function getTreeHoleDetail(postId: string): void {

@@ -66,3 +66,33 @@ test('the first screen needs only its own code; a tap made before the rest is in
   await expect(page.locator(ids.panel('life_main'))).toBeVisible();
   await expect(page.locator(ids.lifeRecs)).toHaveCount(10);
 });
+
+test('a first screen whose replies never come gets the rest of the app at its limit, not before', async ({ page, fake }) => {
+  fake.on('getNewsList', 'hang');
+  fake.on('getNewsRecommend', 'hang');
+  await skipGuide(page);
+  let asked = false;
+  await page.route(/\/assets\/later-[\w-]+\.js$/, (route) => {
+    asked = true;
+    return route.continue();
+  });
+  // Only the test moves the page's clock, from before the page starts.
+  const start = Date.parse('2026-03-02T08:00:00Z');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1);
+  await page.goto(`${fake.url}/`);
+  await expect(page.locator(ids.panel('news_main'))).toBeVisible();
+  // The panels of the later code still wait for their markup.
+  const waiting = page.locator('[data-fragment]');
+  await page.clock.runFor(2900);
+  await page.evaluate(() => document.readyState);
+  expect(asked).toBe(false);
+  expect(await waiting.count()).toBeGreaterThan(0);
+  await page.clock.runFor(200);
+  await expect.poll(() => asked).toBe(true);
+  await expect(waiting).toHaveCount(0);
+  // The news list is still waiting for its server; the rest of the app works.
+  await page.locator(ids.channelTab('life_main')).click();
+  await expect(page.locator(ids.panel('life_main'))).toBeVisible();
+  await expect(page.locator(ids.panel('news_main'))).toBeHidden();
+});

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { precachePlan, workerScript } from '../../scripts/offline-copy.ts';
+import { precachePlan, workerScript } from '../../build-config/offline-copy.ts';
 import { addressesOf, answerFor, CACHE_PREFIX, serveOfflineCopy, type Precache, type WorkerScope } from '../../src/platform/offline-worker.ts';
 
 /** A build as the bundler and the picture copy leave it, before the worker is written. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from '../../vite.config.ts';
+import { contentSecurityPolicy } from '../../build-config/security-policy.ts';
 
 const NONE = { SERVE: '', VERSION_URL: '', VERSION_APP_ID: '', VERSION_TOKEN: '', MAP_SCRIPT_URL: '', MAP_AK: '', JSONP_SCRIPT: '' };
 

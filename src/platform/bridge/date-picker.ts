@@ -1,5 +1,5 @@
 import { debug } from '../log.ts';
-import { closeModal, openPopup } from '../screens/modal.ts';
+import { closeModal, openPopup } from '../screens/index.ts';
 import { html } from '../templates.ts';
 import type { DatePicker } from './contracts.ts';
 import { bridgeWindow } from './native.ts';

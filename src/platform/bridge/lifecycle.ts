@@ -1,6 +1,18 @@
 import { bridgeNavigator, onDevice } from './native.ts';
 
-/** Device ready, the back key, exit, history back and the splash screen. */
+/** Document ready, device ready, the back key, exit, history back and the splash screen. */
+
+export { onDevice };
+
+/** Whether the document is still being parsed: its DOMContentLoaded is still to come. */
+export function documentParsing(): boolean {
+  return document.readyState === 'loading';
+}
+
+/** Runs `handler` at the document's DOMContentLoaded (see documentParsing for whether it is still to come). */
+export function onDocumentParsed(handler: () => void): void {
+  document.addEventListener('DOMContentLoaded', handler);
+}
 
 /**
  * Runs `handler` when the device is ready. On a device that is the bridge's own `deviceready`;

@@ -1,5 +1,5 @@
 import { settings } from '../settings.ts';
-import { detectOs } from '../screens/os.ts';
+import { detectOs } from '../screens/index.ts';
 import { bridgeWindow } from './native.ts';
 
 /** App version, the system browser and the device's platform name. */

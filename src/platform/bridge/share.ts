@@ -1,5 +1,5 @@
 import { debug } from '../log.ts';
-import type { OsInfo } from '../screens/os.ts';
+import type { OsInfo } from '../screens/index.ts';
 import { bridgeWindow } from './native.ts';
 
 /**

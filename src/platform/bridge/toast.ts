@@ -1,4 +1,5 @@
 import { bridgeWindow } from './native.ts';
+import { pendingTimer } from '../timing.ts';
 
 /** A short toast at the bottom of the screen; `ok` when it was shown, `fail` when the plug-in says not. */
 export function showShortToast(text: string, ok: () => void, fail: (error: unknown) => void): void {
@@ -22,7 +23,8 @@ export function showShortToast(text: string, ok: () => void, fail: (error: unkno
   ok();
 }
 
-let hideTimer: ReturnType<typeof setTimeout> | null = null;
+const HIDE_AFTER_MS = 2000;
+const hideTimer = pendingTimer();
 
 function showPageToast(text: string): void {
   let toast = document.getElementById('toast');
@@ -35,8 +37,7 @@ function showPageToast(text: string): void {
   }
   toast.textContent = text;
   toast.hidden = false;
-  if (hideTimer) clearTimeout(hideTimer);
-  hideTimer = setTimeout(() => {
+  hideTimer.start(HIDE_AFTER_MS, () => {
     if (toast) toast.hidden = true;
-  }, 2000);
+  });
 }

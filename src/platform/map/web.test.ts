@@ -13,8 +13,8 @@ function fakeService(calls: Call[]): MapService {
   }
   class Marker {
     constructor(readonly point: Point) {}
-    openInfoWindow(window: InfoWindow) {
-      calls.push(['marker.openInfoWindow', window.content]);
+    openInfoWindow(infoWindow: InfoWindow) {
+      calls.push(['marker.openInfoWindow', infoWindow.content]);
     }
   }
   class ZoomControl {}

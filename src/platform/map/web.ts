@@ -13,7 +13,7 @@ interface ServicePoint {
   readonly lat: number;
 }
 interface ServiceOverlay {
-  openInfoWindow?(window: ServiceInfoWindow): void;
+  openInfoWindow?(infoWindow: ServiceInfoWindow): void;
 }
 type ServiceInfoWindow = object;
 interface ServiceMap {
@@ -24,7 +24,7 @@ interface ServiceMap {
   setZoom(zoom: number): void;
   getZoom?(): number;
   setCenter?(point: ServicePoint): void;
-  openInfoWindow?(window: ServiceInfoWindow, point: ServicePoint): void;
+  openInfoWindow?(infoWindow: ServiceInfoWindow, point: ServicePoint): void;
 }
 export interface MapService {
   Map: new (container: HTMLElement, options?: { enableMapClick?: boolean }) => ServiceMap;
@@ -68,11 +68,11 @@ function webMap(container: HTMLElement, options: MapOptions): PortalMap {
       const marker = new api.Marker(position);
       map.addOverlay(marker);
       // The service writes the window's content as markup: the title goes in escaped, so it shows as text.
-      const window = new api.InfoWindow(html`<p class="map_info_title">${title}</p>`.markup);
+      const infoWindow = new api.InfoWindow(html`<p class="map_info_title">${title}</p>`.markup);
       return {
         openInfoWindow: () => {
-          if (marker.openInfoWindow) marker.openInfoWindow(window);
-          else map.openInfoWindow?.(window, position);
+          if (marker.openInfoWindow) marker.openInfoWindow(infoWindow);
+          else map.openInfoWindow?.(infoWindow, position);
         },
       };
     },

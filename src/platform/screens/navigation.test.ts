@@ -1,19 +1,67 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { screens } from './index.ts';
 
-describe('the history list', () => {
-  beforeAll(() => {
-    document.body.replaceChildren(
-      ...['news_main', 'sale_main', 'find_main'].map((id) => Object.assign(document.createElement('section'), { id, className: 'panel' })),
-    );
-    screens.launch('news_main');
-  });
+beforeAll(() => {
+  document.body.replaceChildren(
+    ...['news_main', 'sale_main', 'find_main'].map((id) => Object.assign(document.createElement('section'), { id, className: 'panel' })),
+  );
+  screens.launch('news_main');
+});
 
+describe('the history list', () => {
   it('keeps the steps a browser can still go back through, however long the app runs', () => {
     // Tab to tab for days: only the newest hundred steps stay (no browser goes back further).
     for (let i = 0; i < 1000; i++) screens.navigate(i % 2 ? 'sale_main' : 'find_main', 'none');
     expect(screens.history()).toHaveLength(100);
     expect(screens.activePanelId()).toBe('sale_main');
     expect(screens.history().slice(-2)).toEqual(['#sale_main', '#find_main']);
+  });
+});
+
+type Step = ['go', string] | ['clear'] | ['pop', number | null, string];
+
+/**
+ * What the browser did, as the app sees it: the entry it moved to (its address and the state the
+ * app wrote there, relative to the entry it left; null for an entry the app did not write), then
+ * the popstate.
+ */
+function pop(seqStep: number | null, hash: string): void {
+  const seq = (history.state as { screensSeq: number }).screensSeq;
+  const entry = seqStep === null ? null : { screensSeq: seq + seqStep };
+  history.replaceState(entry, '', `#${hash}`);
+  window.dispatchEvent(new PopStateEvent('popstate', { state: entry }));
+}
+
+describe('a popstate', () => {
+  beforeEach(() => {
+    screens.navigate('news_main', 'none');
+    screens.clearHistory();
+  });
+
+  it.each<[string, Step[], { active: string; history: string[] }]>([
+    ['back: one step back in the list', [['go', 'sale_main'], ['go', 'find_main'], ['pop', -1, 'sale_main']], { active: 'sale_main', history: ['#news_main'] }],
+    [
+      'forward: a forward step to the panel the entry names',
+      [['go', 'sale_main'], ['go', 'find_main'], ['pop', -1, 'sale_main'], ['pop', +1, 'find_main']],
+      { active: 'find_main', history: ['#news_main', '#sale_main'] },
+    ],
+    ['a hash typed by hand: a forward step there', [['go', 'sale_main'], ['pop', null, 'find_main']], { active: 'find_main', history: ['#news_main', '#sale_main'] }],
+    ['a typed hash that names no panel: one step back', [['go', 'sale_main'], ['pop', null, 'nowhere']], { active: 'news_main', history: [] }],
+    ['an empty history: stay where we are', [['pop', -1, '']], { active: 'news_main', history: [] }],
+    [
+      'a cleared history: the browser\'s older entries lead nowhere',
+      [['go', 'sale_main'], ['go', 'find_main'], ['clear'], ['pop', -1, 'sale_main']],
+      { active: 'find_main', history: [] },
+    ],
+  ])('%s', (_name, steps, expected) => {
+    for (const step of steps) {
+      if (step[0] === 'go') screens.navigate(step[1], 'none');
+      else if (step[0] === 'clear') screens.clearHistory();
+      else pop(step[1], step[2]);
+    }
+    expect(screens.activePanelId()).toBe(expected.active);
+    expect(screens.history()).toEqual(expected.history);
+    // The address always names the panel on screen.
+    expect(location.hash).toBe(`#${expected.active}`);
   });
 });

@@ -1,5 +1,5 @@
-import { whenDeviceReady } from './bridge/lifecycle.ts';
-import { bridgeWindow } from './bridge/native.ts';
+import { whenDeviceReady } from './lifecycle.ts';
+import { bridgeWindow } from './native.ts';
 
 /**
  * The push service. On a device it is the push plug-in (`window.JPush`), looked up when used; in a

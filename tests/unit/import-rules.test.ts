@@ -1,0 +1,72 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { cruise, type ICruiseResult } from 'dependency-cruiser';
+import { afterEach, describe, expect, it } from 'vitest';
+
+/**
+ * The import rules of .dependency-cruiser.cjs, tried on a small tree laid out like src/: each case
+ * adds one import and names the rule it must break (or none).
+ */
+
+const config = createRequire(import.meta.url)('../../.dependency-cruiser.cjs') as { forbidden: unknown[] };
+
+/** The modules every case starts from, with the imports the app's own code has. */
+const TREE: Record<string, string> = {
+  'src/platform/screens/index.ts': "export * from './modal.ts';",
+  'src/platform/screens/modal.ts': 'export const modal = 1;',
+  'src/platform/bridge/native.ts': 'export const onDevice = false;',
+  'src/platform/bridge/lifecycle.ts': "export { onDevice } from './native.ts';",
+  'src/platform/transport.ts': "export { onDevice } from './bridge/lifecycle.ts';",
+  'src/shell/store.ts': "export * from '../platform/screens/index.ts';",
+  'src/server/call-api.ts': "export * from '../shell/store.ts';",
+  'src/channels/news.ts': "export * from '../server/call-api.ts';",
+  'src/coupons/sale.ts': "export * from '../channels/news.ts';",
+  'src/app/start.ts': "export * from '../coupons/sale.ts';",
+  'src/main.ts': "export * from './app/start.ts';",
+};
+
+const CASES: ReadonlyArray<readonly [string, string, string, string | null]> = [
+  ['a feature uses the screens through their index', 'src/channels/news.ts', '../platform/screens/index.ts', null],
+  ['a feature reaches into the screens', 'src/channels/news.ts', '../platform/screens/modal.ts', 'screens-through-its-index'],
+  ['the bridge reaches into the screens', 'src/platform/bridge/lifecycle.ts', '../screens/modal.ts', 'screens-through-its-index'],
+  ['a bridge module reads the plug-in globals', 'src/platform/bridge/lifecycle.ts', './native.ts', null],
+  ['the transport reads the plug-in globals', 'src/platform/transport.ts', './bridge/native.ts', 'native-bridge-inside-the-bridge'],
+  ['the shell reads the plug-in globals', 'src/shell/store.ts', '../platform/bridge/native.ts', 'native-bridge-inside-the-bridge'],
+  ['the platform uses the shell', 'src/platform/transport.ts', '../shell/store.ts', 'platform-stands-alone'],
+  ['the shell uses a feature', 'src/shell/store.ts', '../channels/news.ts', 'shell-below-server-and-features'],
+  ['the request layer uses a feature', 'src/server/call-api.ts', '../coupons/sale.ts', 'server-below-features'],
+  ['a feature uses the start-up', 'src/channels/news.ts', '../app/start.ts', 'features-below-app'],
+  ['the shell uses the start-up', 'src/shell/store.ts', '../app/start.ts', 'only-main-starts-the-app'],
+  ['two features use each other', 'src/channels/news.ts', '../coupons/sale.ts', 'no-circular'],
+];
+
+let root = '';
+
+afterEach(() => {
+  if (root) rmSync(root, { recursive: true, force: true });
+  root = '';
+});
+
+async function violations(from: string, to: string): Promise<string[]> {
+  root = mkdtempSync(join(tmpdir(), 'import-rules-'));
+  for (const [path, code] of Object.entries(TREE)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), path === from ? `${code}\nexport * as probe from '${to}';\n` : `${code}\n`);
+  }
+  const { output } = await cruise(['src'], { baseDir: root, validate: true, ruleSet: config as never, tsPreCompilationDeps: true });
+  return [...new Set((output as ICruiseResult).summary.violations.map((v) => v.rule.name))];
+}
+
+describe('the import rules', () => {
+  it('find nothing in the tree as it stands', async () => {
+    expect(await violations('', '')).toEqual([]);
+  });
+
+  it.each(CASES)('%s', async (_name, from, to, rule) => {
+    const found = await violations(from, to);
+    if (rule === null) expect(found).toEqual([]);
+    else expect(found).toContain(rule);
+  });
+});
