@@ -1,8 +1,8 @@
 import { screens } from '../platform/screens/index.ts';
 import { byId, pictureOf, setText } from '../platform/view.ts';
 import { pushSetting } from '../push/push.ts';
-import { callApi } from '../server/call-api.ts';
-import { message, type Reply } from '../server/reply.ts';
+import { callApi } from '../requests/call-api.ts';
+import { message, type Reply } from '../requests/reply.ts';
 import { common } from '../shell/common.ts';
 import { DEFAULT_AVATAR } from '../shell/helpers.ts';
 import { serverPicture } from '../shell/picture.ts';

@@ -1,9 +1,9 @@
 import { hideMask, screens, showMask } from '../platform/screens/index.ts';
 import { byId } from '../platform/view.ts';
-import { API_MODYUSERINFO } from '../server/actions.ts';
-import { withParams } from '../server/params.ts';
-import { message, succeeded } from '../server/reply.ts';
-import { content } from '../server/request-styles.ts';
+import { API_MODYUSERINFO } from '../requests/catalogue.ts';
+import { withParams } from '../requests/params.ts';
+import { message, succeeded } from '../requests/reply.ts';
+import { content } from '../requests/request-styles.ts';
 import { pops } from '../shell/popup.ts';
 import { LS, store } from '../shell/store.ts';
 import { setHdTit } from '../shell/title.ts';

@@ -1,6 +1,6 @@
 import { html, tap, type Template } from '../platform/templates.ts';
-import { callApi } from '../server/call-api.ts';
-import { listOf, type Reply } from '../server/reply.ts';
+import { callApi } from '../requests/call-api.ts';
+import { listOf, type Reply } from '../requests/reply.ts';
 import { DEFAULT_AVATAR } from '../shell/helpers.ts';
 import { pops } from '../shell/popup.ts';
 import { pub_temp } from '../shell/render.ts';

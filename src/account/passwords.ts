@@ -1,7 +1,7 @@
 import { screens } from '../platform/screens/index.ts';
 import { byId } from '../platform/view.ts';
-import { callApi } from '../server/call-api.ts';
-import { message } from '../server/reply.ts';
+import { callApi } from '../requests/call-api.ts';
+import { message } from '../requests/reply.ts';
 import { pops } from '../shell/popup.ts';
 import { LS, store } from '../shell/store.ts';
 import { passwordChangeProblem, showInputError } from './input-checks.ts';

@@ -1,8 +1,8 @@
 import { screens } from '../platform/screens/index.ts';
 import { byId, pictureOf, setText } from '../platform/view.ts';
 import { renderServerMarkup } from '../platform/server-markup.ts';
-import { callApi } from '../server/call-api.ts';
-import { message, type Reply } from '../server/reply.ts';
+import { callApi } from '../requests/call-api.ts';
+import { message, type Reply } from '../requests/reply.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { pops } from '../shell/popup.ts';
 import { isLoggedIn, LS, store } from '../shell/store.ts';

@@ -19,10 +19,10 @@ import {
   API_TREEHODEDETAL, API_TREEHOLECOMMENT, API_PUBLIC, API_ZAN, API_LAN, API_POS, API_HYTG, API_NEWS_BANNER,
   API_LIFE_BANNER, API_WENHUA_BANNER, API_STUDY_BANNER, API_SD_BANNER, API_XTS_BANNER, API_ZXTJ,
   API_ZXTJ_INFO, API_PUSHSETTING, API_USERQJINFO, API_AREALISTS, API_ADBANNER,
-} from '../server/actions.ts';
-import { API, API_IP, API_IP_SHUDONG, SERVE, SHARE_IMG, SHARE_URL } from '../server/addresses.ts';
-import { callApi } from '../server/call-api.ts';
-import { error } from '../server/failure.ts';
+} from '../requests/catalogue.ts';
+import { API, API_IP, API_IP_SHUDONG, SERVE, SHARE_IMG, SHARE_URL } from '../requests/addresses.ts';
+import { callApi } from '../requests/call-api.ts';
+import { error } from '../requests/failure.ts';
 import { pub_banner_unload } from '../shell/carousel.ts';
 import { common } from '../shell/common.ts';
 import { chooseSex, DEFAULT_AVATAR, helper_sale_status, helpTag, myJoinPic, sexZH, showImg, showImgs, strSp, strSplice, switchPage, switchReqApi, txs } from '../shell/helpers.ts';

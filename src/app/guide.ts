@@ -2,10 +2,10 @@ import { os, screens } from '../platform/screens/index.ts';
 import { createSlider } from '../platform/slider.ts';
 import { html } from '../platform/templates.ts';
 import { byId, render } from '../platform/view.ts';
-import { API_ADBANNER } from '../server/actions.ts';
-import { withParams } from '../server/params.ts';
-import { listOf, type Reply } from '../server/reply.ts';
-import { guide } from '../server/request-styles.ts';
+import { API_ADBANNER } from '../requests/catalogue.ts';
+import { withParams } from '../requests/params.ts';
+import { listOf, type Reply } from '../requests/reply.ts';
+import { guide } from '../requests/request-styles.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { LS, store } from '../shell/store.ts';
 

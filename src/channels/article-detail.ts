@@ -1,9 +1,9 @@
 import { showMask, hideMask } from '../platform/screens/index.ts';
 import { allWithClass, partOf, pictureOf, setText } from '../platform/view.ts';
 import { renderServerMarkup } from '../platform/server-markup.ts';
-import { withParams, type ParamValue } from '../server/params.ts';
-import type { Reply } from '../server/reply.ts';
-import { content } from '../server/request-styles.ts';
+import { withParams, type ParamValue } from '../requests/params.ts';
+import type { Reply } from '../requests/reply.ts';
+import { content } from '../requests/request-styles.ts';
 import { LOADING_PICTURE, serverPicture } from '../shell/picture.ts';
 import { data_check_empty } from '../shell/render.ts';
 import { saveScroll } from '../shell/scroll-memory.ts';

@@ -1,6 +1,6 @@
 import { hideMask, showMask } from '../platform/screens/index.ts';
 import { renderTemplate } from '../platform/templates.ts';
-import { content } from '../server/request-styles.ts';
+import { content } from '../requests/request-styles.ts';
 import { showSlides } from '../shell/carousel.ts';
 
 /** A channel's carousel: fetch its entries, render them through the slide template, start it. */

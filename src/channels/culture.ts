@@ -1,9 +1,9 @@
 import { debug } from '../platform/log.ts';
 import { hideMask, showMask } from '../platform/screens/index.ts';
 import { html, tap, type Template } from '../platform/templates.ts';
-import { API_CUL_INFO, API_CUL_MAIN, API_WENHUA_BANNER } from '../server/actions.ts';
-import { listOf, type Reply } from '../server/reply.ts';
-import { content } from '../server/request-styles.ts';
+import { API_CUL_INFO, API_CUL_MAIN, API_WENHUA_BANNER } from '../requests/catalogue.ts';
+import { listOf, type Reply } from '../requests/reply.ts';
+import { content } from '../requests/request-styles.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { flagSS, SS, store } from '../shell/store.ts';
 import { setHdTit } from '../shell/title.ts';

@@ -1,10 +1,10 @@
 import { debug } from '../platform/log.ts';
 import { hideMask, openPopup, screens, showMask } from '../platform/screens/index.ts';
 import { html } from '../platform/templates.ts';
-import * as A from '../server/actions.ts';
-import { withParams } from '../server/params.ts';
-import { message, succeeded, type Reply } from '../server/reply.ts';
-import { content } from '../server/request-styles.ts';
+import * as A from '../requests/catalogue.ts';
+import { withParams } from '../requests/params.ts';
+import { message, succeeded, type Reply } from '../requests/reply.ts';
+import { content } from '../requests/request-styles.ts';
 import { notLogin } from '../shell/login-prompt.ts';
 import { pops } from '../shell/popup.ts';
 import { LS, SS, isLoggedIn, store } from '../shell/store.ts';

@@ -1,9 +1,9 @@
 import { debug } from '../platform/log.ts';
 import { hideMask, showMask } from '../platform/screens/index.ts';
 import { html, tap, type Template } from '../platform/templates.ts';
-import { API_LIFE_BANNER, API_ZXTJ, API_ZXTJ_INFO } from '../server/actions.ts';
-import { listOf, type Reply } from '../server/reply.ts';
-import { content } from '../server/request-styles.ts';
+import { API_LIFE_BANNER, API_ZXTJ, API_ZXTJ_INFO } from '../requests/catalogue.ts';
+import { listOf, type Reply } from '../requests/reply.ts';
+import { content } from '../requests/request-styles.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { flagSS, SS, store } from '../shell/store.ts';
 import { pub_banner } from './banner.ts';

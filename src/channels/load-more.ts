@@ -1,9 +1,9 @@
 import { hideMask, unblockScreen } from '../platform/screens/index.ts';
 import { html, renderTemplate, tap, type SafeHtml } from '../platform/templates.ts';
 import { append, byId } from '../platform/view.ts';
-import { withParams } from '../server/params.ts';
-import { listOf, type Reply } from '../server/reply.ts';
-import { paging } from '../server/request-styles.ts';
+import { withParams } from '../requests/params.ts';
+import { listOf, type Reply } from '../requests/reply.ts';
+import { paging } from '../requests/request-styles.ts';
 import { getPages, setPages } from '../shell/page-counter.ts';
 import { pops } from '../shell/popup.ts';
 import { pub_more, pub_temp } from '../shell/render.ts';

@@ -1,8 +1,8 @@
 import { hideMask, showMask } from '../platform/screens/index.ts';
 import type { Template } from '../platform/templates.ts';
-import { API_NEWS_BANNER, API_NEWS_LIST } from '../server/actions.ts';
-import { listOf, type Reply } from '../server/reply.ts';
-import { content } from '../server/request-styles.ts';
+import { API_NEWS_BANNER, API_NEWS_LIST } from '../requests/catalogue.ts';
+import { listOf, type Reply } from '../requests/reply.ts';
+import { content } from '../requests/request-styles.ts';
 import { articleItems, idOnly, type ArticleEntry } from './article-list.ts';
 import { pub_banner } from './banner.ts';
 import { loadMore, showFirstPage, type PagedList } from './load-more.ts';

@@ -1,10 +1,10 @@
 import { hideMask, showMask } from '../platform/screens/index.ts';
 import { html, type Template } from '../platform/templates.ts';
 import { byId, setText } from '../platform/view.ts';
-import { API_REVIEW_LIST, API_SC_NUM } from '../server/actions.ts';
-import { withParams } from '../server/params.ts';
-import { listOf, type Reply } from '../server/reply.ts';
-import { content } from '../server/request-styles.ts';
+import { API_REVIEW_LIST, API_SC_NUM } from '../requests/catalogue.ts';
+import { withParams } from '../requests/params.ts';
+import { listOf, type Reply } from '../requests/reply.ts';
+import { content } from '../requests/request-styles.ts';
 import { txs } from '../shell/helpers.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { loadMore, showFirstPage, type PagedList } from './load-more.ts';

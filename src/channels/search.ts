@@ -1,10 +1,10 @@
 import { hideMask, screens, showMask } from '../platform/screens/index.ts';
 import type { Template } from '../platform/templates.ts';
 import { byId, setText } from '../platform/view.ts';
-import { API_SEARCH_INFO, API_SEARCH_LIST } from '../server/actions.ts';
-import { withParams } from '../server/params.ts';
-import { listOf, type Reply } from '../server/reply.ts';
-import { content } from '../server/request-styles.ts';
+import { API_SEARCH_INFO, API_SEARCH_LIST } from '../requests/catalogue.ts';
+import { withParams } from '../requests/params.ts';
+import { listOf, type Reply } from '../requests/reply.ts';
+import { content } from '../requests/request-styles.ts';
 import { pops } from '../shell/popup.ts';
 import { pub_temp } from '../shell/render.ts';
 import { openArticle } from './article-detail.ts';

@@ -8,11 +8,11 @@ import { blockScreen, hideMask, screens, showMask, unblockScreen } from '../plat
 import { html, tap, type Template } from '../platform/templates.ts';
 import { byId, partOf, setText } from '../platform/view.ts';
 import { renderServerMarkup } from '../platform/server-markup.ts';
-import { API_SALE_INFO, API_SALE_LIST, API_SALE_PL, API_SALE_USERQJ, API_USERQJINFO } from '../server/actions.ts';
-import { SHARE_URL } from '../server/addresses.ts';
-import { withParams } from '../server/params.ts';
-import { listOf, message, succeeded, type Reply } from '../server/reply.ts';
-import { content } from '../server/request-styles.ts';
+import { API_SALE_INFO, API_SALE_LIST, API_SALE_PL, API_SALE_USERQJ, API_USERQJINFO } from '../requests/catalogue.ts';
+import { SHARE_URL } from '../requests/addresses.ts';
+import { withParams } from '../requests/params.ts';
+import { listOf, message, succeeded, type Reply } from '../requests/reply.ts';
+import { content } from '../requests/request-styles.ts';
 import { helper_sale_status } from '../shell/helpers.ts';
 import { LOADING_PICTURE, serverPicture } from '../shell/picture.ts';
 import { pops } from '../shell/popup.ts';

@@ -5,9 +5,9 @@ import { debug } from '../platform/log.ts';
 import { hideMask, openActionSheet } from '../platform/screens/index.ts';
 import { unwrapJsonp } from '../platform/transport.ts';
 import { byId, pictureOf } from '../platform/view.ts';
-import { API_ADDUSERAVATAR, API_UPLOADFILE } from '../server/actions.ts';
-import { withParams } from '../server/params.ts';
-import { message, type Reply } from '../server/reply.ts';
+import { API_ADDUSERAVATAR, API_UPLOADFILE } from '../requests/catalogue.ts';
+import { withParams } from '../requests/params.ts';
+import { message, type Reply } from '../requests/reply.ts';
 import { pops } from '../shell/popup.ts';
 import { LS, SS, store } from '../shell/store.ts';
 

@@ -4,11 +4,11 @@ import { debug } from '../platform/log.ts';
 import { pushService, type NotificationExtras } from '../platform/push.ts';
 import { screens } from '../platform/screens/index.ts';
 import { byId } from '../platform/view.ts';
-import { API_PUSHSETTING } from '../server/actions.ts';
-import { error } from '../server/failure.ts';
-import { withParams } from '../server/params.ts';
-import { message, succeeded } from '../server/reply.ts';
-import { send } from '../server/request-styles.ts';
+import { API_PUSHSETTING } from '../requests/catalogue.ts';
+import { error } from '../requests/failure.ts';
+import { withParams } from '../requests/params.ts';
+import { message, succeeded } from '../requests/reply.ts';
+import { send } from '../requests/request-styles.ts';
 import { isLoggedIn, LS, store } from '../shell/store.ts';
 
 /** Push: starting the service, reporting the phone's registration for the user, the switch, opening a pushed item. */

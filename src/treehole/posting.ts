@@ -4,8 +4,8 @@ import {
 import { debug } from '../platform/log.ts';
 import { screens, showMask } from '../platform/screens/index.ts';
 import { byId, pictureOf } from '../platform/view.ts';
-import { callApi } from '../server/call-api.ts';
-import { message, type Reply } from '../server/reply.ts';
+import { callApi } from '../requests/call-api.ts';
+import { message, type Reply } from '../requests/reply.ts';
 import { pops, showCommonPopup } from '../shell/popup.ts';
 import { LS, store } from '../shell/store.ts';
 import { setHdTit } from '../shell/title.ts';

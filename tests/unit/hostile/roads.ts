@@ -12,7 +12,7 @@ import { xts_info, xts_list } from '../../../src/channels/tips.ts';
 import { life_main, rec_loadmore, zxtj_info } from '../../../src/channels/life.ts';
 import { find_info, find_list, find_loadmore, find_sale } from '../../../src/coupons/discover.ts';
 import { qj_loadmore, sale_info, sale_list } from '../../../src/coupons/sale.ts';
-import { API_PL_NEWS } from '../../../src/server/actions.ts';
+import { API_PL_NEWS } from '../../../src/requests/catalogue.ts';
 import { getTreeHodeList, getTreeHoleDetail, sd_more } from '../../../src/treehole/wall.ts';
 import { markWallForReload } from '../../../src/treehole/wall-state.ts';
 import { SS, store } from '../../../src/shell/store.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isMaskShown } from '../platform/screens/index.ts';
 import { resetModals } from '../platform/screens/modal.ts';
-import { API_LEARN_LIST, API_LOGIN, API_NEWS_LIST, API_SC_LN_D, API_SEARCH_LIST } from './actions.ts';
+import { API_LEARN_LIST, API_LOGIN, API_NEWS_LIST, API_SC_LN_D, API_SEARCH_LIST } from './catalogue.ts';
 import { redactAddress, withParams } from './params.ts';
 import { API } from './addresses.ts';
 import { callApi } from './call-api.ts';

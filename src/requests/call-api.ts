@@ -1,7 +1,7 @@
 import { debug } from '../platform/log.ts';
 import { hideMask, showMask } from '../platform/screens/index.ts';
 import { LS, store } from '../shell/store.ts';
-import * as A from './actions.ts';
+import * as A from './catalogue.ts';
 import { redactAddress, withParams, type ParamValue } from './params.ts';
 import type { Reply } from './reply.ts';
 import { ACCOUNT_TIMEOUT_MS, send } from './request-styles.ts';
