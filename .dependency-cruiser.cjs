@@ -1,5 +1,5 @@
 /**
- * The import direction of the client: main → app → features → requests → shell → platform.
+ * The import direction of the client: main → app → features → content → requests → shell → platform.
  * Features may use one another, never in a cycle; nothing below imports what stands above it.
  */
 const FEATURES = '^src/(channels|coupons|treehole|media|account|push)/';
@@ -19,6 +19,13 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/shell/' },
       to: { path: '^src/', pathNot: '^src/(shell|platform)/' },
+    },
+    {
+      name: 'content-below-features',
+      comment: 'The list and detail machinery every content feature uses stands below the features and above the requests.',
+      severity: 'error',
+      from: { path: '^src/content/' },
+      to: { path: '^src/', pathNot: '^src/(content|requests|shell|platform)/' },
     },
     {
       name: 'requests-below-features',

@@ -5,7 +5,7 @@
  */
 import { html as lit, nothing, render as litRender, type TemplateResult } from 'lit-html';
 import { installChannels } from '../../src/channels/install.ts';
-import { loadMoreItem } from '../../src/channels/load-more.ts';
+import { loadMoreItem } from '../../src/content/load-more.ts';
 import { sanitizeHtml } from '../../src/platform/sanitize.ts';
 import { renderTemplate } from '../../src/platform/templates.ts';
 import { unwrapJsonp } from '../../src/platform/transport.ts';

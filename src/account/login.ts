@@ -1,6 +1,6 @@
 import { screens } from '../platform/screens/index.ts';
 import { byId, pictureOf, setText } from '../platform/view.ts';
-import { pushSetting } from '../push/push.ts';
+import { pushSetting } from '../push/index.ts';
 import { callApi } from '../requests/call-api.ts';
 import { message, type Reply } from '../requests/reply.ts';
 import { common } from '../shell/common.ts';

@@ -13,7 +13,7 @@ import { serverPicture } from '../shell/picture.ts';
 import { pops, POPS_ID } from '../shell/popup.ts';
 import { LS, store } from '../shell/store.ts';
 import { setHdTit } from '../shell/title.ts';
-import { D_choosePhone } from '../media/pipeline.ts';
+import { D_choosePhone } from '../media/index.ts';
 
 /** The profile: every change is one `modyUserInfo` with one field and the user id, then a reload. */
 

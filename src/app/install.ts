@@ -1,5 +1,6 @@
 import { installAccount } from '../account/install.ts';
 import { installChannels } from '../channels/install.ts';
+import { installContent } from '../content/install.ts';
 import { installCoupons } from '../coupons/install.ts';
 import { installMedia } from '../media/install.ts';
 import { once } from '../platform/actions.ts';
@@ -10,6 +11,7 @@ import { installFirstScreen } from './first-screen.ts';
 /** Every module's templates and tap actions, in one place (the first screen's come first, at start). */
 export const installAll = once(() => {
   installFirstScreen();
+  installContent();
   installChannels();
   installAccount();
   installPush();

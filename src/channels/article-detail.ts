@@ -1,5 +1,5 @@
 import { showMask, hideMask } from '../platform/screens/index.ts';
-import { allWithClass, partOf, pictureOf, setText } from '../platform/view.ts';
+import { partOf, pictureOf, setText } from '../platform/view.ts';
 import { renderServerMarkup } from '../platform/server-markup.ts';
 import { withParams, type ParamValue } from '../requests/params.ts';
 import type { Reply } from '../requests/reply.ts';
@@ -10,8 +10,8 @@ import { saveScroll } from '../shell/scroll-memory.ts';
 import { SS, store } from '../shell/store.ts';
 import { tmToTime } from '../shell/time.ts';
 import { setHdTit } from '../shell/title.ts';
-import { keyword } from './favourites.ts';
-import { get_review_list } from './reviews.ts';
+import { keyword } from '../content/favourites.ts';
+import { emptyReviewLists, get_review_list } from '../content/reviews.ts';
 
 /** The article detail fill, shared by every opener of `common_detail`. */
 
@@ -47,11 +47,6 @@ function setPart(name: string, text: string): void {
 function setPicture(src: string): void {
   const target = pictureOf(partOf(PANEL, 'pic'));
   if (target) target.src = src;
-}
-
-/** Every review list of the app, so that no panel shows reviews of an earlier item. */
-export function emptyReviewLists(): void {
-  for (const list of allWithClass('pub_review')) list.replaceChildren();
 }
 
 export function clearInfo(): void {

@@ -4,19 +4,16 @@ import { registerTemplate } from '../platform/templates.ts';
 import { registerMainTabLoader } from '../shell/tabs.ts';
 import { cul_info, cul_main, temp_cul_list, wh_loadmore } from './culture.ts';
 import { c_d_share } from './detail-share.ts';
-import { tapBoundButton } from './favourites.ts';
 import { hytg_load, learn_info, learn_list, learn_loadmore, learn_main, temp_learn_list } from './learn.ts';
 import { life_main, rec_loadmore, temp_life_rec, zxtj_info } from './life.ts';
 import { news_info } from './news-detail.ts';
 import { installNewsFirstScreen } from './first-screen.ts';
-import { commonTemple, review_more } from './reviews.ts';
 import { go_search, search_info, temp_search_list } from './search.ts';
 import { temp_xts_list, xts_info, xts_list, xts_loadmore } from './tips.ts';
 
 /** The channels' templates, tap actions, main-tab loads and panel loads after the first screen. */
 export const installChannels = once(() => {
   installNewsFirstScreen();
-  registerTemplate('commonTemple', commonTemple);
   registerTemplate('temp_cul_list', temp_cul_list);
   registerTemplate('temp_learn_list', temp_learn_list);
   registerTemplate('temp_xts_list', temp_xts_list);
@@ -24,11 +21,7 @@ export const installChannels = once(() => {
   registerTemplate('temp_life_rec', temp_life_rec);
   registerActions({
     'req_api.news_info': ([id]) => news_info(id ?? ''),
-    review_more: ([url, container]) => {
-      if (url && container) review_more(url, container);
-    },
     c_d_share: () => c_d_share(),
-    'sc_event.bound': (_args, element) => tapBoundButton(element?.id ?? ''),
     'req_api.cul_info': ([id]) => cul_info(id ?? ''),
     wh_loadmore: () => wh_loadmore(),
     'req_api.learn_list': ([subCategory]) => learn_list(subCategory ?? ''),

@@ -6,9 +6,9 @@ import { listOf, type Reply } from '../requests/reply.ts';
 import { content } from '../requests/request-styles.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { flagSS, SS, store } from '../shell/store.ts';
-import { pub_banner } from './banner.ts';
-import { loadMore, showFirstPage, type PagedList } from './load-more.ts';
-import { openPlace } from './place-detail.ts';
+import { pub_banner } from '../content/banner.ts';
+import { loadMore, showFirstPage, type PagedList } from '../content/load-more.ts';
+import { openPlace } from '../coupons/index.ts';
 
 /** The life channel: its carousel, the four entries and the latest recommendations, kept for the run. */
 

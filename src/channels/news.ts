@@ -4,8 +4,8 @@ import { API_NEWS_BANNER, API_NEWS_LIST } from '../requests/catalogue.ts';
 import { listOf, type Reply } from '../requests/reply.ts';
 import { content } from '../requests/request-styles.ts';
 import { articleItems, idOnly, type ArticleEntry } from './article-list.ts';
-import { pub_banner } from './banner.ts';
-import { loadMore, showFirstPage, type PagedList } from './load-more.ts';
+import { pub_banner } from '../content/banner.ts';
+import { loadMore, showFirstPage, type PagedList } from '../content/load-more.ts';
 
 /** The news channel's first screen: its carousel and paged list (the detail is in news-detail.ts). */
 

@@ -6,8 +6,8 @@ import { content } from '../requests/request-styles.ts';
 import { setHdTit } from '../shell/title.ts';
 import { openArticle } from './article-detail.ts';
 import { articleItems, idOnly, type ArticleEntry } from './article-list.ts';
-import { pub_banner } from './banner.ts';
-import { loadMore, showFirstPage, type PagedList } from './load-more.ts';
+import { pub_banner } from '../content/banner.ts';
+import { loadMore, showFirstPage, type PagedList } from '../content/load-more.ts';
 
 /** The tips channel: rebuilt at every showing, its first page always ending with the load-more item. */
 

@@ -1,5 +1,5 @@
-import { loadMore, showFirstPage, type PagedList } from '../channels/load-more.ts';
-import { couponLinkShop, openPlace } from '../channels/place-detail.ts';
+import { loadMore, showFirstPage, type PagedList } from '../content/load-more.ts';
+import { couponLinkShop, openPlace } from './place-detail.ts';
 import { hideMask, screens, showMask } from '../platform/screens/index.ts';
 import { html, tap, type Template } from '../platform/templates.ts';
 import { partOf, pictureOf } from '../platform/view.ts';

@@ -1,8 +1,7 @@
 import { notLogin } from '../shell/login-prompt.ts';
-import { emptyReviewLists } from '../channels/article-detail.ts';
-import { askComment } from '../channels/favourites.ts';
-import { loadMore, showFirstPage, type PagedList } from '../channels/load-more.ts';
-import { get_review_list } from '../channels/reviews.ts';
+import { askComment } from '../content/favourites.ts';
+import { loadMore, showFirstPage, type PagedList } from '../content/load-more.ts';
+import { emptyReviewLists, get_review_list } from '../content/reviews.ts';
 import { debug } from '../platform/log.ts';
 import { blockScreen, hideMask, screens, showMask, unblockScreen } from '../platform/screens/index.ts';
 import { html, tap, type Template } from '../platform/templates.ts';

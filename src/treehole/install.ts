@@ -1,5 +1,5 @@
-import { onOwnTopicsDeleted } from '../account/my-topics.ts';
-import { onAvatarUploaded, onPostPicturesUploaded } from '../media/pipeline.ts';
+import { onOwnTopicsDeleted } from '../account/index.ts';
+import { onAvatarUploaded, onPostPicturesUploaded } from '../media/index.ts';
 import { once, registerActions } from '../platform/actions.ts';
 import { screens } from '../platform/screens/index.ts';
 import { registerTemplate } from '../platform/templates.ts';

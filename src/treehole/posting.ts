@@ -1,6 +1,6 @@
 import {
   chosenPictures, clearPictureKeys, PICTURE_SLOTS, postPictureReferences, resetPictures, startPostUploads, uploadPostPicture,
-} from '../media/pipeline.ts';
+} from '../media/index.ts';
 import { debug } from '../platform/log.ts';
 import { screens, showMask } from '../platform/screens/index.ts';
 import { byId, pictureOf } from '../platform/view.ts';

@@ -1,6 +1,6 @@
 import { hideMask, showMask } from '../platform/screens/index.ts';
 import { html, type Template } from '../platform/templates.ts';
-import { byId, setText } from '../platform/view.ts';
+import { allWithClass, byId, setText } from '../platform/view.ts';
 import { API_REVIEW_LIST, API_SC_NUM } from '../requests/catalogue.ts';
 import { withParams } from '../requests/params.ts';
 import { listOf, type Reply } from '../requests/reply.ts';
@@ -49,6 +49,11 @@ export function get_review_list(catId: string | number, itemId: string | number,
     showFirstPage(list, reply);
     hideMask();
   });
+}
+
+/** Every review list of the app, so that no panel shows reviews of an earlier item. */
+export function emptyReviewLists(): void {
+  for (const list of allWithClass('pub_review')) list.replaceChildren();
 }
 
 export function review_more(firstPageUrl: string, containerId: string): void {

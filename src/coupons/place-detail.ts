@@ -13,15 +13,14 @@ import { tabs_header } from '../shell/tabs.ts';
 import { setTheme } from '../shell/theme.ts';
 import { timeEdit, tmToTime, type ServerTime } from '../shell/time.ts';
 import { setHdTit } from '../shell/title.ts';
-import { emptyReviewLists } from './article-detail.ts';
-import { keyword } from './favourites.ts';
-import { get_review_list, get_sc_num } from './reviews.ts';
+import { keyword } from '../content/favourites.ts';
+import { emptyReviewLists, get_review_list, get_sc_num } from '../content/reviews.ts';
 
 /**
- * The detail fill of `find_info`, shared by the discover events and the life channel's latest
- * recommendations: the head block, the information rows, the coupon link, the map row, details,
- * tips, favourites and comments. The coupon link and the map row run the tap actions
- * `find_go_sale` and `map_loads`, which the coupons feature registers.
+ * The detail fill of `find_info`, for the discover events and (through index.ts) the life channel's
+ * latest recommendations: the head block, the information rows, the coupon link, the map row,
+ * details, tips, favourites and comments. The coupon link and the map row run this feature's tap
+ * actions `find_go_sale` and `map_loads`.
  */
 
 export interface Place {
