@@ -6,7 +6,7 @@ import { message, type Reply } from '../requests/reply.ts';
 import { common } from '../shell/common.ts';
 import { DEFAULT_AVATAR } from '../shell/helpers.ts';
 import { serverPicture } from '../shell/picture.ts';
-import { LS, store } from '../shell/store.ts';
+import { LS, store, userId } from '../shell/store.ts';
 import { setHdTit } from '../shell/title.ts';
 
 /** Login, and the user's own page. */
@@ -57,7 +57,7 @@ export const myself = {
     // p_header is shared: the page's own title replaces whatever the last panel left there.
     setHdTit();
     setText('myselfName', store.getLS(LS.nickName) ?? '');
-    callApi.getUserInfoById(myself.callbackSucess, () => {}, { id: store.getLS(LS.userId) ?? '' });
+    callApi.getUserInfoById(myself.callbackSucess, () => {}, { id: userId() });
   },
 
   callbackSucess(reply: Reply): void {

@@ -10,7 +10,7 @@ import { myJoinPic, switchPage, switchReqApi, txs } from '../shell/helpers.ts';
 import { LOADING_PICTURE, serverPicture } from '../shell/picture.ts';
 import { pops } from '../shell/popup.ts';
 import { pub_temp } from '../shell/render.ts';
-import { LS, store } from '../shell/store.ts';
+import { userId } from '../shell/store.ts';
 import { toCTime } from '../shell/time.ts';
 import { setHdTit } from '../shell/title.ts';
 import { NO_INFO } from './no-info.ts';
@@ -116,7 +116,7 @@ export const deleteTopicJoinTemple = editTemplate<JoinedTopic>('myReview', joine
 export const deleteTopicSCTemple = editTemplate<SavedTopic>('shoucang', saved);
 
 function listAddress(list: TopicList): string {
-  return withParams(list.url, [[list.userParam, store.getLS(LS.userId) ?? '']]);
+  return withParams(list.url, [[list.userParam, userId()]]);
 }
 
 function tabButtons(): HTMLElement[] {

@@ -5,7 +5,7 @@ import { withParams } from '../requests/params.ts';
 import { message, succeeded } from '../requests/reply.ts';
 import { content } from '../requests/request-styles.ts';
 import { pops } from '../shell/popup.ts';
-import { LS, store } from '../shell/store.ts';
+import { LS, store, userId } from '../shell/store.ts';
 import { setHdTit } from '../shell/title.ts';
 
 /** The nickname panel: one field whose placeholder is the nickname now in use. */
@@ -35,7 +35,7 @@ export function edit_nikename(): void {
     return;
   }
   showMask('修改中...');
-  content(withParams(API_MODYUSERINFO, [['nickname', nickname], ['userid', store.getLS(LS.userId) ?? '']]), (reply) => {
+  content(withParams(API_MODYUSERINFO, [['nickname', nickname], ['userid', userId()]]), (reply) => {
     hideMask();
     pops(message(reply));
     if (!succeeded(reply)) return;

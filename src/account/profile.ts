@@ -11,7 +11,7 @@ import { content } from '../requests/request-styles.ts';
 import { DEFAULT_AVATAR } from '../shell/helpers.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { pops, POPS_ID } from '../shell/popup.ts';
-import { LS, store } from '../shell/store.ts';
+import { userId } from '../shell/store.ts';
 import { setHdTit } from '../shell/title.ts';
 import { D_choosePhone } from '../media/index.ts';
 
@@ -27,10 +27,6 @@ const PLACEHOLDER_VALUE = '0';
 
 /** The server's area list, fetched once at start and kept for the run. */
 let areaListData: Area[] = [];
-
-function userId(): string {
-  return store.getLS(LS.userId) ?? '';
-}
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

@@ -1,5 +1,5 @@
 import { showMask, hideMask } from '../platform/screens/index.ts';
-import { partOf, pictureOf, setText } from '../platform/view.ts';
+import { partOf, setText } from '../platform/view.ts';
 import { renderServerMarkup } from '../platform/server-markup.ts';
 import { withParams, type ParamValue } from '../requests/params.ts';
 import type { Reply } from '../requests/reply.ts';
@@ -10,7 +10,8 @@ import { saveScroll } from '../shell/scroll-memory.ts';
 import { SS, store } from '../shell/store.ts';
 import { tmToTime } from '../shell/time.ts';
 import { setHdTit } from '../shell/title.ts';
-import { keyword } from '../content/favourites.ts';
+import { keyword } from '../content/detail-buttons.ts';
+import { setPart, setPartPicture, timeCell } from '../content/detail-parts.ts';
 import { emptyReviewLists, get_review_list } from '../content/reviews.ts';
 
 /** The article detail fill, shared by every opener of `common_detail`. */
@@ -39,38 +40,22 @@ export interface DetailOpener {
 
 const PANEL = 'common_detail';
 
-function setPart(name: string, text: string): void {
-  const el = partOf(PANEL, name);
-  if (el) setText(el, text);
-}
-
-function setPicture(src: string): void {
-  const target = pictureOf(partOf(PANEL, 'pic'));
-  if (target) target.src = src;
-}
-
 export function clearInfo(): void {
-  setPart('tit', '加载中...');
-  setPart('o1', '来源:加载中...');
-  setPart('o2', '时间:加载中...');
-  setPart('o3', '浏览数:加载中...');
-  setPicture(LOADING_PICTURE);
+  setPart(PANEL, 'tit', '加载中...');
+  setPart(PANEL, 'o1', '来源:加载中...');
+  setPart(PANEL, 'o2', '时间:加载中...');
+  setPart(PANEL, 'o3', '浏览数:加载中...');
+  setPartPicture(PANEL, LOADING_PICTURE);
   setText('c_d_info', '加载中...');
-}
-
-/** The date goes through the empty check first, so the number 0 reads "暂无数据" like any other cell. */
-function timeCell(createtime: unknown): string {
-  const seconds = Number(data_check_empty(createtime));
-  return Number.isFinite(seconds) ? tmToTime(seconds) : '暂无数据';
 }
 
 export function fillArticle(article: Article): void {
   const title = partOf(PANEL, 'tit');
   if (title) renderServerMarkup(title, data_check_empty(article.title));
-  setPart('o1', `来源:${data_check_empty(article.copyfrom)}`);
-  setPart('o2', `时间:${timeCell(article.createtime)}`);
-  setPart('o3', `浏览数:${data_check_empty(article.hits)}`);
-  setPicture(serverPicture(article.thumb));
+  setPart(PANEL, 'o1', `来源:${data_check_empty(article.copyfrom)}`);
+  setPart(PANEL, 'o2', `时间:${timeCell(article.createtime, tmToTime)}`);
+  setPart(PANEL, 'o3', `浏览数:${data_check_empty(article.hits)}`);
+  setPartPicture(PANEL, serverPicture(article.thumb));
   renderServerMarkup('c_d_info', data_check_empty(article.content));
 }
 

@@ -1,6 +1,6 @@
 import { cul_info, cul_main, wh_loadmore } from './culture.ts';
 import { c_d_share } from './detail-share.ts';
-import { sc_event } from '../content/favourites.ts';
+import { sc_event } from '../content/sc-event.ts';
 import { hytg_load, learn_info, learn_list, learn_loadmore } from './learn.ts';
 import { life_main, rec_loadmore, zxtj_info } from './life.ts';
 import { news_info } from './news-detail.ts';

@@ -1,6 +1,6 @@
 import { registerActions } from '../platform/actions.ts';
 import { registerTemplate } from '../platform/templates.ts';
-import { tapBoundButton } from './favourites.ts';
+import { tapBoundButton } from './detail-buttons.ts';
 import { commonTemple, review_more } from './reviews.ts';
 
 /** The templates and tap actions of the shared list and detail machinery. */

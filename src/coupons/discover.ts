@@ -13,8 +13,7 @@ import { pub_temp } from '../shell/render.ts';
 import { loadScroll } from '../shell/scroll-memory.ts';
 import { pub_share } from '../shell/share.ts';
 import { flagSS, SS, store } from '../shell/store.ts';
-import { tabs_header } from '../shell/tabs.ts';
-import { setTheme } from '../shell/theme.ts';
+import { themeWithoutTab } from '../shell/tabs.ts';
 import { toCTime, type ServerTime } from '../shell/time.ts';
 import { setHdTit } from '../shell/title.ts';
 
@@ -50,8 +49,7 @@ const FIND_LIST: PagedList = {
 export function find_list(): void {
   loadScroll();
   setHdTit('发现');
-  tabs_header.clear_on();
-  setTheme(2);
+  themeWithoutTab(2);
   showMask('加载中...');
   if (flagSS(SS.findMainLoaded)) {
     hideMask();

@@ -1,6 +1,6 @@
 import { hideMask, showMask } from '../platform/screens/index.ts';
 import { html, tap } from '../platform/templates.ts';
-import { byId, partOf, pictureOf, render, setText } from '../platform/view.ts';
+import { byId, render, setText } from '../platform/view.ts';
 import { renderServerMarkup } from '../platform/server-markup.ts';
 import { withParams } from '../requests/params.ts';
 import type { Reply } from '../requests/reply.ts';
@@ -9,11 +9,11 @@ import { LOADING_PICTURE, serverPicture } from '../shell/picture.ts';
 import { data_check_empty } from '../shell/render.ts';
 import { saveScroll } from '../shell/scroll-memory.ts';
 import { SS, store } from '../shell/store.ts';
-import { tabs_header } from '../shell/tabs.ts';
-import { setTheme } from '../shell/theme.ts';
+import { themeWithoutTab } from '../shell/tabs.ts';
 import { timeEdit, tmToTime, type ServerTime } from '../shell/time.ts';
 import { setHdTit } from '../shell/title.ts';
-import { keyword } from '../content/favourites.ts';
+import { keyword } from '../content/detail-buttons.ts';
+import { setPart, setPartPicture, timeCell } from '../content/detail-parts.ts';
 import { emptyReviewLists, get_review_list, get_sc_num } from '../content/reviews.ts';
 
 /**
@@ -62,16 +62,6 @@ export function couponLinkShop(): string | null {
   return couponShop;
 }
 
-function setPart(name: string, text: string): void {
-  const el = partOf(PANEL, name);
-  if (el) setText(el, text);
-}
-
-function setPicture(src: string): void {
-  const picture = pictureOf(partOf(PANEL, 'pic'));
-  if (picture) picture.src = src;
-}
-
 function setCouponLink(shop: string | null): void {
   couponShop = shop;
   const link = byId('find_go_sale');
@@ -86,19 +76,13 @@ function setTelephone(number: string | null): void {
   if (link) link.href = number === null ? '#' : `tel:${encodeURIComponent(number)}`;
 }
 
-/** A time cell: the empty check first, so 0 and missing times read "暂无数据" like any other cell. */
-function timeCell(value: unknown, format: (seconds: ServerTime) => string): string {
-  const seconds = Number(data_check_empty(value));
-  return Number.isFinite(seconds) ? format(seconds) : '暂无数据';
-}
-
 function resetPlace(heading: string): void {
   setText('find_ttt', heading);
-  setPart('tit', LOADING);
-  setPart('o1', `来源:${LOADING}`);
-  setPart('o2', `时间:${LOADING}`);
-  setPart('o3', `浏览数:${LOADING}`);
-  setPicture(LOADING_PICTURE);
+  setPart(PANEL, 'tit', LOADING);
+  setPart(PANEL, 'o1', `来源:${LOADING}`);
+  setPart(PANEL, 'o2', `时间:${LOADING}`);
+  setPart(PANEL, 'o3', `浏览数:${LOADING}`);
+  setPartPicture(PANEL, LOADING_PICTURE);
   setText('f_i_i_1', LOADING);
   setText('f_i_i_3', LOADING);
   setText('f_i_i_4', LOADING);
@@ -119,11 +103,11 @@ function position(value: unknown): string {
 
 export function fillPlace(place: Place): void {
   const title = String(data_check_empty(place.title));
-  setPart('tit', title);
-  setPart('o1', `来源:${data_check_empty(place.copyfrom)}`);
-  setPart('o2', `时间:${timeCell(place.createtime, tmToTime)}`);
-  setPart('o3', `浏览数:${data_check_empty(place.hits)}`);
-  setPicture(serverPicture(place.thumb));
+  setPart(PANEL, 'tit', title);
+  setPart(PANEL, 'o1', `来源:${data_check_empty(place.copyfrom)}`);
+  setPart(PANEL, 'o2', `时间:${timeCell(place.createtime, tmToTime)}`);
+  setPart(PANEL, 'o3', `浏览数:${data_check_empty(place.hits)}`);
+  setPartPicture(PANEL, serverPicture(place.thumb));
   setText('f_i_i_1', String(data_check_empty(place.hdName)));
   setText('f_i_i_3', timeCell(place.hdtime, timeEdit));
   const telephone = data_check_empty(place.telephone);
@@ -143,8 +127,7 @@ export function openPlace(opener: PlaceOpener): void {
   resetPlace(opener.title);
   emptyReviewLists();
   setHdTit(opener.title);
-  tabs_header.clear_on();
-  setTheme(2);
+  themeWithoutTab(2);
   showMask(LOADING);
   content(withParams(opener.action, [['id', opener.id]]), (reply: Reply) => {
     const place = (reply.data ?? {}) as Place;

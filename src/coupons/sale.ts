@@ -1,5 +1,5 @@
-import { notLogin } from '../shell/login-prompt.ts';
-import { askComment } from '../content/favourites.ts';
+import { boundButtons } from '../content/bound-buttons.ts';
+import { askComment } from '../content/comment-popup.ts';
 import { loadMore, showFirstPage, type PagedList } from '../content/load-more.ts';
 import { emptyReviewLists, get_review_list } from '../content/reviews.ts';
 import { debug } from '../platform/log.ts';
@@ -13,13 +13,13 @@ import { withParams } from '../requests/params.ts';
 import { listOf, message, succeeded, type Reply } from '../requests/reply.ts';
 import { content } from '../requests/request-styles.ts';
 import { helper_sale_status } from '../shell/helpers.ts';
+import { whenLoggedIn } from '../shell/login-prompt.ts';
 import { LOADING_PICTURE, serverPicture } from '../shell/picture.ts';
 import { pops } from '../shell/popup.ts';
 import { data_check_empty } from '../shell/render.ts';
-import { isLoggedIn, LS, SS, store } from '../shell/store.ts';
-import { tabs_header } from '../shell/tabs.ts';
+import { isLoggedIn, SS, store, userId } from '../shell/store.ts';
+import { themeWithoutTab } from '../shell/tabs.ts';
 import { pub_share } from '../shell/share.ts';
-import { setTheme } from '../shell/theme.ts';
 import { toQuanTime, type ServerTime } from '../shell/time.ts';
 import { setHdTit } from '../shell/title.ts';
 import { isGrabWindowOpen, stopCountdown, TimeCountdown } from './countdown.ts';
@@ -73,8 +73,7 @@ const SALE_LIST: PagedList = {
 
 export function sale_list(): void {
   setHdTit('抢券');
-  tabs_header.clear_on();
-  setTheme(2);
+  themeWithoutTab(2);
   showMask(LOADING);
   content(API_SALE_LIST, (reply) => {
     showFirstPage(SALE_LIST, reply);
@@ -86,22 +85,13 @@ export function qj_loadmore(): void {
   loadMore(SALE_LIST);
 }
 
-function userId(): string {
-  return store.getLS(LS.userId) ?? '';
-}
-
 /** The coupon the detail shows now: replies for any other are late and change nothing. */
 let shownCoupon = '';
 
-type SaleButton = 'user_qj' | 'pl_sale';
-/** What the grab and comment buttons run now, by button id; set when a detail arrives. */
-let boundTaps = new Map<SaleButton, () => void>();
+/** What the grab and comment buttons run now (`data-tap="sale_info.bound"`); set when a detail arrives. */
+const saleButtons = boundButtons<'user_qj' | 'pl_sale'>('coupon button');
 
-export function tapSaleButton(buttonId: string): void {
-  const run = boundTaps.get(buttonId as SaleButton);
-  if (run) run();
-  else debug('coupon button not bound', buttonId);
-}
+export const tapSaleButton = saleButtons.tap;
 
 function heldBox(): HTMLElement | null {
   return byId('quanbox');
@@ -118,7 +108,7 @@ function setGrabOpen(open: boolean): void {
 
 function resetCoupon(): void {
   stopCountdown();
-  boundTaps = new Map();
+  saleButtons.clear();
   setGrabOpen(false);
   setBanner(LOADING_PICTURE);
   setText('sale_tit', LOADING);
@@ -156,13 +146,6 @@ function commentCoupon(catId: string, id: string): void {
   });
 }
 
-function loggedIn(run: () => void): () => void {
-  return () => {
-    if (isLoggedIn()) run();
-    else notLogin();
-  };
-}
-
 function fillCoupon(coupon: CouponDetail): void {
   setBanner(serverPicture(coupon.thumb) || LOADING_PICTURE);
   setText('sale_tit', String(data_check_empty(coupon.title)));
@@ -172,8 +155,7 @@ function fillCoupon(coupon: CouponDetail): void {
 }
 
 export function sale_info(id: string): void {
-  tabs_header.clear_on();
-  setTheme(2);
+  themeWithoutTab(2);
   setHdTit('活动详情');
   showMask(LOADING);
   shownCoupon = id;
@@ -187,9 +169,9 @@ export function sale_info(id: string): void {
     fillCoupon(coupon);
     const open = isGrabWindowOpen(coupon.qjstarttime, coupon.qjendtime, Date.now());
     setGrabOpen(open);
-    boundTaps = new Map([
-      ['user_qj', open ? loggedIn(() => user_qj(couponId)) : () => debug('grab window closed', couponId)],
-      ['pl_sale', loggedIn(() => commentCoupon(catId, couponId))],
+    saleButtons.bind([
+      ['user_qj', open ? whenLoggedIn(() => user_qj(couponId)) : () => debug('grab window closed', couponId)],
+      ['pl_sale', whenLoggedIn(() => commentCoupon(catId, couponId))],
     ]);
     // A reply that comes after the detail was left writes the line once and leaves no tick behind.
     TimeCountdown(coupon.qjstarttime, coupon.qjendtime);

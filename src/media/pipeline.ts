@@ -9,7 +9,7 @@ import { API_ADDUSERAVATAR, API_UPLOADFILE } from '../requests/catalogue.ts';
 import { withParams } from '../requests/params.ts';
 import { message, type Reply } from '../requests/reply.ts';
 import { pops } from '../shell/popup.ts';
-import { LS, SS, store } from '../shell/store.ts';
+import { SS, store, userId } from '../shell/store.ts';
 
 /**
  * One picture pipeline for the avatar and the photos of a tree-hole post: take or choose a picture,
@@ -60,10 +60,6 @@ export function onPostPicturesUploaded(handler: () => void): void {
 /** What runs after an avatar upload (the wall shows avatars). */
 export function onAvatarUploaded(handler: () => void): void {
   avatarUploaded = handler;
-}
-
-function userId(): string {
-  return store.getLS(LS.userId) ?? '';
 }
 
 function asPicture(picture: PictureFile | string): PictureFile {

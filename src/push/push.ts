@@ -9,7 +9,7 @@ import { error } from '../requests/failure.ts';
 import { withParams } from '../requests/params.ts';
 import { message, succeeded } from '../requests/reply.ts';
 import { send } from '../requests/request-styles.ts';
-import { isLoggedIn, LS, store } from '../shell/store.ts';
+import { isLoggedIn, userId } from '../shell/store.ts';
 
 /** Push: starting the service, reporting the phone's registration for the user, the switch, opening a pushed item. */
 
@@ -52,7 +52,7 @@ export function pushSetting(): void {
             debug('push: no registration ID yet');
             return;
           }
-          const url = withParams(API_PUSHSETTING, [['userid', store.getLS(LS.userId) ?? ''], ['token', id], ['os', os]]);
+          const url = withParams(API_PUSHSETTING, [['userid', userId()], ['token', id], ['os', os]]);
           send(url, {
             timeout: REGISTRATION_TIMEOUT_MS,
             onReply: (reply) => {

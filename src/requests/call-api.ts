@@ -1,6 +1,6 @@
 import { debug } from '../platform/log.ts';
 import { hideMask, showMask } from '../platform/screens/index.ts';
-import { LS, store } from '../shell/store.ts';
+import { userId } from '../shell/store.ts';
 import * as A from './catalogue.ts';
 import { redactAddress, withParams, type ParamValue } from './params.ts';
 import type { Reply } from './reply.ts';
@@ -73,7 +73,7 @@ export const callApi = {
   treeHoleComment: wrapper(A.API_TREEHOLECOMMENT, [['catid', 'cat_id'], ['articleid', 'article_id']], false),
   treeHolePublic: wrapper(A.API_PUBLIC, [['userid', 'userid'], ['content', 'content'], ['thumb', 'thumb']]),
   myNotificList: (success: ApiCallback, failure: ApiCallback, _record?: Fields): void =>
-    sendApi(success, failure, withParams(A.API_NOTIFICLIST, [['userid', store.getLS(LS.userId) ?? 'null']])),
+    sendApi(success, failure, withParams(A.API_NOTIFICLIST, [['userid', userId('null')]])),
   myNotificDetail: wrapper(A.API_NOTIFICDETAIL, [['notifiID', 'id']]),
   myNotificDelete: wrapper(A.API_NOTIFICDELETE, [['notifiID', 'ids']]),
   zan: wrapper(A.API_ZAN, [['userid', 'userid'], ['articleid', 'articleid']]),

@@ -7,7 +7,7 @@ import { byId, pictureOf } from '../platform/view.ts';
 import { callApi } from '../requests/call-api.ts';
 import { message, type Reply } from '../requests/reply.ts';
 import { pops, showCommonPopup } from '../shell/popup.ts';
-import { LS, store } from '../shell/store.ts';
+import { userId } from '../shell/store.ts';
 import { setHdTit } from '../shell/title.ts';
 import { markWallForReload } from './wall-state.ts';
 
@@ -33,7 +33,7 @@ function resetForm(keepKeys = false): void {
 }
 
 function sendPost(content: string, thumb: string): void {
-  callApi.treeHolePublic(publicSucess, postRefused, { userid: store.getLS(LS.userId) ?? '', content, thumb });
+  callApi.treeHolePublic(publicSucess, postRefused, { userid: userId(), content, thumb });
 }
 
 /**

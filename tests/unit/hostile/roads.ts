@@ -2,7 +2,7 @@ import { login, myself } from '../../../src/account/login.ts';
 import { D_setting } from '../../../src/account/settings.ts';
 import { af_start } from '../../../src/app/guide.ts';
 import { cul_main, wh_loadmore } from '../../../src/channels/culture.ts';
-import { sc_event } from '../../../src/content/favourites.ts';
+import { sc_event } from '../../../src/content/sc-event.ts';
 import { hytg_load, learn_info, learn_list } from '../../../src/channels/learn.ts';
 import { news_info } from '../../../src/channels/news-detail.ts';
 import { news_list, news_loadmore } from '../../../src/channels/news.ts';
