@@ -3,9 +3,9 @@ import { hideMask, showMask } from '../platform/screens/index.ts';
 import { html, tap, type SafeHtml, type Template } from '../platform/templates.ts';
 import { allWithClass, byId, render } from '../platform/view.ts';
 import { API_MYTOPIC_A, API_MYTOPIC_A_delect, API_MYTOPIC_B, API_MYTOPIC_B_delect, API_MYTOPIC_C, API_MYTOPIC_C_delect } from '../requests/catalogue.ts';
-import { withParams } from '../requests/params.ts';
+import type { Params } from '../requests/params.ts';
 import { listOf, succeeded, type Reply } from '../requests/reply.ts';
-import { content } from '../requests/request-styles.ts';
+import { request } from '../requests/request-styles.ts';
 import { myJoinPic, switchPage, switchReqApi, txs } from '../shell/helpers.ts';
 import { LOADING_PICTURE, serverPicture } from '../shell/picture.ts';
 import { pops } from '../shell/popup.ts';
@@ -115,8 +115,8 @@ export const deleteTopicTemple = editTemplate<StartedTopic>('shudong_list', star
 export const deleteTopicJoinTemple = editTemplate<JoinedTopic>('myReview', joined);
 export const deleteTopicSCTemple = editTemplate<SavedTopic>('shoucang', saved);
 
-function listAddress(list: TopicList): string {
-  return withParams(list.url, [[list.userParam, userId()]]);
+function userParams(list: TopicList): Params {
+  return [[list.userParam, userId()]];
 }
 
 function tabButtons(): HTMLElement[] {
@@ -141,7 +141,7 @@ function loadList(index: number): void {
     if (box) box.hidden = other !== list;
   }
   showMask('加载中...');
-  content(listAddress(list), (reply) => {
+  request(list.url, userParams(list), 'content', (reply) => {
     pub_temp(reply, list.template, list.container);
     hideMask();
   });
@@ -174,7 +174,7 @@ export function topicEditLoad(): void {
   render(EDIT_BOX, html``);
   deleteAction = list.deleteUrl;
   showMask('加载中...');
-  content(listAddress(list), (reply) => {
+  request(list.url, userParams(list), 'content', (reply) => {
     pub_temp(reply, list.editTemplate, EDIT_BOX);
     hideMask();
   });
@@ -182,7 +182,7 @@ export function topicEditLoad(): void {
 
 export function topicDelect(): void {
   showMask('加载中...');
-  content(withParams(deleteAction, [['ids', tickedIds(EDIT_BOX)]]), (reply) => {
+  request(deleteAction, [['ids', tickedIds(EDIT_BOX)]], 'content', (reply) => {
     if (succeeded(reply)) {
       pops('删除成功');
       ownTopicsDeleted();

@@ -1,9 +1,8 @@
 import { hideMask, screens, showMask } from '../platform/screens/index.ts';
 import { byId } from '../platform/view.ts';
 import { API_MODYUSERINFO } from '../requests/catalogue.ts';
-import { withParams } from '../requests/params.ts';
 import { message, succeeded } from '../requests/reply.ts';
-import { content } from '../requests/request-styles.ts';
+import { request } from '../requests/request-styles.ts';
 import { pops } from '../shell/popup.ts';
 import { LS, store, userId } from '../shell/store.ts';
 import { setHdTit } from '../shell/title.ts';
@@ -35,7 +34,7 @@ export function edit_nikename(): void {
     return;
   }
   showMask('修改中...');
-  content(withParams(API_MODYUSERINFO, [['nickname', nickname], ['userid', userId()]]), (reply) => {
+  request(API_MODYUSERINFO, [['nickname', nickname], ['userid', userId()]], 'content', (reply) => {
     hideMask();
     pops(message(reply));
     if (!succeeded(reply)) return;

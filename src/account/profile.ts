@@ -5,9 +5,9 @@ import { html } from '../platform/templates.ts';
 import { byId, pictureOf, render, setText } from '../platform/view.ts';
 import { API_AREALISTS, API_MODYUSERINFO } from '../requests/catalogue.ts';
 import { callApi } from '../requests/call-api.ts';
-import { withParams, type ParamValue } from '../requests/params.ts';
+import type { ParamValue } from '../requests/params.ts';
 import { message, succeeded, type Reply } from '../requests/reply.ts';
-import { content } from '../requests/request-styles.ts';
+import { request } from '../requests/request-styles.ts';
 import { DEFAULT_AVATAR } from '../shell/helpers.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { pops, POPS_ID } from '../shell/popup.ts';
@@ -42,7 +42,7 @@ export function birthdayText(date: Date): string {
 /** One profile change: the mask "修改中..." until the reply; a transport failure gets the network popup. */
 function sendChange(param: string, value: ParamValue, onReply: (reply: Reply) => void): void {
   showMask('修改中...');
-  content(withParams(API_MODYUSERINFO, [[param, value], ['userid', userId()]]), (reply) => {
+  request(API_MODYUSERINFO, [[param, value], ['userid', userId()]], 'content', (reply) => {
     hideMask();
     onReply(reply);
   });
@@ -81,7 +81,7 @@ export function setArea(list: readonly Area[], parentId: string | number, target
 
 /** Fetches the area list; the cities are offered only when the server said yes. */
 export function areaList(): void {
-  content(API_AREALISTS, (reply) => {
+  request(API_AREALISTS, [], 'content', (reply) => {
     const area = reply.info?.area;
     areaListData = Array.isArray(area) ? (area as Area[]) : [];
     if (reply.info?.result === true) setArea(areaListData, 0, select('ea_city'));

@@ -3,9 +3,8 @@ import { createSlider } from '../platform/slider.ts';
 import { html } from '../platform/templates.ts';
 import { byId, render } from '../platform/view.ts';
 import { API_ADBANNER } from '../requests/catalogue.ts';
-import { withParams } from '../requests/params.ts';
 import { listOf, type Reply } from '../requests/reply.ts';
-import { guide } from '../requests/request-styles.ts';
+import { request } from '../requests/request-styles.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { LS, store } from '../shell/store.ts';
 
@@ -23,7 +22,7 @@ export const af_start = {
 
   sp_load(): void {
     const id = store.getLS(LS.first) === 'true' ? '1' : '2';
-    guide(withParams(API_ADBANNER, [['id', id]]), (reply) => af_start.sp_dom(reply), removeGuide);
+    request(API_ADBANNER, [['id', id]], 'guide', (reply) => af_start.sp_dom(reply), { onFailure: removeGuide });
   },
 
   sp_dom(reply: Reply): void {

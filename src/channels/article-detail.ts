@@ -1,9 +1,9 @@
 import { showMask, hideMask } from '../platform/screens/index.ts';
 import { partOf, setText } from '../platform/view.ts';
 import { renderServerMarkup } from '../platform/server-markup.ts';
-import { withParams, type ParamValue } from '../requests/params.ts';
+import type { Params } from '../requests/params.ts';
 import type { Reply } from '../requests/reply.ts';
-import { content } from '../requests/request-styles.ts';
+import { request } from '../requests/request-styles.ts';
 import { LOADING_PICTURE, serverPicture } from '../shell/picture.ts';
 import { data_check_empty } from '../shell/render.ts';
 import { saveScroll } from '../shell/scroll-memory.ts';
@@ -33,7 +33,7 @@ export interface DetailOpener {
   title?: string;
   /** The detail action constant and its parameters. */
   action: string;
-  params: ReadonlyArray<readonly [string, ParamValue]>;
+  params: Params;
   /** Save the list's scroll position first (lists that keep their place). */
   saveScroll: boolean;
 }
@@ -65,7 +65,7 @@ export function openArticle(opener: DetailOpener): void {
   setHdTit(opener.title);
   clearInfo();
   showMask('加载中...');
-  content(withParams(opener.action, opener.params), (reply: Reply) => {
+  request(opener.action, opener.params, 'content', (reply: Reply) => {
     const article = (reply.data ?? {}) as Article;
     fillArticle(article);
     store.setSS(SS.lastCatId, String(article.catid ?? ''));

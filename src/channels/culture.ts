@@ -3,7 +3,7 @@ import { hideMask, showMask } from '../platform/screens/index.ts';
 import { html, tap, type Template } from '../platform/templates.ts';
 import { API_CUL_INFO, API_CUL_MAIN, API_WENHUA_BANNER } from '../requests/catalogue.ts';
 import { listOf, type Reply } from '../requests/reply.ts';
-import { content } from '../requests/request-styles.ts';
+import { request } from '../requests/request-styles.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { flagSS, SS, store } from '../shell/store.ts';
 import { setHdTit } from '../shell/title.ts';
@@ -46,7 +46,7 @@ export function cul_main(): void {
     debug('culture list already loaded in this run');
   } else {
     showMask('加载中...');
-    content(API_CUL_MAIN, (reply) => {
+    request(API_CUL_MAIN, [], 'content', (reply) => {
       showFirstPage(CULTURE_LIST, reply);
       hideMask();
       store.setSS(SS.culMainLoaded, 'true');

@@ -6,7 +6,7 @@ import { renderServerMarkup } from '../platform/server-markup.ts';
 import { API_HYTG, API_LEARN_INFO, API_LEARN_LIST, API_STUDY_BANNER } from '../requests/catalogue.ts';
 import { withParams } from '../requests/params.ts';
 import { listOf, type Reply } from '../requests/reply.ts';
-import { content } from '../requests/request-styles.ts';
+import { request } from '../requests/request-styles.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { setHdTit } from '../shell/title.ts';
 import { openArticle } from './article-detail.ts';
@@ -45,7 +45,7 @@ export function learn_list(subCategory: string): void {
   setHdTit(SUB_CATEGORIES[subCategory] ?? '学习');
   showMask('加载中...');
   const list = learningList(withParams(API_LEARN_LIST, [['cat_id', subCategory]]));
-  content(list.firstPageUrl, (reply) => {
+  request(list.firstPageUrl, [], 'content', (reply) => {
     showFirstPage(list, reply);
     hideMask();
   });
@@ -67,7 +67,7 @@ export function learn_info(id: string, categoryId?: string): void {
 export function hytg_load(): void {
   setHdTit();
   showMask('加载中...');
-  content(API_HYTG, (reply) => {
+  request(API_HYTG, [], 'content', (reply) => {
     const data = (reply.data ?? {}) as { thumb?: unknown; title?: unknown; content?: unknown };
     const picture = pictureOf(byId('hytg_pic'));
     if (picture) picture.src = serverPicture(data.thumb);

@@ -2,7 +2,7 @@ import { hideMask, showMask } from '../platform/screens/index.ts';
 import type { Template } from '../platform/templates.ts';
 import { API_NEWS_BANNER, API_NEWS_LIST } from '../requests/catalogue.ts';
 import { listOf, type Reply } from '../requests/reply.ts';
-import { content } from '../requests/request-styles.ts';
+import { request } from '../requests/request-styles.ts';
 import { articleItems, idOnly, type ArticleEntry } from './article-list.ts';
 import { pub_banner } from '../content/banner.ts';
 import { loadMore, showFirstPage, type PagedList } from '../content/load-more.ts';
@@ -23,8 +23,10 @@ const NEWS_LIST: PagedList = {
 export function news_list(): void {
   showMask('加载中...');
   // The first page waits as long as it takes and fails silently; the carousel beside it hides the mask.
-  content(
+  request(
     API_NEWS_LIST,
+    [],
+    'content',
     (reply) => {
       showFirstPage(NEWS_LIST, reply);
       hideMask();

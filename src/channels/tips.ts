@@ -2,7 +2,7 @@ import { hideMask, showMask } from '../platform/screens/index.ts';
 import type { Template } from '../platform/templates.ts';
 import { API_XTS_BANNER, API_XTS_INFO, API_XTS_LIST } from '../requests/catalogue.ts';
 import { listOf, type Reply } from '../requests/reply.ts';
-import { content } from '../requests/request-styles.ts';
+import { request } from '../requests/request-styles.ts';
 import { setHdTit } from '../shell/title.ts';
 import { openArticle } from './article-detail.ts';
 import { articleItems, idOnly, type ArticleEntry } from './article-list.ts';
@@ -26,7 +26,7 @@ const TIPS_LIST: PagedList = {
 export function xts_list(): void {
   setHdTit('小贴士');
   showMask('加载中...');
-  content(API_XTS_LIST, (reply) => {
+  request(API_XTS_LIST, [], 'content', (reply) => {
     showFirstPage(TIPS_LIST, reply);
     hideMask();
   });

@@ -3,7 +3,7 @@ import { hideMask, screens, showMask } from '../platform/screens/index.ts';
 import * as A from '../requests/catalogue.ts';
 import { withParams } from '../requests/params.ts';
 import { message, succeeded } from '../requests/reply.ts';
-import { content } from '../requests/request-styles.ts';
+import { request } from '../requests/request-styles.ts';
 import { pops } from '../shell/popup.ts';
 import { SS, store, userId } from '../shell/store.ts';
 import { askComment } from './comment-popup.ts';
@@ -16,7 +16,7 @@ const REVIEW_LISTS: Record<string, string> = { common_detail: 'box_review_list',
 
 function sendComment(action: string, itemId: string, text: string): void {
   showMask('加载中...');
-  content(withParams(action, [['article_id', itemId], ['userid', userId()], ['content', text]]), (reply) => {
+  request(action, [['article_id', itemId], ['userid', userId()], ['content', text]], 'content', (reply) => {
     pops(`评论${message(reply)}`);
     if (succeeded(reply)) {
       const list = REVIEW_LISTS[screens.activePanelId()];

@@ -1,8 +1,7 @@
 import { hideMask, showMask } from '../platform/screens/index.ts';
 import * as A from '../requests/catalogue.ts';
-import { withParams } from '../requests/params.ts';
 import { message, succeeded, type Reply } from '../requests/reply.ts';
-import { content } from '../requests/request-styles.ts';
+import { request } from '../requests/request-styles.ts';
 import { pops } from '../shell/popup.ts';
 import { SS, store, userId } from '../shell/store.ts';
 import { get_sc_num } from './reviews.ts';
@@ -20,7 +19,7 @@ export function favouriteDone(_catName: string, reply: Reply): void {
 function favourite(action: string, refreshCount: boolean): ItemOp {
   return (catName, itemId) => {
     showMask('加载中...');
-    content(withParams(action, [['article_id', itemId], ['userid', userId()]]), (reply) => {
+    request(action, [['article_id', itemId], ['userid', userId()]], 'content', (reply) => {
       favouriteDone(catName, reply);
       if (refreshCount) get_sc_num(store.getSS(SS.lastCatId) ?? '', store.getSS(SS.lastNewsId) ?? '');
     });

@@ -4,7 +4,7 @@ import { allWithClass, byId, setText } from '../platform/view.ts';
 import { API_REVIEW_LIST, API_SC_NUM } from '../requests/catalogue.ts';
 import { withParams } from '../requests/params.ts';
 import { listOf, type Reply } from '../requests/reply.ts';
-import { content } from '../requests/request-styles.ts';
+import { request } from '../requests/request-styles.ts';
 import { txs } from '../shell/helpers.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { loadMore, showFirstPage, type PagedList } from './load-more.ts';
@@ -45,7 +45,7 @@ function reviewList(firstPageUrl: string, containerId: string): PagedList {
 export function get_review_list(catId: string | number, itemId: string | number, containerId: string): void {
   const list = reviewList(withParams(API_REVIEW_LIST, [['pagesize', REVIEW_PAGE_SIZE], ['cat_id', catId], ['article_id', itemId]]), containerId);
   showMask('加载中...');
-  content(list.firstPageUrl, (reply) => {
+  request(list.firstPageUrl, [], 'content', (reply) => {
     showFirstPage(list, reply);
     hideMask();
   });
@@ -63,7 +63,7 @@ export function review_more(firstPageUrl: string, containerId: string): void {
 /** The favourite count on the discover detail: "已有N人收藏". */
 export function get_sc_num(catId: string | number, itemId: string | number): void {
   showMask('加载中...');
-  content(withParams(API_SC_NUM, [['catid', catId], ['articleid', itemId]]), (reply) => {
+  request(API_SC_NUM, [['catid', catId], ['articleid', itemId]], 'content', (reply) => {
     const line = byId('mark_num');
     const count = line?.querySelector('.num');
     const value = String(reply.info?.num ?? 0);

@@ -5,9 +5,8 @@ import { html, tap, type Template } from '../platform/templates.ts';
 import { partOf, pictureOf } from '../platform/view.ts';
 import { API_FIND_INFO, API_FIND_LIST, API_SALE_LIST } from '../requests/catalogue.ts';
 import { SHARE_URL } from '../requests/addresses.ts';
-import { withParams } from '../requests/params.ts';
 import { listOf, type Reply } from '../requests/reply.ts';
-import { content } from '../requests/request-styles.ts';
+import { request } from '../requests/request-styles.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { pub_temp } from '../shell/render.ts';
 import { loadScroll } from '../shell/scroll-memory.ts';
@@ -55,7 +54,7 @@ export function find_list(): void {
     hideMask();
     return;
   }
-  content(API_FIND_LIST, (reply) => {
+  request(API_FIND_LIST, [], 'content', (reply) => {
     showFirstPage(FIND_LIST, reply);
     hideMask();
     store.setSS(SS.findMainLoaded, 'true');
@@ -74,7 +73,7 @@ export function find_info(id: string): void {
 export function find_sale(shopId: string): void {
   setHdTit();
   showMask('加载中...');
-  content(withParams(API_SALE_LIST, [['shopid', shopId]]), (reply) => {
+  request(API_SALE_LIST, [['shopid', shopId]], 'content', (reply) => {
     pub_temp(reply, 'box_sale_list', 'find_sale_list');
     hideMask();
   });

@@ -2,9 +2,8 @@ import { hideMask, showMask } from '../platform/screens/index.ts';
 import { html, tap } from '../platform/templates.ts';
 import { byId, render, setText } from '../platform/view.ts';
 import { renderServerMarkup } from '../platform/server-markup.ts';
-import { withParams } from '../requests/params.ts';
 import type { Reply } from '../requests/reply.ts';
-import { content } from '../requests/request-styles.ts';
+import { request } from '../requests/request-styles.ts';
 import { LOADING_PICTURE, serverPicture } from '../shell/picture.ts';
 import { data_check_empty } from '../shell/render.ts';
 import { saveScroll } from '../shell/scroll-memory.ts';
@@ -129,7 +128,7 @@ export function openPlace(opener: PlaceOpener): void {
   setHdTit(opener.title);
   themeWithoutTab(2);
   showMask(LOADING);
-  content(withParams(opener.action, [['id', opener.id]]), (reply: Reply) => {
+  request(opener.action, [['id', opener.id]], 'content', (reply: Reply) => {
     const place = (reply.data ?? {}) as Place;
     fillPlace(place);
     keyword(place.catname ?? '', String(place.id ?? ''));

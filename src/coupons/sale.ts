@@ -9,9 +9,8 @@ import { byId, partOf, setText } from '../platform/view.ts';
 import { renderServerMarkup } from '../platform/server-markup.ts';
 import { API_SALE_INFO, API_SALE_LIST, API_SALE_PL, API_SALE_USERQJ, API_USERQJINFO } from '../requests/catalogue.ts';
 import { SHARE_URL } from '../requests/addresses.ts';
-import { withParams } from '../requests/params.ts';
 import { listOf, message, succeeded, type Reply } from '../requests/reply.ts';
-import { content } from '../requests/request-styles.ts';
+import { request } from '../requests/request-styles.ts';
 import { helper_sale_status } from '../shell/helpers.ts';
 import { whenLoggedIn } from '../shell/login-prompt.ts';
 import { LOADING_PICTURE, serverPicture } from '../shell/picture.ts';
@@ -75,7 +74,7 @@ export function sale_list(): void {
   setHdTit('抢券');
   themeWithoutTab(2);
   showMask(LOADING);
-  content(API_SALE_LIST, (reply) => {
+  request(API_SALE_LIST, [], 'content', (reply) => {
     showFirstPage(SALE_LIST, reply);
     hideMask();
   });
@@ -123,7 +122,7 @@ function resetCoupon(): void {
 
 /** The held-coupon record: the held box shows when the user holds the coupon on the detail. */
 export function useQJInfo(id: string): void {
-  content(withParams(API_USERQJINFO, [['userid', userId()], ['juanid', id]]), (reply) => {
+  request(API_USERQJINFO, [['userid', userId()], ['juanid', id]], 'content', (reply) => {
     const box = heldBox();
     if (id !== shownCoupon) debug('held-coupon reply for a coupon no longer shown', id);
     else if (box && reply.info?.result === true) {
@@ -138,7 +137,7 @@ export function useQJInfo(id: string): void {
 function commentCoupon(catId: string, id: string): void {
   askComment((text) => {
     showMask(LOADING);
-    content(withParams(API_SALE_PL, [['cat_id', catId], ['article_id', id], ['userid', userId()], ['content', text]]), (reply) => {
+    request(API_SALE_PL, [['cat_id', catId], ['article_id', id], ['userid', userId()], ['content', text]], 'content', (reply) => {
       pops(`评论${message(reply)}`);
       hideMask();
       get_review_list(catId, id, 'box_pl_sale');
@@ -162,7 +161,7 @@ export function sale_info(id: string): void {
   resetCoupon();
   if (isLoggedIn()) useQJInfo(id);
   emptyReviewLists();
-  content(withParams(API_SALE_INFO, [['id', id]]), (reply) => {
+  request(API_SALE_INFO, [['id', id]], 'content', (reply) => {
     const coupon = (reply.data ?? {}) as CouponDetail;
     const couponId = String(coupon.id ?? id);
     const catId = String(coupon.catid ?? '');
@@ -199,7 +198,7 @@ export function user_qj(id: string): void {
     unblockScreen();
     return;
   }
-  content(withParams(API_SALE_USERQJ, [['juanid', id], ['userid', userId()]]), (reply) => {
+  request(API_SALE_USERQJ, [['juanid', id], ['userid', userId()]], 'content', (reply) => {
     if (succeeded(reply)) {
       takeOne();
       setText('sale_qj_succ_txt', `抢券${message(reply)}`);

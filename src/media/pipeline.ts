@@ -142,6 +142,7 @@ export function uploadFileName(uri: string): string {
   return `${path.slice(path.lastIndexOf('/') + 1)}.jpg`;
 }
 
+/** A multipart POST through the upload bridge, not one of the portal's JSONP GETs (request() of requests/). */
 function send(picture: PictureFile, target: string, purpose: Purpose | null): void {
   const round = state.round;
   const current = () => purpose !== 'shudong' || round === state.round;

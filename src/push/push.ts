@@ -5,15 +5,11 @@ import { pushService, type NotificationExtras } from '../platform/push.ts';
 import { screens } from '../platform/screens/index.ts';
 import { byId } from '../platform/view.ts';
 import { API_PUSHSETTING } from '../requests/catalogue.ts';
-import { error } from '../requests/failure.ts';
-import { withParams } from '../requests/params.ts';
 import { message, succeeded } from '../requests/reply.ts';
-import { send } from '../requests/request-styles.ts';
+import { request } from '../requests/request-styles.ts';
 import { isLoggedIn, userId } from '../shell/store.ts';
 
 /** Push: starting the service, reporting the phone's registration for the user, the switch, opening a pushed item. */
-
-const REGISTRATION_TIMEOUT_MS = 10000;
 
 function pushSwitch(): HTMLInputElement | null {
   return byId<HTMLInputElement>('push_status');
@@ -52,14 +48,9 @@ export function pushSetting(): void {
             debug('push: no registration ID yet');
             return;
           }
-          const url = withParams(API_PUSHSETTING, [['userid', userId()], ['token', id], ['os', os]]);
-          send(url, {
-            timeout: REGISTRATION_TIMEOUT_MS,
-            onReply: (reply) => {
-              if (succeeded(reply)) debug('push registration sent', id, os);
-              else debug('push registration refused', message(reply));
-            },
-            onFailure: error,
+          request(API_PUSHSETTING, [['userid', userId()], ['token', id], ['os', os]], 'content', (reply) => {
+            if (succeeded(reply)) debug('push registration sent', id, os);
+            else debug('push registration refused', message(reply));
           });
         },
         (failure: unknown) => debug('push registration failed', String(failure)),

@@ -1,31 +1,27 @@
 import { debug } from '../platform/log.ts';
-import { hideMask, showMask } from '../platform/screens/index.ts';
+import { hideMask } from '../platform/screens/index.ts';
 import { userId } from '../shell/store.ts';
 import * as A from './catalogue.ts';
-import { redactAddress, withParams, type ParamValue } from './params.ts';
+import { redactAddress, withParams, type Params, type ParamValue } from './params.ts';
 import type { Reply } from './reply.ts';
-import { ACCOUNT_TIMEOUT_MS, send } from './request-styles.ts';
+import { request } from './request-styles.ts';
 
 /**
- * The account style (`callApi` of `kiv`): mask "加载中...", 5000 ms. `sendApi` splits replies by
+ * `callApi` of `kiv`: the account style with its two callbacks. `sendApi` splits replies by
  * `info.result`, `otherApi` always calls back with success; a transport failure only hides the mask.
+ * Each wrapper is a line of one table: its action and which record field goes to which parameter.
  */
 
 export type ApiCallback = (reply: Reply) => void;
 type Fields = Record<string, ParamValue | null | undefined>;
 
-function account(judge: boolean, success: ApiCallback, failure: ApiCallback, url: string): void {
-  debug('callApi', redactAddress(url));
-  showMask('加载中...');
-  send(url, {
-    timeout: ACCOUNT_TIMEOUT_MS,
-    onReply: (reply) => {
-      debug('callApi reply', reply);
-      hideMask();
-      if (!judge || reply.info?.result === true) success(reply);
-      else failure(reply);
-    },
-    onFailure: hideMask,
+function account(judge: boolean, success: ApiCallback, failure: ApiCallback, action: string, params: Params = []): void {
+  debug('callApi', redactAddress(withParams(action, params)));
+  request(action, params, 'account', (reply) => {
+    debug('callApi reply', reply);
+    hideMask();
+    if (!judge || reply.info?.result === true) success(reply);
+    else failure(reply);
   });
 }
 
@@ -37,48 +33,56 @@ export function otherApi(success: ApiCallback, failure: ApiCallback, url: string
   account(false, success, failure, url);
 }
 
-/** Record field → parameter, in the order the action takes them. */
-type Mapping = ReadonlyArray<readonly [field: string, param: string]>;
+/** Where a parameter's value comes from: a field of the caller's record, or (a function) elsewhere. */
+type Source = string | (() => ParamValue);
 
-function address(constant: string, mapping: Mapping, record: Fields | undefined): string {
-  return withParams(
-    constant,
-    mapping.map(([field, param]) => {
-      const value = record?.[field];
-      // An absent value travels as the text of what the caller gave (e.g. "null").
-      return [param, value === undefined ? 'undefined' : value === null ? 'null' : value] as const;
-    }),
-  );
+interface Wrapper {
+  action: string;
+  /** Source → parameter, in the order the action takes them; none: the record is not read. */
+  fields: ReadonlyArray<readonly [source: Source, param: string]>;
+  /** `otherApi`: every reply goes to the success callback. */
+  always?: true;
 }
 
-function wrapper(constant: string, mapping: Mapping, judge = true) {
-  return (success: ApiCallback, failure: ApiCallback, record?: Fields): void => {
-    account(judge, success, failure, address(constant, mapping, record));
-  };
+/** The notification list names the stored user, whatever the record holds. */
+const STORED_USER = (): string => userId('null');
+
+const WRAPPERS = {
+  login: { action: A.API_LOGIN, fields: [['telNumber', 'username'], ['psw', 'userpwd']] },
+  verificCode: { action: A.API_VERIFICODE, fields: [['telNum', 'telNum'], ['isfindPw', 'isfindPw']] },
+  register: { action: A.API_REGISTER, fields: [['number', 'tel'], ['code', 'code'], ['psw', 'userpwd']] },
+  getUserInfoById: { action: A.API_GETUSERBYID, fields: [['id', 'id']] },
+  modifyPsw: { action: A.API_MODYPSW, fields: [['uerid', 'userid'], ['oldpsw', 'old_password'], ['newpsw', 'new_password']] },
+  findpsw: { action: A.API_FINDPSW, fields: [['psw', 'userpwd'], ['number', 'tel'], ['code', 'code']] },
+  addguestBook: { action: A.API_GUESTBOOK, fields: [['content', 'content'], ['uname', 'userid']] },
+  aboutus: { action: A.API_ABOUTUS, fields: [], always: true },
+  treeHoleList: { action: A.API_TREEHODE, fields: [] },
+  treeHoleDetail: { action: A.API_TREEHODEDETAL, fields: [['id', 'id']] },
+  treeHoleComment: { action: A.API_TREEHOLECOMMENT, fields: [['catid', 'cat_id'], ['articleid', 'article_id']], always: true },
+  treeHolePublic: { action: A.API_PUBLIC, fields: [['userid', 'userid'], ['content', 'content'], ['thumb', 'thumb']] },
+  myNotificList: { action: A.API_NOTIFICLIST, fields: [[STORED_USER, 'userid']] },
+  myNotificDetail: { action: A.API_NOTIFICDETAIL, fields: [['notifiID', 'id']] },
+  myNotificDelete: { action: A.API_NOTIFICDELETE, fields: [['notifiID', 'ids']] },
+  zan: { action: A.API_ZAN, fields: [['userid', 'userid'], ['articleid', 'articleid']] },
+  lan: { action: A.API_LAN, fields: [['userid', 'userid'], ['articleid', 'articleid']] },
+  pos: { action: A.API_POS, fields: [['userid', 'userid'], ['articleid', 'article_id'], ['content', 'content']] },
+} satisfies Record<string, Wrapper>;
+
+function value(source: Source, record: Fields | undefined): ParamValue {
+  if (typeof source === 'function') return source();
+  const given = record?.[source];
+  // An absent value travels as the text of what the caller gave (e.g. "null").
+  return given === undefined ? 'undefined' : given === null ? 'null' : given;
+}
+
+type WrapperCall = (success: ApiCallback, failure: ApiCallback, record?: Fields) => void;
+
+function wrapper({ action, fields, always }: Wrapper): WrapperCall {
+  return (success, failure, record) => account(!always, success, failure, action, fields.map(([source, param]) => [param, value(source, record)] as const));
 }
 
 export const callApi = {
   sendApi,
   otherApi,
-  login: wrapper(A.API_LOGIN, [['telNumber', 'username'], ['psw', 'userpwd']]),
-  verificCode: wrapper(A.API_VERIFICODE, [['telNum', 'telNum'], ['isfindPw', 'isfindPw']]),
-  register: wrapper(A.API_REGISTER, [['number', 'tel'], ['code', 'code'], ['psw', 'userpwd']]),
-  getUserInfoById: wrapper(A.API_GETUSERBYID, [['id', 'id']]),
-  modifyPsw: wrapper(A.API_MODYPSW, [['uerid', 'userid'], ['oldpsw', 'old_password'], ['newpsw', 'new_password']]),
-  findpsw: wrapper(A.API_FINDPSW, [['psw', 'userpwd'], ['number', 'tel'], ['code', 'code']]),
-  addguestBook: wrapper(A.API_GUESTBOOK, [['content', 'content'], ['uname', 'userid']]),
-  aboutus: (success: ApiCallback, failure: ApiCallback): void => otherApi(success, failure, A.API_ABOUTUS),
-  treeHoleList: (success: ApiCallback, failure: ApiCallback, _record?: Fields): void => sendApi(success, failure, A.API_TREEHODE),
-  treeHoleDetail: wrapper(A.API_TREEHODEDETAL, [['id', 'id']]),
-  treeHoleComment: wrapper(A.API_TREEHOLECOMMENT, [['catid', 'cat_id'], ['articleid', 'article_id']], false),
-  treeHolePublic: wrapper(A.API_PUBLIC, [['userid', 'userid'], ['content', 'content'], ['thumb', 'thumb']]),
-  myNotificList: (success: ApiCallback, failure: ApiCallback, _record?: Fields): void =>
-    sendApi(success, failure, withParams(A.API_NOTIFICLIST, [['userid', userId('null')]])),
-  myNotificDetail: wrapper(A.API_NOTIFICDETAIL, [['notifiID', 'id']]),
-  myNotificDelete: wrapper(A.API_NOTIFICDELETE, [['notifiID', 'ids']]),
-  zan: wrapper(A.API_ZAN, [['userid', 'userid'], ['articleid', 'articleid']]),
-  lan: wrapper(A.API_LAN, [['userid', 'userid'], ['articleid', 'articleid']]),
-  pos: wrapper(A.API_POS, [['userid', 'userid'], ['articleid', 'article_id'], ['content', 'content']]),
+  ...(Object.fromEntries(Object.entries(WRAPPERS).map(([name, line]) => [name, wrapper(line)])) as Record<keyof typeof WRAPPERS, WrapperCall>),
 };
-
-export type CallApi = typeof callApi;

@@ -1,33 +1,63 @@
 import { debug } from '../platform/log.ts';
 import { blockScreen, hideMask, showMask, unblockScreen } from '../platform/screens/index.ts';
 import { jsonp } from '../platform/transport.ts';
-import { redactAddress } from './params.ts';
 import { error } from './failure.ts';
+import { redactAddress, withParams, type Params } from './params.ts';
 import type { Reply } from './reply.ts';
 
-/** The request styles: how long to wait, what the user sees meanwhile, and what a failure does. */
-
-const CONTENT_TIMEOUT_MS = 10000;
-const PAGING_TIMEOUT_MS = 10000;
-export const ACCOUNT_TIMEOUT_MS = 5000;
-const GUIDE_TIMEOUT_MS = 5000;
+/**
+ * The one way a portal request leaves: `request(action, params, style, onReply)`. A style fixes
+ * how long to wait, what the user sees meanwhile and what a failure does.
+ */
 
 export type OnReply = (reply: Reply) => void;
 
-export interface RequestOptions {
+interface Style {
   /** Milliseconds; 0 waits for ever. */
   timeout: number;
-  onReply: OnReply;
+  /** What the user sees while the request is out; in the content style the caller shows its own mask. */
+  show?: () => void;
   /** Runs on a transport failure or time-out; null: nothing happens. */
   onFailure: (() => void) | null;
 }
 
-/** Sends one JSONP GET; a fault in the caller's handler is logged, not taken for a network failure. */
-export function send(url: string, options: RequestOptions): void {
-  jsonp(url, { timeout: options.timeout }).then(
+const STYLES = {
+  /** The caller shows its mask and hides it in its handler; failures go to `req_api.error`. */
+  content: { timeout: 10000, onFailure: error },
+  /** The screen block at opacity 0.1, then the mask "正在加载..."; failures as content. */
+  paging: {
+    timeout: 10000,
+    show: () => {
+      blockScreen(0.1);
+      showMask('正在加载...');
+    },
+    onFailure: error,
+  },
+  /** `callApi`: the mask "加载中..."; a failure only hides it (the handler hides it on a reply). */
+  account: { timeout: 5000, show: () => showMask('加载中...'), onFailure: hideMask },
+  /** The start-up guide: no mask; the caller says what a failure does. */
+  guide: { timeout: 5000, onFailure: null },
+} satisfies Record<string, Style>;
+
+export type RequestStyle = keyof typeof STYLES;
+
+/** Where one request departs from its style (the first news page waits for ever and fails silently). */
+export type Departure = Partial<Pick<Style, 'timeout' | 'onFailure'>>;
+
+/**
+ * Sends one request: the action's constant (its fixed parameters included), the added parameters
+ * in their fixed order, in a style. A fault in the caller's handler is logged, not taken for a
+ * network failure.
+ */
+export function request(action: string, params: Params, style: RequestStyle, onReply: OnReply, departure: Departure = {}): void {
+  const url = withParams(action, params);
+  const chosen: Style = STYLES[style];
+  const onFailure = departure.onFailure === undefined ? chosen.onFailure : departure.onFailure;
+  chosen.show?.();
+  jsonp(url, { timeout: departure.timeout ?? chosen.timeout }).then(
     (reply) => {
       try {
-        options.onReply(reply as Reply);
+        onReply(reply as Reply);
       } catch (fault) {
         console.error('reply handler failed', redactAddress(url), fault);
         // A handler that broke half-way never reached its own cleanup: the screen must not stay covered.
@@ -37,24 +67,7 @@ export function send(url: string, options: RequestOptions): void {
     },
     (failure: unknown) => {
       debug('request failed', redactAddress(url), String(failure));
-      options.onFailure?.();
+      onFailure?.();
     },
   );
-}
-
-/** Content style: the caller shows its mask and hides it in its handler; failures go to `req_api.error`. */
-export function content(url: string, onReply: OnReply, options: Partial<Pick<RequestOptions, 'timeout' | 'onFailure'>> = {}): void {
-  send(url, { timeout: options.timeout ?? CONTENT_TIMEOUT_MS, onReply, onFailure: options.onFailure === undefined ? error : options.onFailure });
-}
-
-/** Paging style: the screen block at opacity 0.1, then the mask "正在加载..."; failures as content. */
-export function paging(url: string, onReply: OnReply): void {
-  blockScreen(0.1);
-  showMask('正在加载...');
-  send(url, { timeout: PAGING_TIMEOUT_MS, onReply, onFailure: error });
-}
-
-/** Guide style: no mask, 5000 ms. */
-export function guide(url: string, onReply: OnReply, onFailure: () => void): void {
-  send(url, { timeout: GUIDE_TIMEOUT_MS, onReply, onFailure });
 }
