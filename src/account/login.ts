@@ -70,8 +70,3 @@ export const myself = {
     store.setLS(LS.nickName, nickname);
   },
 };
-
-export function installLoginPanels(): void {
-  screens.onUnload('me_login', login.unload);
-  screens.onLoad('me_myself', myself.load);
-}

@@ -1,7 +1,7 @@
 import { screens } from '../platform/screens/index.ts';
 import { fillFragments } from '../platform/view.ts';
 import { installGlobals } from './globals.ts';
-import { installAll } from './install.ts';
+import { installFeatures } from './install.ts';
 import { laterReadyHooks } from './ready-hooks.ts';
 
 /**
@@ -18,7 +18,7 @@ const PANEL_FRAGMENTS: Readonly<Record<string, string>> = Object.fromEntries(
 
 export function installLater(): void {
   fillFragments(PANEL_FRAGMENTS);
-  installAll();
+  installFeatures();
   installGlobals();
   for (const hook of laterReadyHooks()) screens.onReady(hook);
 }

@@ -8,7 +8,7 @@ import { addShareJS } from '../shell/share.ts';
 import { MAIN_TAB_PANELS } from '../shell/tabs.ts';
 import { checkVersion } from '../shell/version.ts';
 import { af_start } from './guide.ts';
-import { installPanelHooks } from './panel-hooks.ts';
+import { installFirstScreenPanels } from './panel-hooks.ts';
 
 /** Start-up: the framework settings, document ready, framework ready, device ready, the back key. */
 
@@ -87,7 +87,7 @@ function iosStatusBar(): void {
 }
 
 /** The framework-ready handlers of the first screen; the later code adds its own after them. */
-const FIRST_SCREEN_READY_HOOKS = [iosStatusBar, installPanelHooks];
+const FIRST_SCREEN_READY_HOOKS = [iosStatusBar, installFirstScreenPanels];
 
 /**
  * The framework launches itself when the document is ready, after the document-ready handlers:

@@ -2,7 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { isActionRegistered } from '../platform/actions.ts';
-import { installAll } from './install.ts';
+import { installFirstScreen } from './first-screen.ts';
+import { installFeatures } from './install.ts';
 import { PENDING_ACTIONS } from './pending-actions.ts';
 
 /**
@@ -37,7 +38,8 @@ function namedActions(): Map<string, string> {
 }
 
 describe('tap actions', () => {
-  installAll();
+  installFirstScreen();
+  installFeatures();
   const named = namedActions();
 
   it('finds the names of the page and the templates', () => {

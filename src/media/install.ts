@@ -1,4 +1,4 @@
-import { once, registerActions } from '../platform/actions.ts';
+import { registerActions } from '../platform/actions.ts';
 import {
   capturePhoto, D_choosePhone, D_shudongPhoto, getPhoto, onPhotoDataSuccess, onPhotoFail, onPhotoURISuccess, upload, uploadfail, uploadwin,
 } from './pipeline.ts';
@@ -7,8 +7,8 @@ import {
 export const MEDIA_GLOBALS = { D_choosePhone, D_shudongPhoto, capturePhoto, getPhoto, onPhotoDataSuccess, onPhotoURISuccess, onPhotoFail, upload, uploadwin, uploadfail };
 
 /** The tap of a picture slot of the posting form. */
-export const installMedia = once(() => {
+export function installMedia(): void {
   registerActions({
     D_shudongPhoto: ([slotId]) => D_shudongPhoto(slotId ?? ''),
   });
-});
+}
