@@ -6,11 +6,7 @@ import { commentList } from './comment-list.ts';
 import { heaertemple, sd_review_temp, shudongList } from './templates.ts';
 import { treeHole } from './tree-hole.ts';
 import { markWallForReload } from './wall-state.ts';
-import { sd_comment_unload, sd_more, sd_unload } from './wall.ts';
-
-/** The tree hole's global names: its two controllers in `kiv`, and its panel and load-more operations. */
-export const TREEHOLE_KIV = { treeHole, commentList };
-export const TREEHOLE_GLOBALS = { sd_more, sd_unload, sd_comment_unload };
+import { sd_more } from './wall.ts';
 
 /** The tree hole's templates and tap actions, and what it hears from the pictures and the personal center. */
 export function installTreehole(): void {
