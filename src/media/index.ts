@@ -1,5 +1,5 @@
 /** What the picture pipeline offers the features that take pictures: the avatar and the post's photos. */
 export {
-  chosenPictures, clearPictureKeys, D_choosePhone, onAvatarUploaded, onPostPicturesUploaded, PICTURE_SLOTS, postPictureReferences, resetPictures,
-  startPostUploads, uploadPostPicture,
+  clearPictureKeys, D_choosePhone, hasPostPictures, onAvatarUploaded, PICTURE_SLOTS, postPictureReferences, PostPictureError, resetPictures,
+  uploadPostPictures,
 } from './pipeline.ts';

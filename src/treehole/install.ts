@@ -1,5 +1,5 @@
 import { onOwnTopicsDeleted } from '../account/index.ts';
-import { onAvatarUploaded, onPostPicturesUploaded } from '../media/index.ts';
+import { onAvatarUploaded } from '../media/index.ts';
 import { registerActions } from '../platform/actions.ts';
 import { registerTemplate } from '../platform/templates.ts';
 import { commentList } from './comment-list.ts';
@@ -16,13 +16,12 @@ export function installTreehole(): void {
   registerActions({
     'treeHole.getTreeHoleDetail': ([id]) => treeHole.getTreeHoleDetail(id ?? ''),
     'treeHole.pulicBtn': () => treeHole.pulicBtn(),
-    'treeHole.PublictreeHode': () => treeHole.PublictreeHode(),
+    'treeHole.PublictreeHode': () => void treeHole.PublictreeHode(),
     sd_more: () => sd_more(),
     'commentList.dianzan': ([id, count, mark]) => commentList.dianzan(id ?? '', count ?? '', mark ?? ''),
     'commentList.dainlan': ([id, count, mark]) => commentList.dainlan(id ?? '', count ?? '', mark ?? ''),
     'commentList.posSHow': ([id, count, mark]) => commentList.posSHow(id ?? '', count ?? '', mark ?? ''),
   });
-  onPostPicturesUploaded(treeHole.startApi);
   // The wall shows the authors' pictures: a new avatar shows there at the wall's next showing.
   onAvatarUploaded(markWallForReload);
   // Deleting one's own posts, comments or favourites changes what the wall shows.
