@@ -14,7 +14,7 @@ import { userId } from '../shell/store.ts';
 import { toCTime } from '../shell/time.ts';
 import { setHdTit } from '../shell/title.ts';
 import { NO_INFO } from './no-info.ts';
-import { tickedIds } from './ticks.ts';
+import { checkedValues } from './checked-boxes.ts';
 
 /** My topics: the posts I started, the items I commented on, my favourites; and deleting from each. */
 
@@ -182,7 +182,7 @@ export function topicEditLoad(): void {
 
 export function topicDelect(): void {
   showMask('加载中...');
-  request(deleteAction, [['ids', tickedIds(EDIT_BOX)]], 'content', (reply) => {
+  request(deleteAction, [['ids', checkedValues(EDIT_BOX)]], 'content', (reply) => {
     if (succeeded(reply)) {
       pops('删除成功');
       ownTopicsDeleted();
