@@ -1,3 +1,4 @@
+import { FIRST_PANEL } from '../channels/first-screen.ts';
 import { exitApp, hideSplash, historyBack, onBackKey, onDeviceReady } from '../platform/bridge/lifecycle.ts';
 import { showShortToast } from '../platform/bridge/toast.ts';
 import { debug } from '../platform/log.ts';
@@ -12,7 +13,6 @@ import { installFirstScreenPanels } from './panel-hooks.ts';
 
 /** Start-up: the framework settings, document ready, framework ready, device ready, the back key. */
 
-const FIRST_PANEL = 'news_main';
 const EXIT_WINDOW_MS = 2000;
 const SPLASH_DELAY_MS = 3000;
 

@@ -1,4 +1,4 @@
-import { FIRST_SCREEN_REQUESTS } from '../channels/news.ts';
+import { FIRST_SCREEN_REQUESTS } from '../channels/first-screen.ts';
 import { bindTapActions } from '../platform/actions.ts';
 import { dispatchBrowserDeviceReady } from '../platform/bridge/lifecycle.ts';
 import { onDevice } from '../platform/bridge/native.ts';

@@ -39,6 +39,3 @@ export function news_list(): void {
 export function news_loadmore(): void {
   loadMore(NEWS_LIST);
 }
-
-/** The requests of the first screen, which start-up sends before the panel asks for them. */
-export const FIRST_SCREEN_REQUESTS: readonly string[] = [API_NEWS_LIST, API_NEWS_BANNER];
