@@ -4,11 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { isActionRegistered } from '../platform/actions.ts';
 import { installFirstScreen } from './first-screen.ts';
 import { installFeatures } from './install.ts';
-import { PENDING_ACTIONS } from './pending-actions.ts';
 
 /**
  * Every tap action that the page or a template names must run something: a name nothing registers
- * would make its button go dead in silence. Names of features still to come are listed as pending.
+ * would make its button go dead in silence.
  */
 
 const SRC = join(import.meta.dirname, '..');
@@ -46,13 +45,8 @@ describe('tap actions', () => {
     for (const name of ['req_api.news_info', 'news_loadmore', 'go_search', 'af_start.goAPP']) expect(named.has(name)).toBe(true);
   });
 
-  it('every name is registered or listed as pending', () => {
-    const dead = [...named].filter(([name]) => !isActionRegistered(name) && !PENDING_ACTIONS.has(name)).map(([name, file]) => `${name} (${file})`);
+  it('every name is registered', () => {
+    const dead = [...named].filter(([name]) => !isActionRegistered(name)).map(([name, file]) => `${name} (${file})`);
     expect(dead).toEqual([]);
-  });
-
-  it('a pending name is neither registered nor stale', () => {
-    expect([...PENDING_ACTIONS].filter((name) => isActionRegistered(name))).toEqual([]);
-    expect([...PENDING_ACTIONS].filter((name) => !named.has(name))).toEqual([]);
   });
 });

@@ -40,7 +40,7 @@ export interface DetailOpener {
 
 const PANEL = 'common_detail';
 
-export function clearInfo(): void {
+function clearInfo(): void {
   setPart(PANEL, 'tit', '加载中...');
   setPart(PANEL, 'o1', '来源:加载中...');
   setPart(PANEL, 'o2', '时间:加载中...');

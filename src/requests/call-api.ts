@@ -25,11 +25,11 @@ function account(judge: boolean, success: ApiCallback, failure: ApiCallback, act
   });
 }
 
-export function sendApi(success: ApiCallback, failure: ApiCallback, url: string): void {
+function sendApi(success: ApiCallback, failure: ApiCallback, url: string): void {
   account(true, success, failure, url);
 }
 
-export function otherApi(success: ApiCallback, failure: ApiCallback, url: string): void {
+function otherApi(success: ApiCallback, failure: ApiCallback, url: string): void {
   account(false, success, failure, url);
 }
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFirstScreen } from '../../../src/app/first-screen.ts';
 import { installFeatures } from '../../../src/app/install.ts';
-import { PENDING_ACTIONS } from '../../../src/app/pending-actions.ts';
 import { bindTapActions, isActionRegistered } from '../../../src/platform/actions.ts';
 import { hideMask, screens, unblockScreen } from '../../../src/platform/screens/index.ts';
 import { resetModals } from '../../../src/platform/screens/modal.ts';
@@ -26,7 +25,7 @@ function unsafeMarkup(): string[] {
       if ((attr.name === 'href' || attr.name === 'action' || attr.name === 'formaction') && /^\s*javascript:/i.test(attr.value)) found.push(`${el.tagName.toLowerCase()} ${attr.name}=javascript:`);
     }
     const tap = (el as HTMLElement).dataset?.tap;
-    if (tap && !isActionRegistered(tap) && !PENDING_ACTIONS.has(tap)) found.push(`data-tap ${tap}`);
+    if (tap && !isActionRegistered(tap)) found.push(`data-tap ${tap}`);
   }
   return found;
 }
