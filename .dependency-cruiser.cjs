@@ -1,5 +1,5 @@
 /**
- * The import direction of the client: main → app → features → server → shell → platform.
+ * The import direction of the client: main → app → features → content → requests → shell → platform.
  * Features may use one another, never in a cycle; nothing below imports what stands above it.
  */
 const FEATURES = '^src/(channels|coupons|treehole|media|account|push)/';
@@ -14,18 +14,25 @@ module.exports = {
       to: { path: '^src/', pathNot: '^src/platform/' },
     },
     {
-      name: 'shell-below-server-and-features',
+      name: 'shell-below-requests-and-features',
       comment: 'Shell services use the platform only; requests and features stand above them.',
       severity: 'error',
       from: { path: '^src/shell/' },
       to: { path: '^src/', pathNot: '^src/(shell|platform)/' },
     },
     {
-      name: 'server-below-features',
-      comment: 'Server access uses the shell and the platform; it never reaches a feature or the start-up.',
+      name: 'content-below-features',
+      comment: 'The list and detail machinery every content feature uses stands below the features and above the requests.',
       severity: 'error',
-      from: { path: '^src/server/' },
-      to: { path: '^src/', pathNot: '^src/(server|shell|platform)/' },
+      from: { path: '^src/content/' },
+      to: { path: '^src/', pathNot: '^src/(content|requests|shell|platform)/' },
+    },
+    {
+      name: 'requests-below-features',
+      comment: 'Requests use the shell and the platform; they never reach a feature or the start-up.',
+      severity: 'error',
+      from: { path: '^src/requests/' },
+      to: { path: '^src/', pathNot: '^src/(requests|shell|platform)/' },
     },
     {
       name: 'features-below-app',

@@ -4,8 +4,8 @@
  * and a few hot paths with absolute budgets. The driver (bench/in-page.ts) calls `window.figures`.
  */
 import { html as lit, nothing, render as litRender, type TemplateResult } from 'lit-html';
-import { installChannels } from '../../src/channels/install.ts';
-import { loadMoreItem } from '../../src/channels/load-more.ts';
+import { installNewsFirstScreen } from '../../src/channels/first-screen.ts';
+import { loadMoreItem } from '../../src/content/load-more.ts';
 import { sanitizeHtml } from '../../src/platform/sanitize.ts';
 import { renderTemplate } from '../../src/platform/templates.ts';
 import { unwrapJsonp } from '../../src/platform/transport.ts';
@@ -14,7 +14,7 @@ import { serverPicture } from '../../src/shell/picture.ts';
 import { pub_more, pub_temp } from '../../src/shell/render.ts';
 import { shown } from './shown.ts';
 
-installChannels();
+installNewsFirstScreen();
 
 interface NewsEntry {
   id: string;

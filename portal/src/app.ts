@@ -10,7 +10,7 @@ import { logRequest } from './http/request-log.ts';
 import { router } from './http/router.ts';
 import { logoJpeg } from './media/logo.ts';
 import { uploadStore } from './media/uploads.ts';
-import { actionRoute } from './routes/actions.ts';
+import { actionRoute } from './routes/entry.ts';
 import { clientRoute } from './routes/client.ts';
 import { downloadRoutes } from './routes/download.ts';
 import { pictureRoutes } from './routes/pictures.ts';

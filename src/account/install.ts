@@ -1,22 +1,21 @@
-import { once, registerActions } from '../platform/actions.ts';
-import { screens } from '../platform/screens/index.ts';
+import { registerActions } from '../platform/actions.ts';
 import { registerTemplate } from '../platform/templates.ts';
 import { changeNumber_f, changeNumber_r } from './code-buttons.ts';
-import { installLoginPanels, login } from './login.ts';
+import { login } from './login.ts';
 import {
-  bindTopicSwipes, deleteTopicJoinTemple, deleteTopicSCTemple, deleteTopicTemple, me_join_load, me_sc_load, me_Topic_load, me_Topic_loads,
-  temp_my_join_list, temp_my_save_list, temp_my_topic_list, topicDelect, topicEdit, topicEditLoad,
+  bindTopicSwipes, deleteTopicJoinTemple, deleteTopicSCTemple, deleteTopicTemple, me_join_load, me_sc_load, me_Topic_load,
+  temp_my_join_list, temp_my_save_list, temp_my_topic_list, topicDelect, topicEdit,
 } from './my-topics.ts';
-import { edit_nikename, me_nikename_loads, NickClose } from './nickname.ts';
-import { deleteTemple, detalN_temple, notific, notificDelete, notificDetail, notificListTemple } from './notifications.ts';
+import { edit_nikename, NickClose } from './nickname.ts';
+import { deleteTemple, detalN_temple, notificDelete, notificDetail, notificListTemple } from './notifications.ts';
 import { modify } from './passwords.ts';
 import { personData } from './profile.ts';
 import { eventCode, eventCodeF, register } from './registration.ts';
 import { D_setting } from './settings.ts';
 import { shareApp } from './share-app.ts';
 
-/** The personal center's templates and tap actions. Its panel handlers join at framework ready (`accountReady`). */
-export const installAccount = once(() => {
+/** The personal center's templates and tap actions. */
+export function installAccount(): void {
   registerTemplate('notificListTemple', notificListTemple);
   registerTemplate('detalN_temple', detalN_temple);
   registerTemplate('deleteTemple', deleteTemple);
@@ -56,18 +55,9 @@ export const installAccount = once(() => {
     topicEdit: () => topicEdit(),
     topicDelect: () => topicDelect(),
   });
-});
+}
 
-/** The personal center's wiring once the screens are ready: panel handlers and my-topics swipes. */
-export function accountReady(): void {
-  installLoginPanels();
-  screens.onUnload('me_register', register.unload);
-  screens.onUnload('me_findPsw', register.unload);
-  screens.onLoad('me_personData', personData.load);
-  screens.onLoad('me_nickName', me_nikename_loads);
-  screens.onUnload('me_nickName', NickClose);
-  screens.onLoad('me_myNotifi', notific.getNotific);
-  screens.onLoad('me_myTopic', me_Topic_loads);
-  screens.onLoad('me_myTopicDelect', topicEditLoad);
+/** The personal-center hooks of framework ready: the my-topics swipes (the SMS-code buttons follow their fields through data-input actions). */
+export function personalCenterReady(): void {
   bindTopicSwipes();
 }

@@ -1,12 +1,12 @@
 import { screens } from '../platform/screens/index.ts';
 import { byId, setText, setValue, showPicture } from '../platform/view.ts';
-import { pushSetting } from '../push/push.ts';
-import { callApi } from '../server/call-api.ts';
-import { message, type Reply } from '../server/reply.ts';
+import { pushSetting } from '../push/index.ts';
+import { callApi } from '../requests/call-api.ts';
+import { message, type Reply } from '../requests/reply.ts';
 import { common } from '../shell/common.ts';
 import { DEFAULT_AVATAR } from '../shell/helpers.ts';
 import { serverPicture } from '../shell/picture.ts';
-import { LS, store } from '../shell/store.ts';
+import { LS, store, userId } from '../shell/store.ts';
 import { setHdTit } from '../shell/title.ts';
 import { afterDelay } from '../platform/timing.ts';
 
@@ -55,7 +55,7 @@ export const myself = {
     // p_header is shared: the page's own title replaces whatever the last panel left there.
     setHdTit();
     setText('myselfName', store.getLS(LS.nickName) ?? '');
-    callApi.getUserInfoById(myself.callbackSucess, () => {}, { id: store.getLS(LS.userId) ?? '' });
+    callApi.getUserInfoById(myself.callbackSucess, () => {}, { id: userId() });
   },
 
   callbackSucess(reply: Reply): void {
@@ -67,8 +67,3 @@ export const myself = {
     store.setLS(LS.nickName, nickname);
   },
 };
-
-export function installLoginPanels(): void {
-  screens.onUnload('me_login', login.unload);
-  screens.onLoad('me_myself', myself.load);
-}

@@ -1,20 +1,20 @@
 import { onSwipe } from '../platform/gestures.ts';
 import { hideMask, showMask } from '../platform/screens/index.ts';
 import { html, tap, type SafeHtml, type Template } from '../platform/templates.ts';
-import { allWithClass, byId, hasClass, render, setAria, setClass, setShown } from '../platform/view.ts';
-import { API_MYTOPIC_A, API_MYTOPIC_A_delect, API_MYTOPIC_B, API_MYTOPIC_B_delect, API_MYTOPIC_C, API_MYTOPIC_C_delect } from '../server/actions.ts';
-import { withParams } from '../server/params.ts';
-import { listOf, succeeded, type Reply } from '../server/reply.ts';
-import { content } from '../server/request-styles.ts';
+import { allWithClass, byId, render, hasClass, setAria, setClass, setShown } from '../platform/view.ts';
+import { API_MYTOPIC_A, API_MYTOPIC_A_delect, API_MYTOPIC_B, API_MYTOPIC_B_delect, API_MYTOPIC_C, API_MYTOPIC_C_delect } from '../requests/catalogue.ts';
+import type { Params } from '../requests/params.ts';
+import { listOf, succeeded, type Reply } from '../requests/reply.ts';
+import { request } from '../requests/request-styles.ts';
 import { myJoinPic, switchPage, switchReqApi, txs } from '../shell/helpers.ts';
 import { LOADING_PICTURE, serverPicture } from '../shell/picture.ts';
 import { pops } from '../shell/popup.ts';
 import { pub_temp } from '../shell/render.ts';
-import { LS, store } from '../shell/store.ts';
+import { userId } from '../shell/store.ts';
 import { toCTime } from '../shell/time.ts';
 import { setHdTit } from '../shell/title.ts';
 import { NO_INFO } from './no-info.ts';
-import { tickedIds } from './ticks.ts';
+import { checkedValues } from './checked-boxes.ts';
 import { afterPanelSwitch } from '../platform/timing.ts';
 
 /** My topics: the posts I started, the items I commented on, my favourites; and deleting from each. */
@@ -116,8 +116,8 @@ export const deleteTopicTemple = editTemplate<StartedTopic>('shudong_list', star
 export const deleteTopicJoinTemple = editTemplate<JoinedTopic>('myReview', joined);
 export const deleteTopicSCTemple = editTemplate<SavedTopic>('shoucang', saved);
 
-function listAddress(list: TopicList): string {
-  return withParams(list.url, [[list.userParam, store.getLS(LS.userId) ?? '']]);
+function userParams(list: TopicList): Params {
+  return [[list.userParam, userId()]];
 }
 
 function tabButtons(): HTMLElement[] {
@@ -139,7 +139,7 @@ function loadList(index: number): void {
   });
   for (const other of LISTS) setShown(byId(other.container), other === list);
   showMask('加载中...');
-  content(listAddress(list), (reply) => {
+  request(list.url, userParams(list), 'content', (reply) => {
     pub_temp(reply, list.template, list.container);
     hideMask();
   });
@@ -172,7 +172,7 @@ export function topicEditLoad(): void {
   render(EDIT_BOX, html``);
   deleteAction = list.deleteUrl;
   showMask('加载中...');
-  content(listAddress(list), (reply) => {
+  request(list.url, userParams(list), 'content', (reply) => {
     pub_temp(reply, list.editTemplate, EDIT_BOX);
     hideMask();
   });
@@ -180,7 +180,7 @@ export function topicEditLoad(): void {
 
 export function topicDelect(): void {
   showMask('加载中...');
-  content(withParams(deleteAction, [['ids', tickedIds(EDIT_BOX)]]), (reply) => {
+  request(deleteAction, [['ids', checkedValues(EDIT_BOX)]], 'content', (reply) => {
     if (succeeded(reply)) {
       pops('删除成功');
       ownTopicsDeleted();

@@ -1,11 +1,10 @@
 import { hideMask, screens, showMask } from '../platform/screens/index.ts';
 import { byId, setPlaceholder, setValue } from '../platform/view.ts';
-import { API_MODYUSERINFO } from '../server/actions.ts';
-import { withParams } from '../server/params.ts';
-import { message, succeeded } from '../server/reply.ts';
-import { content } from '../server/request-styles.ts';
+import { API_MODYUSERINFO } from '../requests/catalogue.ts';
+import { message, succeeded } from '../requests/reply.ts';
+import { request } from '../requests/request-styles.ts';
 import { pops } from '../shell/popup.ts';
-import { LS, store } from '../shell/store.ts';
+import { LS, store, userId } from '../shell/store.ts';
 import { setHdTit } from '../shell/title.ts';
 
 /** The nickname panel: one field whose placeholder is the nickname now in use. */
@@ -33,7 +32,7 @@ export function edit_nikename(): void {
     return;
   }
   showMask('修改中...');
-  content(withParams(API_MODYUSERINFO, [['nickname', nickname], ['userid', store.getLS(LS.userId) ?? '']]), (reply) => {
+  request(API_MODYUSERINFO, [['nickname', nickname], ['userid', userId()]], 'content', (reply) => {
     hideMask();
     pops(message(reply));
     if (!succeeded(reply)) return;

@@ -1,13 +1,13 @@
 import { html, tap, type Template } from '../platform/templates.ts';
-import { callApi } from '../server/call-api.ts';
-import { listOf, type Reply } from '../server/reply.ts';
+import { callApi } from '../requests/call-api.ts';
+import { listOf, type Reply } from '../requests/reply.ts';
 import { DEFAULT_AVATAR } from '../shell/helpers.ts';
 import { pops } from '../shell/popup.ts';
 import { pub_temp } from '../shell/render.ts';
 import { changeTime } from '../shell/time.ts';
 import { setHdTit } from '../shell/title.ts';
 import { showNoInfo } from './no-info.ts';
-import { tickedIds } from './ticks.ts';
+import { checkedValues } from './checked-boxes.ts';
 
 /** The user's notifications: the list, one notification, and ticking several to delete them. */
 
@@ -78,7 +78,7 @@ export const notificDelete = {
         notificDelete.load();
       },
       () => pops('删除失败'),
-      { notifiID: tickedIds('deleteContent') },
+      { notifiID: checkedValues('deleteContent') },
     );
   },
 };

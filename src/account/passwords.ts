@@ -1,9 +1,9 @@
 import { screens } from '../platform/screens/index.ts';
 import { byId, setValue } from '../platform/view.ts';
-import { callApi } from '../server/call-api.ts';
-import { message } from '../server/reply.ts';
+import { callApi } from '../requests/call-api.ts';
+import { message } from '../requests/reply.ts';
 import { pops } from '../shell/popup.ts';
-import { LS, store } from '../shell/store.ts';
+import { userId } from '../shell/store.ts';
 import { passwordChangeProblem, showInputError } from './input-checks.ts';
 
 /** The change of password of a logged-in user, proved by the old password. */
@@ -39,7 +39,7 @@ export const modify = {
         screens.navigate('me_login', 'slide');
       },
       (reply) => pops(message(reply)),
-      { uerid: store.getLS(LS.userId), oldpsw: oldPassword, newpsw: newPassword },
+      { uerid: userId('null'), oldpsw: oldPassword, newpsw: newPassword },
     );
   },
 };

@@ -2,18 +2,18 @@ import { datePickerService } from '../platform/bridge/date-picker.ts';
 import { debug } from '../platform/log.ts';
 import { hideMask, openActionSheet, openPopup, showMask } from '../platform/screens/index.ts';
 import { html } from '../platform/templates.ts';
-import { byId, render, setAria, setShown, setText, showPicture } from '../platform/view.ts';
-import { API_AREALISTS, API_MODYUSERINFO } from '../server/actions.ts';
-import { callApi } from '../server/call-api.ts';
-import { withParams, type ParamValue } from '../server/params.ts';
-import { message, succeeded, type Reply } from '../server/reply.ts';
-import { content } from '../server/request-styles.ts';
+import { byId, render, setText, setAria, setShown, showPicture } from '../platform/view.ts';
+import { API_AREALISTS, API_MODYUSERINFO } from '../requests/catalogue.ts';
+import { callApi } from '../requests/call-api.ts';
+import type { ParamValue } from '../requests/params.ts';
+import { message, succeeded, type Reply } from '../requests/reply.ts';
+import { request } from '../requests/request-styles.ts';
 import { DEFAULT_AVATAR } from '../shell/helpers.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { pops, POPS_ID } from '../shell/popup.ts';
-import { LS, store } from '../shell/store.ts';
+import { userId } from '../shell/store.ts';
 import { setHdTit } from '../shell/title.ts';
-import { D_choosePhone } from '../media/pipeline.ts';
+import { D_choosePhone } from '../media/index.ts';
 
 /** The profile: every change is one `modyUserInfo` with one field and the user id, then a reload. */
 
@@ -27,10 +27,6 @@ const PLACEHOLDER_VALUE = '0';
 
 /** The server's area list, fetched once at start and kept for the run. */
 let areaListData: Area[] = [];
-
-function userId(): string {
-  return store.getLS(LS.userId) ?? '';
-}
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -46,7 +42,7 @@ export function birthdayText(date: Date): string {
 /** One profile change: the mask "修改中..." until the reply; a transport failure gets the network popup. */
 function sendChange(param: string, value: ParamValue, onReply: (reply: Reply) => void): void {
   showMask('修改中...');
-  content(withParams(API_MODYUSERINFO, [[param, value], ['userid', userId()]]), (reply) => {
+  request(API_MODYUSERINFO, [[param, value], ['userid', userId()]], 'content', (reply) => {
     hideMask();
     onReply(reply);
   });
@@ -84,7 +80,7 @@ export function setArea(list: readonly Area[], parentId: string | number, target
 
 /** Fetches the area list; the cities are offered only when the server said yes. */
 export function areaList(): void {
-  content(API_AREALISTS, (reply) => {
+  request(API_AREALISTS, [], 'content', (reply) => {
     const area = reply.info?.area;
     areaListData = Array.isArray(area) ? (area as Area[]) : [];
     if (reply.info?.result === true) setArea(areaListData, 0, select('ea_city'));

@@ -1,7 +1,7 @@
 import { screens } from '../platform/screens/index.ts';
 import { byId, setValue } from '../platform/view.ts';
-import { callApi } from '../server/call-api.ts';
-import { message, type Reply } from '../server/reply.ts';
+import { callApi } from '../requests/call-api.ts';
+import { message, type Reply } from '../requests/reply.ts';
 import { common } from '../shell/common.ts';
 import { pops } from '../shell/popup.ts';
 import { LS, store } from '../shell/store.ts';

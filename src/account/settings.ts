@@ -1,11 +1,11 @@
 import { screens } from '../platform/screens/index.ts';
 import { byId, setShown, setText, setValue, showPicture } from '../platform/view.ts';
 import { renderServerMarkup } from '../platform/server-markup.ts';
-import { callApi } from '../server/call-api.ts';
-import { message, type Reply } from '../server/reply.ts';
+import { callApi } from '../requests/call-api.ts';
+import { message, type Reply } from '../requests/reply.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { pops } from '../shell/popup.ts';
-import { isLoggedIn, LS, store } from '../shell/store.ts';
+import { isLoggedIn, store, userId } from '../shell/store.ts';
 
 /** The settings controller: the logout button, logout, feedback and the about page. */
 
@@ -38,7 +38,7 @@ export const D_setting = {
     callApi.addguestBook(
       (reply) => done(reply, '反馈'),
       (reply) => done(reply, ''),
-      { content: area?.value ?? '', uname: isLoggedIn() ? (store.getLS(LS.userId) ?? '0') : '0' },
+      { content: area?.value ?? '', uname: isLoggedIn() ? userId('0') : '0' },
     );
   },
 

@@ -1,6 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { attachShareBridge } from '../platform/bridge/share.ts';
-import { SHARE_IMG, SHARE_URL } from '../server/addresses.ts';
+import { SHARE_IMG, SHARE_URL } from '../requests/addresses.ts';
 import { shareApp } from './share-app.ts';
 
 const win = window as unknown as { cordova?: { exec?: unknown } };

@@ -1,4 +1,4 @@
-import { SHARE_IMG, SHARE_URL } from '../server/addresses.ts';
+import { SHARE_IMG, SHARE_URL } from '../requests/addresses.ts';
 import { pub_share } from '../shell/share.ts';
 
 const SHARE_APP_TEXT = '澄岚本土便利神器，赶紧去下载【栎栈】吧';

@@ -1,115 +1,40 @@
-import { ACCOUNT_GLOBALS, ACCOUNT_KIV } from '../account/globals.ts';
-import { notLogin } from '../shell/login-prompt.ts';
-import { login, myself } from '../account/login.ts';
-import { D_setting } from '../account/settings.ts';
-import { shareApp } from '../account/share-app.ts';
-import { CHANNEL_GLOBALS, CHANNEL_REQ_API } from '../channels/globals.ts';
-import { JPushInit, pushGoInfo, pushSetting, set_push_status } from '../push/push.ts';
-import { COUPON_OPERATIONS, COUPON_REQ_API } from '../coupons/globals.ts';
-import { MEDIA_GLOBALS } from '../media/install.ts';
-import {
-  API_NEWS_LIST, API_NEWS_INFO, API_PL_NEWS, API_PL_FIND, API_PL_XTS, API_PL_CUL, API_PL_XX, API_PL_ZXTJ,
-  API_SALE_LIST, API_SALE_INFO, API_SALE_USERQJ, API_SALE_PL, API_FIND_LIST, API_FIND_INFO, API_XTS_LIST,
-  API_XTS_INFO, API_CUL_MAIN, API_CUL_INFO, API_LEARN_LIST, API_LEARN_INFO, API_REVIEW_LIST, API_SC_NUM,
-  API_SC_NEWS, API_SC_FIND, API_SC_XTS, API_SC_CUL, API_SC_ZXTJ, API_SC_LN_A, API_SC_LN_B, API_SC_LN_C,
-  API_SC_LN_D, API_SC_LN_E, API_MYTOPIC_A, API_MYTOPIC_B, API_MYTOPIC_C, API_MYTOPIC_A_delect,
-  API_MYTOPIC_B_delect, API_MYTOPIC_C_delect, API_SEARCH_LIST, API_SEARCH_INFO, API_VERIFICODE, API_REGISTER,
-  API_LOGIN, API_GETUSERBYID, API_MODYPSW, API_FINDPSW, API_MODYUSERINFO, API_NOTIFICLIST, API_NOTIFICDETAIL,
-  API_NOTIFICDELETE, API_ADDUSERAVATAR, API_UPLOADFILE, API_GUESTBOOK, API_ABOUTUS, API_TREEHODE,
-  API_TREEHODEDETAL, API_TREEHOLECOMMENT, API_PUBLIC, API_ZAN, API_LAN, API_POS, API_HYTG, API_NEWS_BANNER,
-  API_LIFE_BANNER, API_WENHUA_BANNER, API_STUDY_BANNER, API_SD_BANNER, API_XTS_BANNER, API_ZXTJ,
-  API_ZXTJ_INFO, API_PUSHSETTING, API_USERQJINFO, API_AREALISTS, API_ADBANNER,
-} from '../server/actions.ts';
-import { API, API_IP, API_IP_SHUDONG, SERVE, SHARE_IMG, SHARE_URL } from '../server/addresses.ts';
-import { callApi } from '../server/call-api.ts';
-import { error } from '../server/failure.ts';
-import { pub_banner_unload } from '../shell/carousel.ts';
-import { common } from '../shell/common.ts';
-import { chooseSex, DEFAULT_AVATAR, helper_sale_status, helpTag, myJoinPic, sexZH, showImg, showImgs, strSp, strSplice, switchPage, switchReqApi, txs } from '../shell/helpers.ts';
+import { ACCOUNT_GLOBALS } from '../account/globals.ts';
+import { CHANNEL_GLOBALS } from '../channels/globals.ts';
+import { CONTENT_GLOBALS } from '../content/globals.ts';
+import { COUPON_GLOBALS } from '../coupons/globals.ts';
+import { MEDIA_GLOBALS } from '../media/globals.ts';
+import { PUSH_GLOBALS } from '../push/globals.ts';
+import { REQUEST_GLOBALS } from '../requests/globals.ts';
+import { joinNames, type GlobalNames } from '../shell/global-names.ts';
+import { SHELL_GLOBALS } from '../shell/globals.ts';
 import { getPages, setPages } from '../shell/page-counter.ts';
-import { pops } from '../shell/popup.ts';
-import { data_check_empty, pub_more, pub_temp } from '../shell/render.ts';
-import { loadScroll, saveScroll } from '../shell/scroll-memory.ts';
-import { addShareJS, pub_share } from '../shell/share.ts';
-import { store } from '../shell/store.ts';
-import { check_login_status, edit_style, tabs_header } from '../shell/tabs.ts';
-import { changeTime, timeEdit, tmToTime, toCTime, toQuanTime } from '../shell/time.ts';
-import { me_loads, setHdTit } from '../shell/title.ts';
-import { checkVersion } from '../shell/version.ts';
-import { TREEHOLE_GLOBALS, TREEHOLE_KIV } from '../treehole/install.ts';
+import { TREEHOLE_GLOBALS } from '../treehole/globals.ts';
 import { af_start } from './guide.ts';
 import { pg_app } from './lifecycle.ts';
 
 /**
- * The system's global names, each named once here and installed on `window` by `installGlobals`.
- * Inside the app every module imports what it uses; these names are for the page's outside: the
- * native side and the console. A new export becomes a global only by being added to this table.
+ * The system's global names, installed on `window` by `installGlobals`. Each folder names its own
+ * in its globals.ts; here they are joined, and a name given twice throws. Inside the app every
+ * module imports what it uses; these names are for the page's outside: the native side and the
+ * console. A new export becomes a global only by being added to its folder's table.
  */
 
-/** The portal's controllers. */
-const controllers = {
-  req_api: { error, ...CHANNEL_REQ_API, ...COUPON_REQ_API },
-  kiv: { callApi, common, login, myself, ...TREEHOLE_KIV, ...ACCOUNT_KIV },
-  tabs_header,
-  store,
-  af_start,
-  pg_app,
-  D_setting,
-  edit_style,
-};
+const APP_GLOBALS: GlobalNames = { names: { af_start, pg_app } };
 
-/** Global operations. */
-const operations = {
-  ...CHANNEL_GLOBALS,
-  ...ACCOUNT_GLOBALS,
-  pops,
-  pub_temp,
-  pub_more,
-  data_check_empty,
-  pub_banner_unload,
-  pub_share,
-  addShareJS,
-  shareApp,
-  notLogin,
-  setHdTit,
-  me_loads,
-  check_login_status,
-  saveScroll,
-  loadScroll,
-  ...TREEHOLE_GLOBALS,
-  ...MEDIA_GLOBALS,
-  checkVersion,
-  JPushInit,
-  pushSetting,
-  set_push_status,
-  pushGoInfo,
-  ...COUPON_OPERATIONS,
-};
+const PARTS: readonly GlobalNames[] = [
+  REQUEST_GLOBALS, SHELL_GLOBALS, CONTENT_GLOBALS, CHANNEL_GLOBALS, COUPON_GLOBALS, TREEHOLE_GLOBALS, MEDIA_GLOBALS, ACCOUNT_GLOBALS, PUSH_GLOBALS, APP_GLOBALS,
+];
 
-/** Template helpers and time formatters. */
-const helpers = {
-  helper_sale_status, strSplice, strSp, helpTag, myJoinPic, switchPage, switchReqApi, chooseSex, sexZH, txs, showImg, showImgs,
-  toCTime, toQuanTime, tmToTime, timeEdit, changeTime,
-  DEFAULT_AVATAR,
-};
+/** The parts joined: `req_api` and `kiv` from every part's members, then every part's own names. */
+export function joinGlobals(parts: readonly GlobalNames[]): Record<string, unknown> {
+  const controllers = {
+    req_api: joinNames('req_api member', parts.map((part) => part.req_api)),
+    kiv: joinNames('kiv member', parts.map((part) => part.kiv)),
+  };
+  return joinNames('global name', [controllers, ...parts.map((part) => part.names)]);
+}
 
-/** The server's addresses and the action catalogue. */
-const addresses = {
-  SERVE, API, API_IP, API_IP_SHUDONG, SHARE_URL, SHARE_IMG,
-  API_NEWS_LIST, API_NEWS_INFO, API_PL_NEWS, API_PL_FIND, API_PL_XTS, API_PL_CUL, API_PL_XX, API_PL_ZXTJ,
-  API_SALE_LIST, API_SALE_INFO, API_SALE_USERQJ, API_SALE_PL, API_FIND_LIST, API_FIND_INFO, API_XTS_LIST,
-  API_XTS_INFO, API_CUL_MAIN, API_CUL_INFO, API_LEARN_LIST, API_LEARN_INFO, API_REVIEW_LIST, API_SC_NUM,
-  API_SC_NEWS, API_SC_FIND, API_SC_XTS, API_SC_CUL, API_SC_ZXTJ, API_SC_LN_A, API_SC_LN_B, API_SC_LN_C,
-  API_SC_LN_D, API_SC_LN_E, API_MYTOPIC_A, API_MYTOPIC_B, API_MYTOPIC_C, API_MYTOPIC_A_delect,
-  API_MYTOPIC_B_delect, API_MYTOPIC_C_delect, API_SEARCH_LIST, API_SEARCH_INFO, API_VERIFICODE, API_REGISTER,
-  API_LOGIN, API_GETUSERBYID, API_MODYPSW, API_FINDPSW, API_MODYUSERINFO, API_NOTIFICLIST, API_NOTIFICDETAIL,
-  API_NOTIFICDELETE, API_ADDUSERAVATAR, API_UPLOADFILE, API_GUESTBOOK, API_ABOUTUS, API_TREEHODE,
-  API_TREEHODEDETAL, API_TREEHOLECOMMENT, API_PUBLIC, API_ZAN, API_LAN, API_POS, API_HYTG, API_NEWS_BANNER,
-  API_LIFE_BANNER, API_WENHUA_BANNER, API_STUDY_BANNER, API_SD_BANNER, API_XTS_BANNER, API_ZXTJ,
-  API_ZXTJ_INFO, API_PUSHSETTING, API_USERQJINFO, API_AREALISTS, API_ADBANNER,
-};
-
-export const GLOBALS = { ...controllers, ...operations, ...helpers, ...addresses } as const;
+export const GLOBALS: Readonly<Record<string, unknown>> = joinGlobals(PARTS);
 
 export function installGlobals(target: Record<string, unknown> = window as unknown as Record<string, unknown>): void {
   for (const [name, value] of Object.entries(GLOBALS)) target[name] = value;

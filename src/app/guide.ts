@@ -1,11 +1,10 @@
 import { os, screens } from '../platform/screens/index.ts';
 import { createSlider } from '../platform/slider.ts';
 import { html } from '../platform/templates.ts';
-import { byId, removeElement, render } from '../platform/view.ts';
-import { API_ADBANNER } from '../server/actions.ts';
-import { withParams } from '../server/params.ts';
-import { listOf, type Reply } from '../server/reply.ts';
-import { guide } from '../server/request-styles.ts';
+import { byId, render, removeElement } from '../platform/view.ts';
+import { API_ADBANNER } from '../requests/catalogue.ts';
+import { listOf, type Reply } from '../requests/reply.ts';
+import { request } from '../requests/request-styles.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { LS, store } from '../shell/store.ts';
 import { afterThisTask } from '../platform/timing.ts';
@@ -24,7 +23,7 @@ export const af_start = {
 
   sp_load(): void {
     const id = store.getLS(LS.first) === 'true' ? '1' : '2';
-    guide(withParams(API_ADBANNER, [['id', id]]), (reply) => af_start.sp_dom(reply), removeGuide);
+    request(API_ADBANNER, [['id', id]], 'guide', (reply) => af_start.sp_dom(reply), { onFailure: removeGuide });
   },
 
   sp_dom(reply: Reply): void {

@@ -1,7 +1,7 @@
 import { screens } from '../platform/screens/index.ts';
 import { fillFragments } from '../platform/view.ts';
 import { installGlobals } from './globals.ts';
-import { installAll } from './install.ts';
+import { installFeatures } from './install.ts';
 import { laterReadyHooks } from './ready-hooks.ts';
 
 /**
@@ -9,8 +9,9 @@ import { laterReadyHooks } from './ready-hooks.ts';
  * and panel hooks, and the global names. Start-up loads it a moment after the first screen is drawn.
  */
 
-// The page carries the first screen's panel; every other panel's markup is here, by the page's name for it.
-const PANEL_FILES = import.meta.glob<string>(['../page/*/*.html', '!../page/panels/news_main.html'], { query: '?raw', import: 'default', eager: true });
+// Every other panel's markup is here, by the page's name for it; the first screen's own
+// (page/first_screen.html) is in the page already.
+const PANEL_FILES = import.meta.glob<string>('../page/*/*.html', { query: '?raw', import: 'default', eager: true });
 
 const PANEL_FRAGMENTS: Readonly<Record<string, string>> = Object.fromEntries(
   Object.entries(PANEL_FILES).map(([file, markup]) => [file.replace(/^\.\.\/(.*)\.html$/, '$1'), markup]),
@@ -18,7 +19,7 @@ const PANEL_FRAGMENTS: Readonly<Record<string, string>> = Object.fromEntries(
 
 export function installLater(): void {
   fillFragments(PANEL_FRAGMENTS);
-  installAll();
+  installFeatures();
   installGlobals();
   for (const hook of laterReadyHooks()) screens.onReady(hook);
 }

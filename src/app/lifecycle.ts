@@ -1,4 +1,5 @@
-import { documentParsing, exitApp, hideSplash, historyBack, onBackKey, onDeviceReady, onDocumentParsed } from '../platform/bridge/lifecycle.ts';
+import { FIRST_PANEL } from '../channels/first-screen.ts';
+import { exitApp, hideSplash, historyBack, onBackKey, onDeviceReady, documentParsing, onDocumentParsed } from '../platform/bridge/lifecycle.ts';
 import { showShortToast } from '../platform/bridge/toast.ts';
 import { debug } from '../platform/log.ts';
 import { anyModalOpen, os, screens } from '../platform/screens/index.ts';
@@ -8,12 +9,11 @@ import { addShareJS } from '../shell/share.ts';
 import { MAIN_TAB_PANELS } from '../shell/tabs.ts';
 import { checkVersion } from '../shell/version.ts';
 import { af_start } from './guide.ts';
-import { installPanelHooks } from './panel-hooks.ts';
+import { installFirstScreenPanels } from './panel-hooks.ts';
 import { afterDelay } from '../platform/timing.ts';
 
 /** Start-up: the framework settings, document ready, framework ready, device ready, the back key. */
 
-const FIRST_PANEL = 'news_main';
 const EXIT_WINDOW_MS = 2000;
 const SPLASH_DELAY_MS = 3000;
 
@@ -88,7 +88,7 @@ function iosStatusBar(): void {
 }
 
 /** The framework-ready handlers of the first screen; the later code adds its own after them. */
-const FIRST_SCREEN_READY_HOOKS = [iosStatusBar, installPanelHooks];
+const FIRST_SCREEN_READY_HOOKS = [iosStatusBar, installFirstScreenPanels];
 
 /**
  * The framework launches itself when the document is ready, after the document-ready handlers:

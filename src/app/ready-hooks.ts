@@ -1,33 +1,32 @@
-import { accountReady } from '../account/install.ts';
+import { ACCOUNT_PANELS } from '../account/panels.ts';
+import { personalCenterReady } from '../account/install.ts';
 import { areaList } from '../account/profile.ts';
+import { CHANNEL_PANELS } from '../channels/panels.ts';
+import { COUPON_PANELS } from '../coupons/panels.ts';
 import { setUpMap } from '../coupons/map.ts';
-import { screens } from '../platform/screens/index.ts';
 import { pushSetting } from '../push/push.ts';
+import { installPanels, type PanelTable } from '../shell/panels.ts';
 import { isLoggedIn } from '../shell/store.ts';
-import { me_loads } from '../shell/title.ts';
+import { TREEHOLE_PANELS } from '../treehole/panels.ts';
 
 /**
  * The framework-ready handlers of everything after the first screen, in the order they run. They
  * come with the later code: when it arrives after launch, they run at once.
  */
 
-const TITLE_ONLY_PANELS = ['search_list', 'me_main', 'me_login', 'me_register', 'me_findPsw', 'me_changePsw', 'me_setting', 'me_suggestions', 'me_aboutUS', 'me_notificDetail', 'me_notificDelete'];
+/** The features' panel tables in the order of the system's scripts: the portal's, then the personal center's. */
+const LATER_PANELS: readonly PanelTable[] = [CHANNEL_PANELS, COUPON_PANELS, TREEHOLE_PANELS, ACCOUNT_PANELS];
 
 /** The map library load: the discover map is created when it is ready. */
 function loadMapScript(): void {
   setUpMap();
 }
 
-/** The portal's hooks: title-only panels, area selects, and the push report when logged in. */
+/** The portal's hooks: every panel's load and unload and the reload button, area selects, and the push report when logged in. */
 function portalReady(): void {
-  for (const id of TITLE_ONLY_PANELS) screens.onLoad(id, me_loads);
+  for (const table of LATER_PANELS) installPanels(table);
   areaList();
   if (isLoggedIn()) pushSetting();
-}
-
-/** The personal center's wiring: its panel handlers, the code buttons and the my-topics swipes. */
-function personalCenterReady(): void {
-  accountReady();
 }
 
 export function laterReadyHooks(): Array<() => void> {

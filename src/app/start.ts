@@ -1,4 +1,4 @@
-import { FIRST_SCREEN_REQUESTS } from '../channels/news.ts';
+import { FIRST_SCREEN_REQUESTS } from '../channels/first-screen.ts';
 import { bindTapActions } from '../platform/actions.ts';
 import { dispatchBrowserDeviceReady, onDevice } from '../platform/bridge/lifecycle.ts';
 import { expectLaterCode, laterCode } from '../platform/later-code.ts';

@@ -2,10 +2,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { isActionRegistered } from '../platform/actions.ts';
-import { installAll } from './install.ts';
+import { installFirstScreen } from './first-screen.ts';
+import { installFeatures } from './install.ts';
 
 /**
- * Every action that the page or a template names must run something: a name nothing registers
+ * Every tap action that the page or a template names must run something: a name nothing registers
  * would make its button go dead in silence.
  */
 
@@ -36,7 +37,8 @@ function namedActions(): Map<string, string> {
 }
 
 describe('tap actions', () => {
-  installAll();
+  installFirstScreen();
+  installFeatures();
   const named = namedActions();
 
   it('finds the names of the page and the templates', () => {

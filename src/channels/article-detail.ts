@@ -1,17 +1,18 @@
 import { showMask, hideMask } from '../platform/screens/index.ts';
-import { allWithClass, empty, partOf, setPartText, setText, showPicture } from '../platform/view.ts';
+import { partOf, setText } from '../platform/view.ts';
 import { renderServerMarkup } from '../platform/server-markup.ts';
-import { withParams, type ParamValue } from '../server/params.ts';
-import type { Reply } from '../server/reply.ts';
-import { content } from '../server/request-styles.ts';
+import type { Params } from '../requests/params.ts';
+import type { Reply } from '../requests/reply.ts';
+import { request } from '../requests/request-styles.ts';
 import { LOADING_PICTURE, serverPicture } from '../shell/picture.ts';
 import { data_check_empty } from '../shell/render.ts';
 import { saveScroll } from '../shell/scroll-memory.ts';
 import { SS, store } from '../shell/store.ts';
 import { tmToTime } from '../shell/time.ts';
 import { setHdTit } from '../shell/title.ts';
-import { keyword } from './favourites.ts';
-import { get_review_list } from './reviews.ts';
+import { keyword } from '../content/detail-buttons.ts';
+import { setPart, setPartPicture, timeCell } from '../content/detail-parts.ts';
+import { emptyReviewLists, get_review_list } from '../content/reviews.ts';
 
 /** The article detail fill, shared by every opener of `common_detail`. */
 
@@ -32,48 +33,29 @@ export interface DetailOpener {
   title?: string;
   /** The detail action constant and its parameters. */
   action: string;
-  params: ReadonlyArray<readonly [string, ParamValue]>;
+  params: Params;
   /** Save the list's scroll position first (lists that keep their place). */
   saveScroll: boolean;
 }
 
 const PANEL = 'common_detail';
 
-function setPart(name: string, text: string): void {
-  setPartText(PANEL, name, text);
-}
-
-function setPicture(src: string): void {
-  showPicture(partOf(PANEL, 'pic'), src);
-}
-
-/** Every review list of the app, so that no panel shows reviews of an earlier item. */
-export function emptyReviewLists(): void {
-  for (const list of allWithClass('pub_review')) empty(list);
-}
-
-export function clearInfo(): void {
-  setPart('tit', '加载中...');
-  setPart('o1', '来源:加载中...');
-  setPart('o2', '时间:加载中...');
-  setPart('o3', '浏览数:加载中...');
-  setPicture(LOADING_PICTURE);
+function clearInfo(): void {
+  setPart(PANEL, 'tit', '加载中...');
+  setPart(PANEL, 'o1', '来源:加载中...');
+  setPart(PANEL, 'o2', '时间:加载中...');
+  setPart(PANEL, 'o3', '浏览数:加载中...');
+  setPartPicture(PANEL, LOADING_PICTURE);
   setText('c_d_info', '加载中...');
-}
-
-/** The date goes through the empty check first, so the number 0 reads "暂无数据" like any other cell. */
-function timeCell(createtime: unknown): string {
-  const seconds = Number(data_check_empty(createtime));
-  return Number.isFinite(seconds) ? tmToTime(seconds) : '暂无数据';
 }
 
 export function fillArticle(article: Article): void {
   const title = partOf(PANEL, 'tit');
   if (title) renderServerMarkup(title, data_check_empty(article.title));
-  setPart('o1', `来源:${data_check_empty(article.copyfrom)}`);
-  setPart('o2', `时间:${timeCell(article.createtime)}`);
-  setPart('o3', `浏览数:${data_check_empty(article.hits)}`);
-  setPicture(serverPicture(article.thumb));
+  setPart(PANEL, 'o1', `来源:${data_check_empty(article.copyfrom)}`);
+  setPart(PANEL, 'o2', `时间:${timeCell(article.createtime, tmToTime)}`);
+  setPart(PANEL, 'o3', `浏览数:${data_check_empty(article.hits)}`);
+  setPartPicture(PANEL, serverPicture(article.thumb));
   renderServerMarkup('c_d_info', data_check_empty(article.content));
 }
 
@@ -83,7 +65,7 @@ export function openArticle(opener: DetailOpener): void {
   setHdTit(opener.title);
   clearInfo();
   showMask('加载中...');
-  content(withParams(opener.action, opener.params), (reply: Reply) => {
+  request(opener.action, opener.params, 'content', (reply: Reply) => {
     const article = (reply.data ?? {}) as Article;
     fillArticle(article);
     store.setSS(SS.lastCatId, String(article.catid ?? ''));

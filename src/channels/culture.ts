@@ -1,15 +1,15 @@
 import { debug } from '../platform/log.ts';
 import { hideMask, showMask } from '../platform/screens/index.ts';
 import { html, tap, type Template } from '../platform/templates.ts';
-import { API_CUL_INFO, API_CUL_MAIN, API_WENHUA_BANNER } from '../server/actions.ts';
-import { listOf, type Reply } from '../server/reply.ts';
-import { content } from '../server/request-styles.ts';
+import { API_CUL_INFO, API_CUL_MAIN, API_WENHUA_BANNER } from '../requests/catalogue.ts';
+import { listOf, type Reply } from '../requests/reply.ts';
+import { request } from '../requests/request-styles.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { flagSS, SS, store } from '../shell/store.ts';
 import { setHdTit } from '../shell/title.ts';
 import { openArticle } from './article-detail.ts';
-import { pub_banner } from './banner.ts';
-import { loadMore, showFirstPage, type PagedList } from './load-more.ts';
+import { pub_banner } from '../content/banner.ts';
+import { loadMore, showFirstPage, type PagedList } from '../content/load-more.ts';
 
 /** The culture channel: large pictures with their view counts, loaded once per run and paged by its own key. */
 
@@ -46,7 +46,7 @@ export function cul_main(): void {
     debug('culture list already loaded in this run');
   } else {
     showMask('加载中...');
-    content(API_CUL_MAIN, (reply) => {
+    request(API_CUL_MAIN, [], 'content', (reply) => {
       showFirstPage(CULTURE_LIST, reply);
       hideMask();
       store.setSS(SS.culMainLoaded, 'true');

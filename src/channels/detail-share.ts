@@ -1,5 +1,5 @@
 import { markupOf, partOf, pictureOf } from '../platform/view.ts';
-import { SHARE_URL } from '../server/addresses.ts';
+import { SHARE_URL } from '../requests/addresses.ts';
 import { pub_share } from '../shell/share.ts';
 
 /** Shares the article shown in the detail panel; no login needed. */

@@ -1,14 +1,26 @@
-import { once, registerActions } from '../platform/actions.ts';
+import { registerActions } from '../platform/actions.ts';
 import { registerTemplate } from '../platform/templates.ts';
-import { registerMainTabLoader } from '../shell/tabs.ts';
+import { mainTab, type PanelTable } from '../shell/panels.ts';
+import { API_NEWS_BANNER, API_NEWS_LIST } from '../requests/catalogue.ts';
 import { news_list, news_loadmore, temp_newslist } from './news.ts';
 
 /**
- * The first screen: the news list's template, its next pages and its load as the first main tab.
- * Start-up installs it before the rest of the channels, whose code arrives a moment later.
+ * The first screen, named here alone: its panel (whose markup, page/first_screen.html, the build
+ * puts into the page), its requests, the news list's template and next pages. Start-up installs
+ * it before the rest of the channels, whose code arrives a moment later.
  */
-export const installNewsFirstScreen = once(() => {
+
+export const FIRST_PANEL = 'news_main';
+
+/** The requests of the first screen, which start-up sends before the panel asks for them. */
+export const FIRST_SCREEN_REQUESTS: readonly string[] = [API_NEWS_LIST, API_NEWS_BANNER];
+
+export function installNewsFirstScreen(): void {
   registerTemplate('temp_newslist', temp_newslist);
   registerActions({ news_loadmore: () => news_loadmore() });
-  registerMainTabLoader('news_main', news_list);
-});
+}
+
+/** The first screen's part of the channels' panels (panels.ts holds the rest). */
+export const FIRST_SCREEN_PANELS: PanelTable = {
+  [FIRST_PANEL]: mainTab(news_list),
+};

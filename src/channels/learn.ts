@@ -3,16 +3,16 @@ import { hideMask, showMask } from '../platform/screens/index.ts';
 import { html, type Template } from '../platform/templates.ts';
 import { byId, render, setText, showPicture } from '../platform/view.ts';
 import { renderServerMarkup } from '../platform/server-markup.ts';
-import { API_HYTG, API_LEARN_INFO, API_LEARN_LIST, API_STUDY_BANNER } from '../server/actions.ts';
-import { withParams } from '../server/params.ts';
-import { listOf, type Reply } from '../server/reply.ts';
-import { content } from '../server/request-styles.ts';
+import { API_HYTG, API_LEARN_INFO, API_LEARN_LIST, API_STUDY_BANNER } from '../requests/catalogue.ts';
+import { withParams } from '../requests/params.ts';
+import { listOf, type Reply } from '../requests/reply.ts';
+import { request } from '../requests/request-styles.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { setHdTit } from '../shell/title.ts';
 import { openArticle } from './article-detail.ts';
 import { articleItems, idOnly, type ArticleEntry } from './article-list.ts';
-import { pub_banner } from './banner.ts';
-import { loadMore, showFirstPage, type PagedList } from './load-more.ts';
+import { pub_banner } from '../content/banner.ts';
+import { loadMore, showFirstPage, type PagedList } from '../content/load-more.ts';
 
 /** The learning channel: its carousel and five sub-categories, their lists and articles, and the contribution page. */
 
@@ -45,7 +45,7 @@ export function learn_list(subCategory: string): void {
   setHdTit(SUB_CATEGORIES[subCategory] ?? '学习');
   showMask('加载中...');
   const list = learningList(withParams(API_LEARN_LIST, [['cat_id', subCategory]]));
-  content(list.firstPageUrl, (reply) => {
+  request(list.firstPageUrl, [], 'content', (reply) => {
     showFirstPage(list, reply);
     hideMask();
   });
@@ -67,7 +67,7 @@ export function learn_info(id: string, categoryId?: string): void {
 export function hytg_load(): void {
   setHdTit();
   showMask('加载中...');
-  content(API_HYTG, (reply) => {
+  request(API_HYTG, [], 'content', (reply) => {
     const data = (reply.data ?? {}) as { thumb?: unknown; title?: unknown; content?: unknown };
     showPicture(byId('hytg_pic'), serverPicture(data.thumb));
     setText('hytg_tit', typeof data.title === 'string' ? data.title : '');

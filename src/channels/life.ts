@@ -1,14 +1,14 @@
 import { debug } from '../platform/log.ts';
 import { hideMask, showMask } from '../platform/screens/index.ts';
 import { html, tap, type Template } from '../platform/templates.ts';
-import { API_LIFE_BANNER, API_ZXTJ, API_ZXTJ_INFO } from '../server/actions.ts';
-import { listOf, type Reply } from '../server/reply.ts';
-import { content } from '../server/request-styles.ts';
+import { API_LIFE_BANNER, API_ZXTJ, API_ZXTJ_INFO } from '../requests/catalogue.ts';
+import { listOf, type Reply } from '../requests/reply.ts';
+import { request } from '../requests/request-styles.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { flagSS, SS, store } from '../shell/store.ts';
-import { pub_banner } from './banner.ts';
-import { loadMore, showFirstPage, type PagedList } from './load-more.ts';
-import { openPlace } from './place-detail.ts';
+import { pub_banner } from '../content/banner.ts';
+import { loadMore, showFirstPage, type PagedList } from '../content/load-more.ts';
+import { openPlace } from '../coupons/index.ts';
 
 /** The life channel: its carousel, the four entries and the latest recommendations, kept for the run. */
 
@@ -42,7 +42,7 @@ export function life_main(): void {
   showMask('加载中...');
   if (flagSS(SS.lifeMainLoaded)) debug('latest recommendations kept from earlier in this run');
   else {
-    content(API_ZXTJ, (reply) => {
+    request(API_ZXTJ, [], 'content', (reply) => {
       showFirstPage(REC_LIST, reply);
       store.setSS(SS.lifeMainLoaded, 'true');
       hideMask();

@@ -1,4 +1,4 @@
-import { API_NEWS_INFO } from '../server/actions.ts';
+import { API_NEWS_INFO } from '../requests/catalogue.ts';
 import { openArticle } from './article-detail.ts';
 
 /** A news article, opened from the first screen's list. */

@@ -1,11 +1,11 @@
 import { hideMask, showMask } from '../platform/screens/index.ts';
 import type { Template } from '../platform/templates.ts';
-import { API_NEWS_BANNER, API_NEWS_LIST } from '../server/actions.ts';
-import { listOf, type Reply } from '../server/reply.ts';
-import { content } from '../server/request-styles.ts';
+import { API_NEWS_BANNER, API_NEWS_LIST } from '../requests/catalogue.ts';
+import { listOf, type Reply } from '../requests/reply.ts';
+import { request } from '../requests/request-styles.ts';
 import { articleItems, idOnly, type ArticleEntry } from './article-list.ts';
-import { pub_banner } from './banner.ts';
-import { loadMore, showFirstPage, type PagedList } from './load-more.ts';
+import { pub_banner } from '../content/banner.ts';
+import { loadMore, showFirstPage, type PagedList } from '../content/load-more.ts';
 
 /** The news channel's first screen: its carousel and paged list (the detail is in news-detail.ts). */
 
@@ -23,8 +23,10 @@ const NEWS_LIST: PagedList = {
 export function news_list(): void {
   showMask('加载中...');
   // The first page waits as long as it takes and fails silently; the carousel beside it hides the mask.
-  content(
+  request(
     API_NEWS_LIST,
+    [],
+    'content',
     (reply) => {
       showFirstPage(NEWS_LIST, reply);
       hideMask();
@@ -37,6 +39,3 @@ export function news_list(): void {
 export function news_loadmore(): void {
   loadMore(NEWS_LIST);
 }
-
-/** The requests of the first screen, which start-up sends before the panel asks for them. */
-export const FIRST_SCREEN_REQUESTS: readonly string[] = [API_NEWS_LIST, API_NEWS_BANNER];

@@ -1,10 +1,9 @@
 import { hideMask, screens, showMask } from '../platform/screens/index.ts';
 import type { Template } from '../platform/templates.ts';
 import { byId, setText, setValue } from '../platform/view.ts';
-import { API_SEARCH_INFO, API_SEARCH_LIST } from '../server/actions.ts';
-import { withParams } from '../server/params.ts';
-import { listOf, type Reply } from '../server/reply.ts';
-import { content } from '../server/request-styles.ts';
+import { API_SEARCH_INFO, API_SEARCH_LIST } from '../requests/catalogue.ts';
+import { listOf, type Reply } from '../requests/reply.ts';
+import { request } from '../requests/request-styles.ts';
 import { pops } from '../shell/popup.ts';
 import { pub_temp } from '../shell/render.ts';
 import { openArticle } from './article-detail.ts';
@@ -23,7 +22,7 @@ export function go_search(): void {
     return;
   }
   showMask('搜索中...');
-  content(withParams(API_SEARCH_LIST, [['keyword', keyword]]), (reply) => {
+  request(API_SEARCH_LIST, [['keyword', keyword]], 'content', (reply) => {
     setValue(field, '');
     const count = (reply.data as { count?: unknown } | undefined)?.count;
     setText('search_count', String(count ?? 0));

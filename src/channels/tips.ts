@@ -1,13 +1,13 @@
 import { hideMask, showMask } from '../platform/screens/index.ts';
 import type { Template } from '../platform/templates.ts';
-import { API_XTS_BANNER, API_XTS_INFO, API_XTS_LIST } from '../server/actions.ts';
-import { listOf, type Reply } from '../server/reply.ts';
-import { content } from '../server/request-styles.ts';
+import { API_XTS_BANNER, API_XTS_INFO, API_XTS_LIST } from '../requests/catalogue.ts';
+import { listOf, type Reply } from '../requests/reply.ts';
+import { request } from '../requests/request-styles.ts';
 import { setHdTit } from '../shell/title.ts';
 import { openArticle } from './article-detail.ts';
 import { articleItems, idOnly, type ArticleEntry } from './article-list.ts';
-import { pub_banner } from './banner.ts';
-import { loadMore, showFirstPage, type PagedList } from './load-more.ts';
+import { pub_banner } from '../content/banner.ts';
+import { loadMore, showFirstPage, type PagedList } from '../content/load-more.ts';
 
 /** The tips channel: rebuilt at every showing, its first page always ending with the load-more item. */
 
@@ -26,7 +26,7 @@ const TIPS_LIST: PagedList = {
 export function xts_list(): void {
   setHdTit('小贴士');
   showMask('加载中...');
-  content(API_XTS_LIST, (reply) => {
+  request(API_XTS_LIST, [], 'content', (reply) => {
     showFirstPage(TIPS_LIST, reply);
     hideMask();
   });

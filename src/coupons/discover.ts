@@ -1,20 +1,18 @@
-import { loadMore, showFirstPage, type PagedList } from '../channels/load-more.ts';
-import { couponLinkShop, openPlace } from '../channels/place-detail.ts';
+import { loadMore, showFirstPage, type PagedList } from '../content/load-more.ts';
+import { couponLinkShop, openPlace } from './place-detail.ts';
 import { hideMask, screens, showMask } from '../platform/screens/index.ts';
 import { html, tap, type Template } from '../platform/templates.ts';
 import { partOf, pictureOf } from '../platform/view.ts';
-import { API_FIND_INFO, API_FIND_LIST, API_SALE_LIST } from '../server/actions.ts';
-import { SHARE_URL } from '../server/addresses.ts';
-import { withParams } from '../server/params.ts';
-import { listOf, type Reply } from '../server/reply.ts';
-import { content } from '../server/request-styles.ts';
+import { API_FIND_INFO, API_FIND_LIST, API_SALE_LIST } from '../requests/catalogue.ts';
+import { SHARE_URL } from '../requests/addresses.ts';
+import { listOf, type Reply } from '../requests/reply.ts';
+import { request } from '../requests/request-styles.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { pub_temp } from '../shell/render.ts';
 import { loadScroll } from '../shell/scroll-memory.ts';
 import { pub_share } from '../shell/share.ts';
 import { flagSS, SS, store } from '../shell/store.ts';
-import { tabs_header } from '../shell/tabs.ts';
-import { setTheme } from '../shell/theme.ts';
+import { themeWithoutTab } from '../shell/tabs.ts';
 import { toCTime, type ServerTime } from '../shell/time.ts';
 import { setHdTit } from '../shell/title.ts';
 
@@ -50,14 +48,13 @@ const FIND_LIST: PagedList = {
 export function find_list(): void {
   loadScroll();
   setHdTit('发现');
-  tabs_header.clear_on();
-  setTheme(2);
+  themeWithoutTab(2);
   showMask('加载中...');
   if (flagSS(SS.findMainLoaded)) {
     hideMask();
     return;
   }
-  content(API_FIND_LIST, (reply) => {
+  request(API_FIND_LIST, [], 'content', (reply) => {
     showFirstPage(FIND_LIST, reply);
     hideMask();
     store.setSS(SS.findMainLoaded, 'true');
@@ -76,7 +73,7 @@ export function find_info(id: string): void {
 export function find_sale(shopId: string): void {
   setHdTit();
   showMask('加载中...');
-  content(withParams(API_SALE_LIST, [['shopid', shopId]]), (reply) => {
+  request(API_SALE_LIST, [['shopid', shopId]], 'content', (reply) => {
     pub_temp(reply, 'box_sale_list', 'find_sale_list');
     hideMask();
   });

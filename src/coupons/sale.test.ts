@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServer, type FakeServer } from '../../tests/unit/fake-fetch.ts';
-import { installChannels } from '../channels/install.ts';
+import { installContent } from '../content/install.ts';
 import { resetModals } from '../platform/screens/modal.ts';
 import { sale_unload } from './countdown.ts';
 import { qjjg_load, qjjg_unload, sale_info, tapSaleButton, useQJInfo, user_qj } from './sale.ts';
@@ -11,7 +11,7 @@ const PANEL = readFileSync(join(import.meta.dirname, '../page/sale/sale_info.htm
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
 const NOW = 1_700_000_000;
 
-installChannels();
+installContent();
 
 function coupon(id: string, extra: Record<string, unknown> = {}) {
   return { info: { result: true }, data: { id, catid: '26', title: `券${id}`, thumb: '/app_static/c.png', totalticket: 5, qjstarttime: NOW - 60, qjendtime: NOW + 3600, qjnotice: '', qjintroduction: '<p>介绍</p>', ...extra } };

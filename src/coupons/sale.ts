@@ -1,26 +1,24 @@
-import { notLogin } from '../shell/login-prompt.ts';
-import { emptyReviewLists } from '../channels/article-detail.ts';
-import { askComment } from '../channels/favourites.ts';
-import { loadMore, showFirstPage, type PagedList } from '../channels/load-more.ts';
-import { get_review_list } from '../channels/reviews.ts';
+import { boundButtons } from '../content/bound-buttons.ts';
+import { askComment } from '../content/comment-popup.ts';
+import { loadMore, showFirstPage, type PagedList } from '../content/load-more.ts';
+import { emptyReviewLists, get_review_list } from '../content/reviews.ts';
 import { debug } from '../platform/log.ts';
 import { blockScreen, hideMask, screens, showMask, unblockScreen } from '../platform/screens/index.ts';
 import { html, tap, type Template } from '../platform/templates.ts';
 import { byId, isShown, setAria, setPartText, setShown, setText, showPicture } from '../platform/view.ts';
 import { renderServerMarkup } from '../platform/server-markup.ts';
-import { API_SALE_INFO, API_SALE_LIST, API_SALE_PL, API_SALE_USERQJ, API_USERQJINFO } from '../server/actions.ts';
-import { SHARE_URL } from '../server/addresses.ts';
-import { withParams } from '../server/params.ts';
-import { listOf, message, succeeded, type Reply } from '../server/reply.ts';
-import { content } from '../server/request-styles.ts';
+import { API_SALE_INFO, API_SALE_LIST, API_SALE_PL, API_SALE_USERQJ, API_USERQJINFO } from '../requests/catalogue.ts';
+import { SHARE_URL } from '../requests/addresses.ts';
+import { listOf, message, succeeded, type Reply } from '../requests/reply.ts';
+import { request } from '../requests/request-styles.ts';
 import { helper_sale_status } from '../shell/helpers.ts';
+import { whenLoggedIn } from '../shell/login-prompt.ts';
 import { LOADING_PICTURE, serverPicture } from '../shell/picture.ts';
 import { pops } from '../shell/popup.ts';
 import { data_check_empty } from '../shell/render.ts';
-import { isLoggedIn, LS, SS, store } from '../shell/store.ts';
-import { tabs_header } from '../shell/tabs.ts';
+import { isLoggedIn, SS, store, userId } from '../shell/store.ts';
+import { themeWithoutTab } from '../shell/tabs.ts';
 import { pub_share } from '../shell/share.ts';
-import { setTheme } from '../shell/theme.ts';
 import { toQuanTime, type ServerTime } from '../shell/time.ts';
 import { setHdTit } from '../shell/title.ts';
 import { isGrabWindowOpen, stopCountdown, TimeCountdown } from './countdown.ts';
@@ -75,10 +73,9 @@ const SALE_LIST: PagedList = {
 
 export function sale_list(): void {
   setHdTit('抢券');
-  tabs_header.clear_on();
-  setTheme(2);
+  themeWithoutTab(2);
   showMask(LOADING);
-  content(API_SALE_LIST, (reply) => {
+  request(API_SALE_LIST, [], 'content', (reply) => {
     showFirstPage(SALE_LIST, reply);
     hideMask();
   });
@@ -88,22 +85,13 @@ export function qj_loadmore(): void {
   loadMore(SALE_LIST);
 }
 
-function userId(): string {
-  return store.getLS(LS.userId) ?? '';
-}
-
 /** The coupon the detail shows now: replies for any other are late and change nothing. */
 let shownCoupon = '';
 
-type SaleButton = 'user_qj' | 'pl_sale';
-/** What the grab and comment buttons run now, by button id; set when a detail arrives. */
-let boundTaps = new Map<SaleButton, () => void>();
+/** What the grab and comment buttons run now (`data-tap="sale_info.bound"`); set when a detail arrives. */
+const saleButtons = boundButtons<'user_qj' | 'pl_sale'>('coupon button');
 
-export function tapSaleButton(buttonId: string): void {
-  const run = boundTaps.get(buttonId as SaleButton);
-  if (run) run();
-  else debug('coupon button not bound', buttonId);
-}
+export const tapSaleButton = saleButtons.tap;
 
 function heldBox(): HTMLElement | null {
   return byId('quanbox');
@@ -119,7 +107,7 @@ function setGrabOpen(open: boolean): void {
 
 function resetCoupon(): void {
   stopCountdown();
-  boundTaps = new Map();
+  saleButtons.clear();
   setGrabOpen(false);
   setBanner(LOADING_PICTURE);
   setText('sale_tit', LOADING);
@@ -132,7 +120,7 @@ function resetCoupon(): void {
 
 /** The held-coupon record: the held box shows when the user holds the coupon on the detail. */
 export function useQJInfo(id: string): void {
-  content(withParams(API_USERQJINFO, [['userid', userId()], ['juanid', id]]), (reply) => {
+  request(API_USERQJINFO, [['userid', userId()], ['juanid', id]], 'content', (reply) => {
     const box = heldBox();
     if (id !== shownCoupon) debug('held-coupon reply for a coupon no longer shown', id);
     else if (box && reply.info?.result === true) {
@@ -147,19 +135,12 @@ export function useQJInfo(id: string): void {
 function commentCoupon(catId: string, id: string): void {
   askComment((text) => {
     showMask(LOADING);
-    content(withParams(API_SALE_PL, [['cat_id', catId], ['article_id', id], ['userid', userId()], ['content', text]]), (reply) => {
+    request(API_SALE_PL, [['cat_id', catId], ['article_id', id], ['userid', userId()], ['content', text]], 'content', (reply) => {
       pops(`评论${message(reply)}`);
       hideMask();
       get_review_list(catId, id, 'box_pl_sale');
     });
   });
-}
-
-function loggedIn(run: () => void): () => void {
-  return () => {
-    if (isLoggedIn()) run();
-    else notLogin();
-  };
 }
 
 function fillCoupon(coupon: CouponDetail): void {
@@ -171,24 +152,23 @@ function fillCoupon(coupon: CouponDetail): void {
 }
 
 export function sale_info(id: string): void {
-  tabs_header.clear_on();
-  setTheme(2);
+  themeWithoutTab(2);
   setHdTit('活动详情');
   showMask(LOADING);
   shownCoupon = id;
   resetCoupon();
   if (isLoggedIn()) useQJInfo(id);
   emptyReviewLists();
-  content(withParams(API_SALE_INFO, [['id', id]]), (reply) => {
+  request(API_SALE_INFO, [['id', id]], 'content', (reply) => {
     const coupon = (reply.data ?? {}) as CouponDetail;
     const couponId = String(coupon.id ?? id);
     const catId = String(coupon.catid ?? '');
     fillCoupon(coupon);
     const open = isGrabWindowOpen(coupon.qjstarttime, coupon.qjendtime, Date.now());
     setGrabOpen(open);
-    boundTaps = new Map([
-      ['user_qj', open ? loggedIn(() => user_qj(couponId)) : () => debug('grab window closed', couponId)],
-      ['pl_sale', loggedIn(() => commentCoupon(catId, couponId))],
+    saleButtons.bind([
+      ['user_qj', open ? whenLoggedIn(() => user_qj(couponId)) : () => debug('grab window closed', couponId)],
+      ['pl_sale', whenLoggedIn(() => commentCoupon(catId, couponId))],
     ]);
     // A reply that comes after the detail was left writes the line once and leaves no tick behind.
     TimeCountdown(coupon.qjstarttime, coupon.qjendtime);
@@ -216,7 +196,7 @@ export function user_qj(id: string): void {
     unblockScreen();
     return;
   }
-  content(withParams(API_SALE_USERQJ, [['juanid', id], ['userid', userId()]]), (reply) => {
+  request(API_SALE_USERQJ, [['juanid', id], ['userid', userId()]], 'content', (reply) => {
     if (succeeded(reply)) {
       takeOne();
       setText('sale_qj_succ_txt', `抢券${message(reply)}`);

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isMaskShown, showMask } from '../platform/screens/index.ts';
 import { resetModals } from '../platform/screens/modal.ts';
 import {
-  chosenPictures, D_choosePhone, D_shudongPhoto, joinPictures, onAvatarUploaded, onPostPicturesUploaded,
-  postPictureReferences, resetPictures, startPostUploads, uploadFileName, uploadPostPicture, PICTURE_SLOTS,
+  chosenPictures, D_choosePhone, D_shudongPhoto, joinPictures, onAvatarUploaded, postPictureReferences, PostPictureError, resetPictures, uploadFileName,
+  uploadPostPictures, PICTURE_SLOTS,
 } from './pipeline.ts';
 
 /** The pipeline over the device's plug-ins: the camera hands out file addresses, the transfers answer when the test says. */
@@ -64,23 +63,23 @@ async function choose(slotId: string, uri: string): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);
 }
 
-function sendPost(): void {
-  startPostUploads();
-  chosenPictures().forEach((picture, slot) => {
-    if (picture) uploadPostPicture(slot);
-  });
-  showMask('上传中...');
+/** What a test learns of an attempt: pending, or what it settled with. */
+function attempt(): { outcome: () => { value?: string; error?: unknown } | null } {
+  let outcome: { value?: string; error?: unknown } | null = null;
+  uploadPostPictures().then(
+    (value) => (outcome = { value }),
+    (error: unknown) => (outcome = { error }),
+  );
+  return { outcome: () => outcome };
 }
 
 describe('post pictures', () => {
-  it('joins the references in slot order whatever the order of the replies, then sends the post once', async () => {
-    const sendThePost = vi.fn(() => postPictureReferences());
-    onPostPicturesUploaded(sendThePost);
+  it('joins the references in slot order whatever the order of the replies, once every one is in', async () => {
     await choose('D-publicImg', 'file:///dcim/a.jpg');
     await choose('publicImg3', 'file:///dcim/c');
     await choose('publicImg4', 'file:///dcim/d');
     expect(document.getElementById('publicImg3')?.getAttribute('src')).toBe('file:///dcim/c');
-    sendPost();
+    const post = attempt();
     await vi.advanceTimersByTimeAsync(0);
     expect(transfers.map((t) => [t.file, t.url.search.replace(/^.*a=uploadFile/, ''), t.options.fileName])).toEqual([
       ['file:///dcim/a.jpg', '&userid=42&picid=0&callback=uploadimg', 'a.jpg.jpg'],
@@ -90,19 +89,27 @@ describe('post pictures', () => {
     transferFor(3).ok(reply(3, 'ddd.jpg'));
     transferFor(2).ok(reply(2, 'ccc.jpg'));
     await vi.advanceTimersByTimeAsync(0);
-    expect(sendThePost).not.toHaveBeenCalled();
-    expect(isMaskShown()).toBe(true);
+    expect(post.outcome()).toBeNull();
+    expect([sessionStorage.getItem('kiv_pic_2'), sessionStorage.getItem('kiv_pic_3')]).toEqual(['ccc.jpg', 'ddd.jpg']);
     transferFor(0).ok(reply(0, 'aaa.jpg'));
     await vi.advanceTimersByTimeAsync(0);
-    expect(sendThePost).toHaveBeenCalledTimes(1);
-    expect(sendThePost.mock.results[0]?.value).toBe('-aaa.jpg-ccc.jpg-ddd.jpg');
-    expect(isMaskShown()).toBe(false);
+    expect(post.outcome()).toEqual({ value: '-aaa.jpg-ccc.jpg-ddd.jpg' });
+    expect(postPictureReferences()).toBe('-aaa.jpg-ccc.jpg-ddd.jpg');
+  });
+
+  it('without pictures settles with "" and drops the references of an earlier attempt', async () => {
+    sessionStorage.setItem('kiv_pic_1', 'old.jpg');
+    const post = attempt();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(post.outcome()).toEqual({ value: '' });
+    expect(transfers).toHaveLength(0);
+    expect(sessionStorage.getItem('kiv_pic_1')).toBeNull();
   });
 
   it('uploads a slot chosen twice once, with the later picture', async () => {
     await choose('publicImg2', 'file:///dcim/first.jpg');
     await choose('publicImg2', 'file:///dcim/second.jpg');
-    sendPost();
+    attempt();
     await vi.advanceTimersByTimeAsync(0);
     expect(transfers.map((t) => [t.file, t.url.searchParams.get('picid')])).toEqual([['file:///dcim/second.jpg', '1']]);
   });
@@ -121,41 +128,48 @@ describe('post pictures', () => {
     ['a failed transfer', (t: Transfer) => t.fail({ code: 3, source: t.file, target: t.url.href, http_status: null }), '图片上传失败，请稍后再发表'],
     ['a refusal without filepath', (t: Transfer) => t.ok({ responseCode: 200, bytesSent: 9, response: 'uploadimg({"info":{"result":false,"msg":"参数格式不正确：picid"}})' }), '参数格式不正确：picid'],
     ['a reply that is no callback', (t: Transfer) => t.ok({ responseCode: 200, bytesSent: 9, response: '<html>502</html>' }), '图片上传失败，请稍后再发表'],
-  ])('%s lifts the mask, says so once and sends no post', async (_name, answer, text) => {
-    const sendThePost = vi.fn();
-    onPostPicturesUploaded(sendThePost);
+  ])('%s fails the attempt once, with the text to tell, and keeps the pictures', async (_name, answer, text) => {
     await choose('D-publicImg', 'file:///dcim/a.jpg');
     await choose('publicImg2', 'file:///dcim/b.jpg');
-    sendPost();
+    const post = attempt();
     await vi.advanceTimersByTimeAsync(0);
     answer(transferFor(0));
     answer(transferFor(1));
     await vi.advanceTimersByTimeAsync(0);
-    expect(isMaskShown()).toBe(false);
-    expect(Array.from(document.querySelectorAll('#pops .message')).map((m) => m.textContent)).toEqual([text]);
-    expect(sendThePost).not.toHaveBeenCalled();
+    const error = post.outcome()?.error;
+    expect(error).toBeInstanceOf(PostPictureError);
+    expect([(error as PostPictureError).message, (error as PostPictureError).superseded]).toEqual([text, false]);
+    expect(document.querySelectorAll('#pops')).toHaveLength(0);
     expect(chosenPictures().filter(Boolean)).toHaveLength(2);
   });
 
-  it('a reply of an earlier attempt counts for nothing in the next', async () => {
-    const sendThePost = vi.fn();
-    onPostPicturesUploaded(sendThePost);
+  it('a reply of an earlier attempt counts for nothing in the next, which alone settles with references', async () => {
     await choose('D-publicImg', 'file:///dcim/a.jpg');
     await choose('publicImg2', 'file:///dcim/b.jpg');
-    sendPost();
+    const first = attempt();
     await vi.advanceTimersByTimeAsync(0);
     const [firstA, firstB] = transfers as [Transfer, Transfer];
-    sendPost();
+    const second = attempt();
     await vi.advanceTimersByTimeAsync(0);
     firstA.ok(reply(0, 'old-a.jpg'));
     firstB.ok(reply(1, 'old-b.jpg'));
     transfers[2]?.ok(reply(0, 'new-a.jpg'));
     await vi.advanceTimersByTimeAsync(0);
-    expect(sendThePost).not.toHaveBeenCalled();
+    expect((first.outcome()?.error as PostPictureError | undefined)?.superseded).toBe(true);
+    expect(second.outcome()).toBeNull();
     transfers[3]?.ok(reply(1, 'new-b.jpg'));
     await vi.advanceTimersByTimeAsync(0);
-    expect(sendThePost).toHaveBeenCalledTimes(1);
-    expect(postPictureReferences()).toBe('-new-a.jpg-new-b.jpg');
+    expect(second.outcome()).toEqual({ value: '-new-a.jpg-new-b.jpg' });
+  });
+
+  it('a reset of the form overtakes the attempt under way', async () => {
+    await choose('D-publicImg', 'file:///dcim/a.jpg');
+    const post = attempt();
+    await vi.advanceTimersByTimeAsync(0);
+    resetPictures();
+    transfers[0]?.fail({ code: 3, source: 'a', target: 'b', http_status: null });
+    await vi.advanceTimersByTimeAsync(0);
+    expect((post.outcome()?.error as PostPictureError | undefined)?.superseded).toBe(true);
   });
 
   it('joins what the keys hold, in slot order; none gives ""', () => {

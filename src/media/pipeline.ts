@@ -2,20 +2,20 @@ import { camera } from '../platform/bridge/camera.ts';
 import { PictureError, UploadError, type PictureFile, type PictureRequest, type UploadResult } from '../platform/bridge/contracts.ts';
 import { uploader } from '../platform/bridge/upload.ts';
 import { debug } from '../platform/log.ts';
-import { hideMask, openActionSheet } from '../platform/screens/index.ts';
+import { openActionSheet } from '../platform/screens/index.ts';
 import { unwrapJsonp } from '../platform/transport.ts';
 import { byId, showPicture } from '../platform/view.ts';
-import { API_ADDUSERAVATAR, API_UPLOADFILE } from '../server/actions.ts';
-import { withParams } from '../server/params.ts';
-import { message, type Reply } from '../server/reply.ts';
+import { API_ADDUSERAVATAR, API_UPLOADFILE } from '../requests/catalogue.ts';
+import { withParams } from '../requests/params.ts';
+import { message, type Reply } from '../requests/reply.ts';
 import { pops } from '../shell/popup.ts';
-import { LS, SS, store } from '../shell/store.ts';
+import { SS, store, userId } from '../shell/store.ts';
 import { afterDelay } from '../platform/timing.ts';
 
 /**
  * One picture pipeline for the avatar and the photos of a tree-hole post: take or choose a picture,
- * show it at once, upload it (the avatar at once, post pictures when the post is sent), and for a
- * post collect the picture references by slot until every upload has answered.
+ * show it at once, upload it: the avatar at once, the post's pictures when the post asks
+ * (`uploadPostPictures`, a promise of their joined references).
  */
 
 type Purpose = 'thumb' | 'shudong';
@@ -38,8 +38,6 @@ const state = {
   D_imgID: '',
   uploadurl: '',
   imgPath: [] as Array<PictureFile | undefined>,
-  imgSIZE: 0,
-  uploadimgsize: 0,
   uploadPath: '',
   totalPath: '',
   /**
@@ -47,24 +45,13 @@ const state = {
    * (the form was left, or "发表" tapped again) counts for nothing.
    */
   round: 0,
-  failedRound: -1,
 };
 
-let postPicturesUploaded: () => void = () => debug('post pictures uploaded, nobody waits');
 let avatarUploaded: () => void = () => {};
-
-/** What runs when every picture of the post has answered: the post itself is sent. */
-export function onPostPicturesUploaded(handler: () => void): void {
-  postPicturesUploaded = handler;
-}
 
 /** What runs after an avatar upload (the wall shows avatars). */
 export function onAvatarUploaded(handler: () => void): void {
   avatarUploaded = handler;
-}
-
-function userId(): string {
-  return store.getLS(LS.userId) ?? '';
 }
 
 function asPicture(picture: PictureFile | string): PictureFile {
@@ -142,21 +129,16 @@ export function uploadFileName(uri: string): string {
   return `${path.slice(path.lastIndexOf('/') + 1)}.jpg`;
 }
 
+/** A multipart POST through the upload bridge, not one of the portal's JSONP GETs (request() of requests/). */
+function transfer(picture: PictureFile, target: string): Promise<UploadResult> {
+  return uploader().upload({ picture, url: withParams(target, [['callback', UPLOAD_CALLBACK]]), fileField: 'file', fileName: uploadFileName(picture.deviceUri ?? picture.uri), mimeType: 'image/jpeg' });
+}
+
 function send(picture: PictureFile, target: string, purpose: Purpose | null): void {
-  const round = state.round;
-  const current = () => purpose !== 'shudong' || round === state.round;
-  uploader()
-    .upload({ picture, url: withParams(target, [['callback', UPLOAD_CALLBACK]]), fileField: 'file', fileName: uploadFileName(picture.deviceUri ?? picture.uri), mimeType: 'image/jpeg' })
-    .then(
-      (result) => {
-        if (current()) uploadwin(result, purpose);
-        else debug('upload of an earlier post answered', picture.uri);
-      },
-      (error: unknown) => {
-        if (current()) uploadfail(error, purpose);
-        else debug('upload of an earlier post failed', picture.uri);
-      },
-    );
+  transfer(picture, target).then(
+    (result) => uploadwin(result, purpose),
+    (error: unknown) => uploadfail(error, purpose),
+  );
 }
 
 /** Sends one picture to the target, for the current purpose. */
@@ -172,32 +154,43 @@ function readReply(body: string | null | undefined): Reply | null {
   }
 }
 
-/** A post picture that did not make it: the post is not sent, the form keeps everything, the user is told once. */
-function postPictureFailed(reply: Reply | null): void {
-  hideMask();
-  if (state.failedRound === state.round) return;
-  state.failedRound = state.round;
-  pops((reply?.info?.result === false && message(reply)) || UPLOAD_FAILED_TEXT);
+/** A post picture that did not make it: the text to tell, or that a newer attempt took this one's place. */
+export class PostPictureError extends Error {
+  override name = 'PostPictureError';
+
+  constructor(
+    text: string,
+    /** A newer "发表" or a reset of the form came first: nobody is told. */
+    readonly superseded = false,
+  ) {
+    super(text);
+  }
+}
+
+/** The server's own words when it refused the picture, otherwise the general text. */
+function refusal(reply: Reply | null): PostPictureError {
+  return new PostPictureError((reply?.info?.result === false && message(reply)) || UPLOAD_FAILED_TEXT);
+}
+
+/** Keeps an accepted post picture's reference under "kiv_pic_" and its `picid`; a reply without one is the server's refusal. */
+function keepReference(result: UploadResult): void {
+  const reply = readReply(result.response);
+  const filepath = reply?.filepath;
+  const picid = String(reply?.picid ?? '');
+  if (typeof filepath !== 'string' || filepath.length <= UPLOADS_PREFIX_LENGTH || !/^[0-3]$/.test(picid)) {
+    debug('upload refused', result.response);
+    throw refusal(reply);
+  }
+  state.uploadPath = filepath.slice(UPLOADS_PREFIX_LENGTH);
+  store.setSS(SS.picture(picid), state.uploadPath);
 }
 
 export function uploadwin(result: UploadResult, purpose: Purpose | null = state.D_who): void {
   if (purpose === 'shudong') {
-    const reply = readReply(result.response);
-    const filepath = reply?.filepath;
-    const picid = String(reply?.picid ?? '');
-    // A reply without a reference is the server's refusal.
-    if (typeof filepath !== 'string' || filepath.length <= UPLOADS_PREFIX_LENGTH || !/^[0-3]$/.test(picid)) {
-      debug('upload refused', result.response);
-      postPictureFailed(reply);
-      return;
-    }
-    state.uploadPath = filepath.slice(UPLOADS_PREFIX_LENGTH);
-    store.setSS(SS.picture(picid), state.uploadPath);
-    state.uploadimgsize += 1;
-    if (state.uploadimgsize === state.imgSIZE) {
-      hideMask();
-      state.totalPath += joinPictures();
-      postPicturesUploaded();
+    try {
+      keepReference(result);
+    } catch {
+      // Logged where it was read; a post's own uploads report their refusals to the post.
     }
     return;
   }
@@ -208,10 +201,9 @@ export function uploadwin(result: UploadResult, purpose: Purpose | null = state.
   debug('upload answered', result.responseCode, result.bytesSent);
 }
 
-export function uploadfail(error: unknown, purpose: Purpose | null = state.D_who): void {
+export function uploadfail(error: unknown, _purpose: Purpose | null = state.D_who): void {
   const failure = error instanceof UploadError ? error : null;
   debug('upload failed', failure?.source ?? '', failure?.target ?? '', String(failure?.httpStatus ?? failure?.code ?? error));
-  if (purpose === 'shudong') postPictureFailed(readReply(failure?.body));
 }
 
 /** "-" and the reference of every slot that holds one, in slot order; "" for none. */
@@ -233,35 +225,64 @@ export function chosenPictures(): ReadonlyArray<PictureFile | undefined> {
   return Array.from({ length: PICTURE_SLOTS.length }, (_, slot) => state.imgPath[slot]);
 }
 
-/** Starts the uploads of a post: counts and references of any earlier attempt go. */
-export function startPostUploads(): void {
-  state.round += 1;
-  state.imgSIZE = 0;
-  state.uploadimgsize = 0;
+export function hasPostPictures(): boolean {
+  return state.imgPath.some(Boolean);
+}
+
+/** One picture of the post, to the target set when it was chosen, with its slot as `picid`. */
+function uploadPostPicture(picture: PictureFile, slot: number, current: () => boolean): Promise<void> {
+  return transfer(picture, withParams(state.uploadurl, [['picid', slot]])).then(
+    (result) => {
+      if (current()) keepReference(result);
+      else debug('upload of an earlier post answered', picture.uri);
+    },
+    (error: unknown) => {
+      if (!current()) {
+        debug('upload of an earlier post failed', picture.uri);
+        return;
+      }
+      uploadfail(error, 'shudong');
+      throw refusal(readReply(error instanceof UploadError ? error.body : null));
+    },
+  );
+}
+
+/**
+ * Uploads the post's pictures, side by side in slot order, after dropping the references of any
+ * earlier attempt. Settles once every one has answered: with the references joined in slot order
+ * from the keys the replies wrote ("" without pictures); or, at the first failed or refused
+ * picture, with a PostPictureError saying what to tell (superseded when a newer attempt or a reset
+ * of the form has come meanwhile).
+ */
+export function uploadPostPictures(): Promise<string> {
+  const round = ++state.round;
+  const current = () => round === state.round;
   state.totalPath = '';
   clearPictureKeys();
+  const uploads = state.imgPath.flatMap((picture, slot) => (picture ? [uploadPostPicture(picture, slot, current)] : []));
+  return Promise.all(uploads).then(
+    () => {
+      if (!current()) throw new PostPictureError('', true);
+      state.totalPath += joinPictures();
+      return state.totalPath;
+    },
+    (error: unknown) => {
+      if (!current()) throw new PostPictureError('', true);
+      throw error instanceof PostPictureError ? error : new PostPictureError(UPLOAD_FAILED_TEXT);
+    },
+  );
 }
 
-/** Uploads the picture of one slot to the target set when it was chosen, with the slot as `picid`. */
-export function uploadPostPicture(slot: number): void {
-  const picture = state.imgPath[slot];
-  if (!picture) return;
-  send(picture, withParams(state.uploadurl, [['picid', slot]]), 'shudong');
-  state.imgSIZE += 1;
-}
-
-/** The joined references once every upload of the post has answered. */
+/** The joined references of the last attempt whose pictures all arrived. */
 export function postPictureReferences(): string {
   return state.totalPath;
 }
 
-/** An empty posting form: no pictures, no counts, no references; uploads still running count for nothing. */
+/** An empty posting form: no pictures, no references; uploads still running count for nothing. */
 export function resetPictures(): void {
   const pictures = camera();
   for (const picture of state.imgPath) if (picture) pictures.release(picture);
   state.imgPath = [];
-  state.imgSIZE = 0;
-  state.uploadimgsize = 0;
   state.totalPath = '';
   state.round += 1;
 }

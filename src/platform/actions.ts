@@ -53,16 +53,6 @@ function heldForLaterCode(name: string, event: Event, again: () => void): boolea
   return true;
 }
 
-/** An installer that runs its body once, however often it is called (start-up and tests both call it). */
-export function once(body: () => void): () => void {
-  let done = false;
-  return () => {
-    if (done) return;
-    done = true;
-    body();
-  };
-}
-
 function readArgs(element: HTMLElement): string[] {
   try {
     const parsed: unknown = JSON.parse(element.dataset.args ?? '[]');

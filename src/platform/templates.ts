@@ -68,10 +68,6 @@ export function renderTemplate(id: string, data: unknown): SafeHtml {
   return template(data ?? {});
 }
 
-export function isTemplateRegistered(id: string): boolean {
-  return templates.has(id);
-}
-
 /**
  * The attributes of a tap action: the element runs the registered action `name` with `args` when it
  * is tapped (see actions.ts). No inline handlers, so the page runs under a strict CSP.

@@ -146,7 +146,7 @@ function scriptJsonp(url: string, name: string, signal: AbortSignal): Promise<Js
   });
 }
 
-function earlyText(url: string): Promise<JsonObject> {
+function earlyReply(url: string): Promise<JsonObject> {
   const name = nextCallbackName();
   return textInOneTask(withCallback(url, name)).then((body) => unwrapJsonp(body, name));
 }
@@ -159,7 +159,7 @@ const early = new Map<string, Promise<JsonObject>>();
  * next `jsonp` for the same address takes this reply instead of sending again, with its own time-out.
  */
 export function requestEarly(url: string): Promise<unknown> {
-  const reply = settings.scriptTransport ? jsonp(url, { timeout: 0 }) : earlyText(url);
+  const reply = settings.scriptTransport ? jsonp(url, { timeout: 0 }) : earlyReply(url);
   // A failure belongs to the caller that takes the reply; until then it is not an unhandled one.
   reply.catch(() => {});
   early.set(url, reply);

@@ -1,6 +1,7 @@
-import { once, registerActions } from '../platform/actions.ts';
+import { registerActions } from '../platform/actions.ts';
 import { set_push_status } from './push.ts';
 
-export const installPush = once(() => {
+/** The push switch's change. */
+export function installPush(): void {
   registerActions({ set_push_status: () => set_push_status() });
-});
+}

@@ -4,16 +4,12 @@ import { debug } from '../platform/log.ts';
 import { pushService, type NotificationExtras } from '../platform/bridge/push.ts';
 import { screens } from '../platform/screens/index.ts';
 import { byId, setChecked } from '../platform/view.ts';
-import { API_PUSHSETTING } from '../server/actions.ts';
-import { error } from '../server/failure.ts';
-import { withParams } from '../server/params.ts';
-import { message, succeeded } from '../server/reply.ts';
-import { send } from '../server/request-styles.ts';
-import { isLoggedIn, LS, store } from '../shell/store.ts';
+import { API_PUSHSETTING } from '../requests/catalogue.ts';
+import { message, succeeded } from '../requests/reply.ts';
+import { request } from '../requests/request-styles.ts';
+import { isLoggedIn, userId } from '../shell/store.ts';
 
 /** Push: starting the service, reporting the phone's registration for the user, the switch, opening a pushed item. */
-
-const REGISTRATION_TIMEOUT_MS = 10000;
 
 function pushSwitch(): HTMLInputElement | null {
   return byId<HTMLInputElement>('push_status');
@@ -52,14 +48,9 @@ export function pushSetting(): void {
           }
           // Read once the device is ready, as the registration ID is: the device plug-in fills it in then.
           const os = devicePlatform();
-          const url = withParams(API_PUSHSETTING, [['userid', store.getLS(LS.userId) ?? ''], ['token', id], ['os', os]]);
-          send(url, {
-            timeout: REGISTRATION_TIMEOUT_MS,
-            onReply: (reply) => {
-              if (succeeded(reply)) debug('push registration sent', id, os);
-              else debug('push registration refused', message(reply));
-            },
-            onFailure: error,
+          request(API_PUSHSETTING, [['userid', userId()], ['token', id], ['os', os]], 'content', (reply) => {
+            if (succeeded(reply)) debug('push registration sent', id, os);
+            else debug('push registration refused', message(reply));
           });
         },
         (failure: unknown) => debug('push registration failed', String(failure)),

@@ -86,3 +86,8 @@ export function flagSS(key: string): boolean {
 export function isLoggedIn(): boolean {
   return flagLS(LS.loginStatus);
 }
+
+/** The user id every request that names the user sends (`kiv_userid`); `absent` when there is none. */
+export function userId(absent = ''): string {
+  return store.getLS(LS.userId) ?? absent;
+}

@@ -99,6 +99,12 @@ export const tabs_header = {
   },
 };
 
+/** The theme of a panel outside the main tabs: no channel tab highlighted, the panel's colours on. */
+export function themeWithoutTab(theme: Theme): void {
+  tabs_header.clear_on();
+  setTheme(theme);
+}
+
 /** The "我" entry: the user's own page when logged in, the personal center otherwise. */
 export function check_login_status(): void {
   screens.navigate(isLoggedIn() ? 'me_myself' : 'me_main', 'none');

@@ -67,7 +67,8 @@ export async function checkVersion(): Promise<void> {
   try {
     installed = await appVersion();
     debug('version check:', `${versionUrl}/api/v2/app/version/${versionAppId}`);
-    // The service may never answer; nothing waits on it.
+    // Another service than the portal, answering plain JSON: not one of the portal's requests
+    // (request() of requests/), and below them. The service may never answer; nothing waits on it.
     reply = await getJson(`${versionUrl}/api/v2/app/version/${versionAppId}?token=${encodeURIComponent(versionToken)}`, 0);
   } catch (error) {
     debug('version check failed:', String(error));

@@ -1,18 +1,21 @@
+import { askComment, type CommentField } from '../content/comment-popup.ts';
 import { notLogin } from '../shell/login-prompt.ts';
 import { debug } from '../platform/log.ts';
-import { openPopup, screens } from '../platform/screens/index.ts';
-import { html } from '../platform/templates.ts';
+import { screens } from '../platform/screens/index.ts';
 import { byId, setText } from '../platform/view.ts';
-import { callApi } from '../server/call-api.ts';
-import { message, type Reply } from '../server/reply.ts';
+import { callApi } from '../requests/call-api.ts';
+import { message, type Reply } from '../requests/reply.ts';
 import { pops } from '../shell/popup.ts';
 import { pub_temp } from '../shell/render.ts';
-import { isLoggedIn, LS, store } from '../shell/store.ts';
+import { isLoggedIn, userId } from '../shell/store.ts';
 import type { PageMark } from './templates.ts';
 
 /** Likes, dislikes and comments of a post, on the wall and on the detail, and the detail's comment list. */
 
 type Kind = 'zan' | 'lan' | 'pos';
+
+/** The tree hole's comment field: "sd_plnr" and the button "确定". */
+const POST_COMMENT: CommentField = { inputId: 'sd_plnr', button: '确定' };
 
 let page = '';
 let acticleId = '';
@@ -20,10 +23,6 @@ let catid = '';
 let num = '';
 /** Each comment list asked for supersedes the earlier ones: a late reply of an earlier post is not shown. */
 let commentsAsked = 0;
-
-function userId(): string {
-  return store.getLS(LS.userId) ?? '';
-}
 
 /** The counters of one kind that a reaction's reply updates, by its page mark: the wall's, and the detail's unless it began on the wall. */
 function counterIds(kind: Kind, postId: string, mark: string): string[] {
@@ -59,10 +58,6 @@ function reacted(kind: 'zan' | 'lan', reply: Reply): void {
 }
 
 function sendComment(postId: string, count: string, mark: string, content: string): void {
-  if (!content) {
-    pops('请输入评论内容再进行评价');
-    return;
-  }
   remember(mark, postId, count);
   callApi.pos(commentList.posSucces, commentList.callFail, { userid: userId(), articleid: postId, content });
 }
@@ -115,12 +110,7 @@ export const commentList = {
       notLogin();
       return;
     }
-    openPopup({
-      id: 'pops_review',
-      title: '评论一下',
-      message: html`<label class="visually_hidden" for="sd_plnr">评论内容</label><input id="sd_plnr" type="text" maxlength="500" placeholder="说点什么吧" autocomplete="off">`,
-      buttons: [{ text: '确定', primary: true, onTap: (popup) => sendComment(postId, count, mark, popup.querySelector<HTMLInputElement>('input')?.value ?? '') }],
-    });
+    askComment((text) => sendComment(postId, count, mark, text), POST_COMMENT);
   },
 
   zanSucces(reply: Reply): void {

@@ -1,41 +1,29 @@
-import { onOwnTopicsDeleted } from '../account/my-topics.ts';
-import { onAvatarUploaded, onPostPicturesUploaded } from '../media/pipeline.ts';
-import { once, registerActions } from '../platform/actions.ts';
-import { screens } from '../platform/screens/index.ts';
+import { onOwnTopicsDeleted } from '../account/index.ts';
+import { onAvatarUploaded } from '../media/index.ts';
+import { registerActions } from '../platform/actions.ts';
 import { registerTemplate } from '../platform/templates.ts';
-import { registerReload } from '../shell/reload.ts';
 import { commentList } from './comment-list.ts';
 import { heaertemple, sd_review_temp, shudongList } from './templates.ts';
 import { treeHole } from './tree-hole.ts';
 import { markWallForReload } from './wall-state.ts';
-import { reloadWall, sd_comment_unload, sd_more, sd_unload } from './wall.ts';
+import { sd_more } from './wall.ts';
 
-/** The tree hole's global names: its two controllers in `kiv`, and its panel and load-more operations. */
-export const TREEHOLE_KIV = { treeHole, commentList };
-export const TREEHOLE_GLOBALS = { sd_more, sd_unload, sd_comment_unload };
-
-/** The tree hole's templates, tap actions and panel handlers. */
-export const installTreehole = once(() => {
+/** The tree hole's templates and tap actions, and what it hears from the pictures and the personal center. */
+export function installTreehole(): void {
   registerTemplate('shudongList', shudongList);
   registerTemplate('heaertemple', heaertemple);
   registerTemplate('sd_review_temp', sd_review_temp);
   registerActions({
     'treeHole.getTreeHoleDetail': ([id]) => treeHole.getTreeHoleDetail(id ?? ''),
     'treeHole.pulicBtn': () => treeHole.pulicBtn(),
-    'treeHole.PublictreeHode': () => treeHole.PublictreeHode(),
+    'treeHole.PublictreeHode': () => void treeHole.PublictreeHode(),
     sd_more: () => sd_more(),
     'commentList.dianzan': ([id, count, mark]) => commentList.dianzan(id ?? '', count ?? '', mark ?? ''),
     'commentList.dainlan': ([id, count, mark]) => commentList.dainlan(id ?? '', count ?? '', mark ?? ''),
     'commentList.posSHow': ([id, count, mark]) => commentList.posSHow(id ?? '', count ?? '', mark ?? ''),
   });
-  screens.onLoad('sd_main', treeHole.getTreeHodeList);
-  screens.onUnload('sd_main', sd_unload);
-  screens.onUnload('sd_comment', sd_comment_unload);
-  screens.onLoad('sd_public', treeHole.publicLoad);
-  registerReload('sd_main', reloadWall);
-  onPostPicturesUploaded(treeHole.startApi);
   // The wall shows the authors' pictures: a new avatar shows there at the wall's next showing.
   onAvatarUploaded(markWallForReload);
   // Deleting one's own posts, comments or favourites changes what the wall shows.
   onOwnTopicsDeleted(markWallForReload);
-});
+}

@@ -1,13 +1,13 @@
 import {
-  chosenPictures, clearPictureKeys, PICTURE_SLOTS, postPictureReferences, resetPictures, startPostUploads, uploadPostPicture,
-} from '../media/pipeline.ts';
+  clearPictureKeys, hasPostPictures, PICTURE_SLOTS, postPictureReferences, PostPictureError, resetPictures, uploadPostPictures,
+} from '../media/index.ts';
 import { debug } from '../platform/log.ts';
-import { screens, showMask } from '../platform/screens/index.ts';
+import { hideMask, screens, showMask } from '../platform/screens/index.ts';
 import { byId, setValue, showPicture } from '../platform/view.ts';
-import { callApi } from '../server/call-api.ts';
-import { message, type Reply } from '../server/reply.ts';
+import { callApi } from '../requests/call-api.ts';
+import { message, type Reply } from '../requests/reply.ts';
 import { pops, showCommonPopup } from '../shell/popup.ts';
-import { LS, store } from '../shell/store.ts';
+import { userId } from '../shell/store.ts';
 import { setHdTit } from '../shell/title.ts';
 import { markWallForReload } from './wall-state.ts';
 
@@ -29,7 +29,7 @@ function resetForm(keepKeys = false): void {
 }
 
 function sendPost(content: string, thumb: string): void {
-  callApi.treeHolePublic(publicSucess, postRefused, { userid: store.getLS(LS.userId) ?? '', content, thumb });
+  callApi.treeHolePublic(publicSucess, postRefused, { userid: userId(), content, thumb });
 }
 
 /**
@@ -47,27 +47,39 @@ export function publicLoad(): void {
   resetForm();
 }
 
-export function PublictreeHode(): void {
+/** "发表": the text checked, the pictures uploaded, then the post sent with their references. */
+export async function PublictreeHode(): Promise<void> {
   const content = textField()?.value ?? '';
   if (!content) {
     pops('内容不能为空.....');
     return;
   }
-  startPostUploads();
-  const pictures = chosenPictures();
-  if (!pictures.some(Boolean)) {
-    sendPost(content, '');
+  const uploaded = uploadPostPictures();
+  if (hasPostPictures()) showMask('上传中...');
+  let pictures: string;
+  try {
+    pictures = await uploaded;
+  } catch (failure) {
+    picturesFailed(failure);
     return;
   }
-  pictures.forEach((picture, slot) => {
-    if (picture) uploadPostPicture(slot);
-  });
-  showMask('上传中...');
+  startApi(pictures);
+}
+
+/**
+ * A picture that did not make it: the post is not sent, the form keeps everything, the user is
+ * told once. An attempt that a newer one or a reset overtook says nothing.
+ */
+function picturesFailed(failure: unknown): void {
+  if (!(failure instanceof PostPictureError)) throw failure;
+  if (failure.superseded) return;
+  hideMask();
+  pops(failure.message);
 }
 
 /** Every picture has answered: the post goes out with the text now in the field. */
-export function startApi(): void {
-  sendPost(textField()?.value ?? '', postPictureReferences());
+export function startApi(pictures: string = postPictureReferences()): void {
+  sendPost(textField()?.value ?? '', pictures);
 }
 
 export function publicSucess(_reply: Reply): void {

@@ -1,5 +1,5 @@
 import { html, tap, type SafeHtml, type Template } from '../platform/templates.ts';
-import { listOf, type Reply } from '../server/reply.ts';
+import { listOf, type Reply } from '../requests/reply.ts';
 import { chooseSex, sexZH, showImg, showImgs, strSp, txs } from '../shell/helpers.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { toCTime } from '../shell/time.ts';

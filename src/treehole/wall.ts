@@ -1,13 +1,13 @@
 import { notLogin } from '../shell/login-prompt.ts';
-import { pub_banner } from '../channels/banner.ts';
-import { loadMore, showFirstPage, type PagedList } from '../channels/load-more.ts';
+import { pub_banner } from '../content/banner.ts';
+import { loadMore, showFirstPage, type PagedList } from '../content/load-more.ts';
 import { debug } from '../platform/log.ts';
 import { screens } from '../platform/screens/index.ts';
 import { html } from '../platform/templates.ts';
 import { render } from '../platform/view.ts';
-import { API_SD_BANNER, API_TREEHODE } from '../server/actions.ts';
-import { callApi } from '../server/call-api.ts';
-import type { Reply } from '../server/reply.ts';
+import { API_SD_BANNER, API_TREEHODE } from '../requests/catalogue.ts';
+import { callApi } from '../requests/call-api.ts';
+import type { Reply } from '../requests/reply.ts';
 import { hideReload, showReload } from '../shell/reload.ts';
 import { pub_temp } from '../shell/render.ts';
 import { loadScroll, saveScroll } from '../shell/scroll-memory.ts';

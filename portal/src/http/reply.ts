@@ -4,7 +4,7 @@ import type { ServerResponse } from 'node:http';
 export const CALLBACK_NAME = /^[A-Za-z_$][A-Za-z0-9_$]{0,63}$/;
 
 /** JSON that is also safe inside a script: the line separators that end a JavaScript line are escaped. */
-export function scriptSafeJson(value: unknown): string {
+function scriptSafeJson(value: unknown): string {
   return JSON.stringify(value).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
 }
 
@@ -14,7 +14,7 @@ export function sendJson(res: ServerResponse, status: number, value: unknown, ca
 }
 
 /** As `sendJson`, for JSON text made earlier with `scriptSafeJson`. */
-export function sendJsonText(res: ServerResponse, status: number, json: string, callback?: string): void {
+function sendJsonText(res: ServerResponse, status: number, json: string, callback?: string): void {
   const body = callback === undefined ? json : `${callback}(${json})`;
   // One writeHead with every header: this is the hot path of the list actions.
   res.writeHead(status, {

@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 const SECRET_PARAMS = ['userpwd', 'old_password', 'new_password', 'code', 'token'];
 const MAX_LINE = 600;
 
-export function redactUrl(raw: string): string {
+function redactUrl(raw: string): string {
   const q = raw.indexOf('?');
   if (q < 0) return raw;
   const params = new URLSearchParams(raw.slice(q + 1));

@@ -91,8 +91,3 @@ export interface Uploader {
   /** Resolves with the server's reply; rejects with an `UploadError`. */
   upload(request: UploadRequest): Promise<UploadResult>;
 }
-
-export interface ShareService {
-  /** Sends the share message; resolves with the plug-in's result. */
-  share(args: unknown[]): Promise<unknown>;
-}

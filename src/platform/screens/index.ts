@@ -75,5 +75,3 @@ export const screens = {
     }
   },
 };
-
-export type Screens = typeof screens;

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installAll } from '../../../src/app/install.ts';
+import { installFirstScreen } from '../../../src/app/first-screen.ts';
+import { installFeatures } from '../../../src/app/install.ts';
 import { bindTapActions, isActionRegistered } from '../../../src/platform/actions.ts';
 import { hideMask, screens, unblockScreen } from '../../../src/platform/screens/index.ts';
 import { resetModals } from '../../../src/platform/screens/modal.ts';
@@ -37,7 +38,8 @@ let failures: unknown[] = [];
 // One page, launched once: every case runs against the real panels.
 beforeAll(() => {
   document.body.innerHTML = indexPageBody();
-  installAll();
+  installFirstScreen();
+  installFeatures();
   bindTapActions();
   screens.launch('news_main');
 });

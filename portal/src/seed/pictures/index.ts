@@ -38,7 +38,7 @@ export type PictureKind = keyof typeof KINDS;
 /** A seed picture's file name, which its address ends with. */
 export const pictureName = (kind: PictureKind, index: number): string => `${kind}_${index}.png`;
 
-export function pictureSvg(kind: PictureKind, index: number): string {
+function pictureSvg(kind: PictureKind, index: number): string {
   const { width, height, draw } = KINDS[kind];
   return svgDocument(width, height, draw(index));
 }

@@ -106,7 +106,7 @@ function lawnCinema(): string {
     <rect x="134" y="150" width="32" height="12" rx="3" fill="#e8574f"/><path d="M136 150 l4 -8 h20 l4 8" fill="#ffd166"/>`;
 }
 
-export const EVENT_SCENES = [musicFestival, fleaMarket, mountainHike, starCamp, squareDance, lawnCinema];
+const EVENT_SCENES = [musicFestival, fleaMarket, mountainHike, starCamp, squareDance, lawnCinema];
 
 export const eventScene = (v: number): string => pick(EVENT_SCENES, v)();
 

@@ -10,9 +10,6 @@ const stops = (list: Stops): string => list.map(([offset, colour]) => `<stop off
 /** A top-to-bottom gradient. */
 export const vertical = (id: string, list: Stops): string => `<linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1">${stops(list)}</linearGradient>`;
 
-export const radial = (id: string, list: Stops, cx = 0.5, cy = 0.5, r = 0.5): string =>
-  `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${stops(list)}</radialGradient>`;
-
 /** A light that fades out: the colour at the centre, nothing at the edge. */
 export const glow = (id: string, colour: string, strength = 0.8): string =>
   `<radialGradient id="${id}"><stop offset="0" stop-color="${colour}" stop-opacity="${strength}"/><stop offset="1" stop-color="${colour}" stop-opacity="0"/></radialGradient>`;

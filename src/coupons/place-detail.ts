@@ -1,27 +1,25 @@
 import { hideMask, showMask } from '../platform/screens/index.ts';
 import { html, tap } from '../platform/templates.ts';
-import { byId, partOf, render, setAria, setClass, setLink, setPartText, setText, showPicture } from '../platform/view.ts';
+import { byId, render, setText, setAria, setClass, setLink } from '../platform/view.ts';
 import { renderServerMarkup } from '../platform/server-markup.ts';
-import { withParams } from '../server/params.ts';
-import type { Reply } from '../server/reply.ts';
-import { content } from '../server/request-styles.ts';
+import type { Reply } from '../requests/reply.ts';
+import { request } from '../requests/request-styles.ts';
 import { LOADING_PICTURE, serverPicture } from '../shell/picture.ts';
 import { data_check_empty } from '../shell/render.ts';
 import { saveScroll } from '../shell/scroll-memory.ts';
 import { SS, store } from '../shell/store.ts';
-import { tabs_header } from '../shell/tabs.ts';
-import { setTheme } from '../shell/theme.ts';
+import { themeWithoutTab } from '../shell/tabs.ts';
 import { timeEdit, tmToTime, type ServerTime } from '../shell/time.ts';
 import { setHdTit } from '../shell/title.ts';
-import { emptyReviewLists } from './article-detail.ts';
-import { keyword } from './favourites.ts';
-import { get_review_list, get_sc_num } from './reviews.ts';
+import { keyword } from '../content/detail-buttons.ts';
+import { setPart, setPartPicture, timeCell } from '../content/detail-parts.ts';
+import { emptyReviewLists, get_review_list, get_sc_num } from '../content/reviews.ts';
 
 /**
- * The detail fill of `find_info`, shared by the discover events and the life channel's latest
- * recommendations: the head block, the information rows, the coupon link, the map row, details,
- * tips, favourites and comments. The coupon link and the map row run the tap actions
- * `find_go_sale` and `map_loads`, which the coupons feature registers.
+ * The detail fill of `find_info`, for the discover events and (through index.ts) the life channel's
+ * latest recommendations: the head block, the information rows, the coupon link, the map row,
+ * details, tips, favourites and comments. The coupon link and the map row run this feature's tap
+ * actions `find_go_sale` and `map_loads`.
  */
 
 export interface Place {
@@ -63,14 +61,6 @@ export function couponLinkShop(): string | null {
   return couponShop;
 }
 
-function setPart(name: string, text: string): void {
-  setPartText(PANEL, name, text);
-}
-
-function setPicture(src: string): void {
-  showPicture(partOf(PANEL, 'pic'), src);
-}
-
 function setCouponLink(shop: string | null): void {
   couponShop = shop;
   const link = byId('find_go_sale');
@@ -83,19 +73,13 @@ function setTelephone(number: string | null): void {
   setLink(byId('f_i_i_tel'), number === null ? '#' : `tel:${encodeURIComponent(number)}`);
 }
 
-/** A time cell: the empty check first, so 0 and missing times read "暂无数据" like any other cell. */
-function timeCell(value: unknown, format: (seconds: ServerTime) => string): string {
-  const seconds = Number(data_check_empty(value));
-  return Number.isFinite(seconds) ? format(seconds) : '暂无数据';
-}
-
 function resetPlace(heading: string): void {
   setText('find_ttt', heading);
-  setPart('tit', LOADING);
-  setPart('o1', `来源:${LOADING}`);
-  setPart('o2', `时间:${LOADING}`);
-  setPart('o3', `浏览数:${LOADING}`);
-  setPicture(LOADING_PICTURE);
+  setPart(PANEL, 'tit', LOADING);
+  setPart(PANEL, 'o1', `来源:${LOADING}`);
+  setPart(PANEL, 'o2', `时间:${LOADING}`);
+  setPart(PANEL, 'o3', `浏览数:${LOADING}`);
+  setPartPicture(PANEL, LOADING_PICTURE);
   setText('f_i_i_1', LOADING);
   setText('f_i_i_3', LOADING);
   setText('f_i_i_4', LOADING);
@@ -116,11 +100,11 @@ function position(value: unknown): string {
 
 export function fillPlace(place: Place): void {
   const title = String(data_check_empty(place.title));
-  setPart('tit', title);
-  setPart('o1', `来源:${data_check_empty(place.copyfrom)}`);
-  setPart('o2', `时间:${timeCell(place.createtime, tmToTime)}`);
-  setPart('o3', `浏览数:${data_check_empty(place.hits)}`);
-  setPicture(serverPicture(place.thumb));
+  setPart(PANEL, 'tit', title);
+  setPart(PANEL, 'o1', `来源:${data_check_empty(place.copyfrom)}`);
+  setPart(PANEL, 'o2', `时间:${timeCell(place.createtime, tmToTime)}`);
+  setPart(PANEL, 'o3', `浏览数:${data_check_empty(place.hits)}`);
+  setPartPicture(PANEL, serverPicture(place.thumb));
   setText('f_i_i_1', String(data_check_empty(place.hdName)));
   setText('f_i_i_3', timeCell(place.hdtime, timeEdit));
   const telephone = data_check_empty(place.telephone);
@@ -140,10 +124,9 @@ export function openPlace(opener: PlaceOpener): void {
   resetPlace(opener.title);
   emptyReviewLists();
   setHdTit(opener.title);
-  tabs_header.clear_on();
-  setTheme(2);
+  themeWithoutTab(2);
   showMask(LOADING);
-  content(withParams(opener.action, [['id', opener.id]]), (reply: Reply) => {
+  request(opener.action, [['id', opener.id]], 'content', (reply: Reply) => {
     const place = (reply.data ?? {}) as Place;
     fillPlace(place);
     keyword(place.catname ?? '', String(place.id ?? ''));

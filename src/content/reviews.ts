@@ -1,10 +1,10 @@
 import { hideMask, showMask } from '../platform/screens/index.ts';
 import { html, type Template } from '../platform/templates.ts';
-import { byId, setText } from '../platform/view.ts';
-import { API_REVIEW_LIST, API_SC_NUM } from '../server/actions.ts';
-import { withParams } from '../server/params.ts';
-import { listOf, type Reply } from '../server/reply.ts';
-import { content } from '../server/request-styles.ts';
+import { allWithClass, byId, empty, setText } from '../platform/view.ts';
+import { API_REVIEW_LIST, API_SC_NUM } from '../requests/catalogue.ts';
+import { withParams } from '../requests/params.ts';
+import { listOf, type Reply } from '../requests/reply.ts';
+import { request } from '../requests/request-styles.ts';
 import { txs } from '../shell/helpers.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { loadMore, showFirstPage, type PagedList } from './load-more.ts';
@@ -45,10 +45,15 @@ function reviewList(firstPageUrl: string, containerId: string): PagedList {
 export function get_review_list(catId: string | number, itemId: string | number, containerId: string): void {
   const list = reviewList(withParams(API_REVIEW_LIST, [['pagesize', REVIEW_PAGE_SIZE], ['cat_id', catId], ['article_id', itemId]]), containerId);
   showMask('加载中...');
-  content(list.firstPageUrl, (reply) => {
+  request(list.firstPageUrl, [], 'content', (reply) => {
     showFirstPage(list, reply);
     hideMask();
   });
+}
+
+/** Every review list of the app, so that no panel shows reviews of an earlier item. */
+export function emptyReviewLists(): void {
+  for (const list of allWithClass('pub_review')) empty(list);
 }
 
 export function review_more(firstPageUrl: string, containerId: string): void {
@@ -58,7 +63,7 @@ export function review_more(firstPageUrl: string, containerId: string): void {
 /** The favourite count on the discover detail: "已有N人收藏". */
 export function get_sc_num(catId: string | number, itemId: string | number): void {
   showMask('加载中...');
-  content(withParams(API_SC_NUM, [['catid', catId], ['articleid', itemId]]), (reply) => {
+  request(API_SC_NUM, [['catid', catId], ['articleid', itemId]], 'content', (reply) => {
     const line = byId('mark_num');
     const count = line?.querySelector('.num');
     const value = String(reply.info?.num ?? 0);

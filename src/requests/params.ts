@@ -2,12 +2,15 @@
 
 export type ParamValue = string | number;
 
+/** Added parameters, in the order the action takes them. */
+export type Params = ReadonlyArray<readonly [string, ParamValue]>;
+
 function encodeValue(value: ParamValue): string {
   return encodeURIComponent(String(value));
 }
 
 /** Appends the parameters in the order given; paged requests pass `p` last. */
-export function withParams(constant: string, params: ReadonlyArray<readonly [string, ParamValue]>): string {
+export function withParams(constant: string, params: Params): string {
   let url = constant;
   for (const [key, value] of params) url += `&${key}=${encodeValue(value)}`;
   return url;

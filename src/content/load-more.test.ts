@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetModals } from '../platform/screens/modal.ts';
-import { html, isTemplateRegistered, registerTemplate } from '../platform/templates.ts';
+import { html, registerTemplate } from '../platform/templates.ts';
 import { getPages, setPages } from '../shell/page-counter.ts';
 import { fakeServer, type FakeReply, type FakeServer } from '../../tests/unit/fake-fetch.ts';
 import { loadMore, loadMoreItem, showFirstPage, type PagedList } from './load-more.ts';
 
-if (!isTemplateRegistered('temp_test_rows')) {
-  registerTemplate('temp_test_rows', (reply: { rows?: Array<{ n: number }> }) =>
-    Array.isArray(reply.rows) && reply.rows.length > 0 ? html`${reply.rows.map((r) => html`<li class="row">${r.n}</li>`)}` : html`<li class="nodata">暂无数据</li>`,
-  );
-}
+registerTemplate('temp_test_rows', (reply: { rows?: Array<{ n: number }> }) =>
+  Array.isArray(reply.rows) && reply.rows.length > 0 ? html`${reply.rows.map((r) => html`<li class="row">${r.n}</li>`)}` : html`<li class="nodata">暂无数据</li>`,
+);
 
 const rows = (count: number) => ({ rows: Array.from({ length: count }, (_, i) => ({ n: i })) });
 const NETWORK = '网络似乎有问题(┬＿┬)';

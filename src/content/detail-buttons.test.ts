@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindTapActions } from '../platform/actions.ts';
 import { resetModals } from '../platform/screens/modal.ts';
 import { fakeServer, type FakeServer } from '../../tests/unit/fake-fetch.ts';
-import { keyword, sc_event } from './favourites.ts';
-import { installChannels } from './install.ts';
+import { keyword } from './detail-buttons.ts';
+import { sc_event } from './sc-event.ts';
+import { installContent } from './install.ts';
 
 const BUTTON_IDS = ['c_d_sc_news', 'c_d_pl_news', 'c_d_sc_find', 'c_d_pl_find'];
 const BUTTONS = `<div id="app">${BUTTON_IDS.map((id) => `<button id="${id}" data-tap="sc_event.bound"></button>`).join('')}</div>`;
 
-installChannels();
+installContent();
 bindTapActions();
 
 function tap(id: string): void {

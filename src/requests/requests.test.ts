@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isMaskShown } from '../platform/screens/index.ts';
 import { resetModals } from '../platform/screens/modal.ts';
-import { API_LEARN_LIST, API_LOGIN, API_NEWS_LIST, API_SC_LN_D, API_SEARCH_LIST } from './actions.ts';
+import { API_LEARN_LIST, API_LOGIN, API_NEWS_LIST, API_SC_LN_D, API_SEARCH_LIST } from './catalogue.ts';
 import { redactAddress, withParams } from './params.ts';
 import { API } from './addresses.ts';
 import { callApi } from './call-api.ts';
-import { content, paging } from './request-styles.ts';
+import { request } from './request-styles.ts';
 import { fakeServer, type FakeServer } from '../../tests/unit/fake-fetch.ts';
 
 describe('request addresses', () => {
@@ -52,8 +52,8 @@ describe('request styles', () => {
 
   it('content requests that time out together show one popup and lift mask and block', async () => {
     const onReply = vi.fn();
-    paging(`${API}getNewsList`, onReply);
-    content(`${API}getNewsDetails`, onReply);
+    request(API_NEWS_LIST, [], 'paging', onReply);
+    request(`${API}getNewsDetails`, [], 'content', onReply);
     expect(isMaskShown()).toBe(true);
     expect(document.getElementById('screen_block')?.hidden).toBe(false);
     await vi.advanceTimersByTimeAsync(9999);
@@ -73,7 +73,7 @@ describe('request styles', () => {
   it('a malformed reply is a failure like a time-out', async () => {
     server.reply('getNewsDetails', { raw: 'alert(1)' });
     const onReply = vi.fn();
-    content(`${API}getNewsDetails&id=1`, onReply);
+    request(`${API}getNewsDetails`, [['id', 1]], 'content', onReply);
     await vi.advanceTimersByTimeAsync(0);
     expect(popups()).toHaveLength(1);
     expect(onReply).not.toHaveBeenCalled();
@@ -82,7 +82,7 @@ describe('request styles', () => {
   it('a reply handler that breaks leaves neither the mask nor the block behind', async () => {
     const fault = vi.spyOn(console, 'error').mockImplementation(() => {});
     server.reply('getNewsList', { info: { result: true }, Article_list: [null] });
-    paging(`${API}getNewsList&p=2`, () => {
+    request(API_NEWS_LIST, [['p', 2]], 'paging', () => {
       throw new Error('bad entry');
     });
     await vi.advanceTimersByTimeAsync(0);
@@ -105,7 +105,7 @@ describe('request styles', () => {
   });
 
   it('the first news page waits without time-out or failure handler', async () => {
-    content(`${API}getNewsList`, vi.fn(), { timeout: 0, onFailure: null });
+    request(API_NEWS_LIST, [], 'content', vi.fn(), { timeout: 0, onFailure: null });
     await vi.advanceTimersByTimeAsync(60_000);
     expect(popups()).toHaveLength(0);
   });
@@ -154,6 +154,37 @@ describe('request styles', () => {
       const lines = log.mock.calls.map((args) => args.join(' '));
       expect(lines.some((line) => line.includes('13800138000') || line.includes('userid=5'))).toBe(true);
       for (const secret of secrets) expect(lines.join('\n')).not.toContain(secret);
+    });
+
+    // Every wrapper of callApi: the record it is given, the address it sends, whether a refusal reaches the failure callback.
+    it.each([
+      ['login', { telNumber: 't', psw: 'p' }, 'userLogin&username=t&userpwd=p', true],
+      ['verificCode', { telNum: 't', isfindPw: 1 }, 'getYanZhengCode&telNum=t&isfindPw=1', true],
+      ['register', { number: 't', code: 'c', psw: 'p' }, 'userRegByTel&tel=t&code=c&userpwd=p', true],
+      ['getUserInfoById', { id: 5 }, 'getUserById&id=5', true],
+      ['modifyPsw', { uerid: null, oldpsw: 'o', newpsw: 'n' }, 'modyPassword&userid=null&old_password=o&new_password=n', true],
+      ['findpsw', { psw: 'p', number: 't', code: 'c' }, 'forgetPassword&userpwd=p&tel=t&code=c', true],
+      ['addguestBook', { content: '好', uname: '0' }, 'addGuestBook&content=%E5%A5%BD&userid=0', true],
+      ['aboutus', undefined, 'getAboutUs', false],
+      ['treeHoleList', { id: 9 }, 'getShuDongList&pagesize=10', true],
+      ['treeHoleDetail', { id: 9 }, 'getShuDongDetails&id=9', true],
+      ['treeHoleComment', { catid: 28, articleid: 9 }, 'getReviewList&cat_id=28&article_id=9', false],
+      ['treeHolePublic', { userid: 42, content: 'x', thumb: '' }, 'addShuDong&userid=42&content=x&thumb=', true],
+      ['myNotificList', { userid: 7 }, 'getUserNotice&userid=null', true],
+      ['myNotificDetail', { notifiID: 3 }, 'getUserNoticeDetails&id=3', true],
+      ['myNotificDelete', { notifiID: '3,4' }, 'deleteUserNotice&ids=3%2C4', true],
+      ['zan', { userid: 42, articleid: 9 }, 'zan&userid=42&articleid=9', true],
+      ['lan', { userid: 42 }, 'lan&userid=42&articleid=undefined', true],
+      ['pos', { userid: 42, articleid: 9, content: 'c' }, 'addShuDongReview&userid=42&article_id=9&content=c', true],
+    ] as const)('%s sends %j as %s', async (name, record, query, judged) => {
+      localStorage.removeItem('kiv_userid');
+      server.reply(query.split('&')[0] ?? '', { info: { result: false } });
+      const ok = vi.fn();
+      const fail = vi.fn();
+      callApi[name](ok, fail, record);
+      expect(server.sent.map((url) => url.href.replace(/&callback=.*$/, ''))).toEqual([`${API}${query}`]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect([ok.mock.calls.length, fail.mock.calls.length]).toEqual(judged ? [0, 1] : [1, 0]);
     });
 
     it('builds each wrapper address with its parameters in order', () => {

@@ -2,7 +2,7 @@ import { API } from './addresses.ts';
 
 /**
  * The action catalogue: each constant is the entry address, the action and its fixed parameters.
- * Callers append their own parameters in the fixed order of each action (see address.ts).
+ * Callers append their own parameters in the fixed order of each action (see params.ts).
  */
 export const API_NEWS_LIST = `${API}getNewsList&pagesize=10`;
 export const API_NEWS_INFO = `${API}getNewsDetails`;

@@ -1,9 +1,8 @@
 import { hideMask, unblockScreen } from '../platform/screens/index.ts';
 import { html, renderTemplate, tap, type SafeHtml } from '../platform/templates.ts';
 import { append, byId, setShown } from '../platform/view.ts';
-import { withParams } from '../server/params.ts';
-import { listOf, type Reply } from '../server/reply.ts';
-import { paging } from '../server/request-styles.ts';
+import { listOf, type Reply } from '../requests/reply.ts';
+import { request } from '../requests/request-styles.ts';
 import { getPages, setPages } from '../shell/page-counter.ts';
 import { pops } from '../shell/popup.ts';
 import { pub_more, pub_temp } from '../shell/render.ts';
@@ -78,7 +77,7 @@ function advance(list: PagedList): void {
 }
 
 export function loadMore(list: PagedList): void {
-  paging(withParams(list.firstPageUrl, [['p', nextPage(list)]]), (reply) => {
+  request(list.firstPageUrl, [['p', nextPage(list)]], 'paging', (reply) => {
     if (reply.result === false) {
       pops('暂无更多内容');
       hideControl(list);

@@ -1,0 +1,15 @@
+import { registerActions } from '../platform/actions.ts';
+import { registerTemplate } from '../platform/templates.ts';
+import { tapBoundButton } from './detail-buttons.ts';
+import { commonTemple, review_more } from './reviews.ts';
+
+/** The templates and tap actions of the shared list and detail machinery. */
+export function installContent(): void {
+  registerTemplate('commonTemple', commonTemple);
+  registerActions({
+    review_more: ([url, container]) => {
+      if (url && container) review_more(url, container);
+    },
+    'sc_event.bound': (_args, element) => tapBoundButton(element?.id ?? ''),
+  });
+}

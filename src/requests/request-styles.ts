@@ -1,0 +1,73 @@
+import { debug } from '../platform/log.ts';
+import { blockScreen, hideMask, showMask, unblockScreen } from '../platform/screens/index.ts';
+import { jsonp } from '../platform/transport.ts';
+import { error } from './failure.ts';
+import { redactAddress, withParams, type Params } from './params.ts';
+import type { Reply } from './reply.ts';
+
+/**
+ * The one way a portal request leaves: `request(action, params, style, onReply)`. A style fixes
+ * how long to wait, what the user sees meanwhile and what a failure does.
+ */
+
+export type OnReply = (reply: Reply) => void;
+
+interface Style {
+  /** Milliseconds; 0 waits for ever. */
+  timeout: number;
+  /** What the user sees while the request is out; in the content style the caller shows its own mask. */
+  show?: () => void;
+  /** Runs on a transport failure or time-out; null: nothing happens. */
+  onFailure: (() => void) | null;
+}
+
+const STYLES = {
+  /** The caller shows its mask and hides it in its handler; failures go to `req_api.error`. */
+  content: { timeout: 10000, onFailure: error },
+  /** The screen block at opacity 0.1, then the mask "正在加载..."; failures as content. */
+  paging: {
+    timeout: 10000,
+    show: () => {
+      blockScreen(0.1);
+      showMask('正在加载...');
+    },
+    onFailure: error,
+  },
+  /** `callApi`: the mask "加载中..."; a failure only hides it (the handler hides it on a reply). */
+  account: { timeout: 5000, show: () => showMask('加载中...'), onFailure: hideMask },
+  /** The start-up guide: no mask; the caller says what a failure does. */
+  guide: { timeout: 5000, onFailure: null },
+} satisfies Record<string, Style>;
+
+export type RequestStyle = keyof typeof STYLES;
+
+/** Where one request departs from its style (the first news page waits for ever and fails silently). */
+export type Departure = Partial<Pick<Style, 'timeout' | 'onFailure'>>;
+
+/**
+ * Sends one request: the action's constant (its fixed parameters included), the added parameters
+ * in their fixed order, in a style. A fault in the caller's handler is logged, not taken for a
+ * network failure.
+ */
+export function request(action: string, params: Params, style: RequestStyle, onReply: OnReply, departure: Departure = {}): void {
+  const url = withParams(action, params);
+  const chosen: Style = STYLES[style];
+  const onFailure = departure.onFailure === undefined ? chosen.onFailure : departure.onFailure;
+  chosen.show?.();
+  jsonp(url, { timeout: departure.timeout ?? chosen.timeout }).then(
+    (reply) => {
+      try {
+        onReply(reply as Reply);
+      } catch (fault) {
+        console.error('reply handler failed', redactAddress(url), fault);
+        // A handler that broke half-way never reached its own cleanup: the screen must not stay covered.
+        hideMask();
+        unblockScreen();
+      }
+    },
+    (failure: unknown) => {
+      debug('request failed', redactAddress(url), String(failure));
+      onFailure?.();
+    },
+  );
+}

@@ -1,0 +1,45 @@
+import { screens } from '../platform/screens/index.ts';
+import { registerReload } from './reload.ts';
+import { registerMainTabLoader, tabs_header } from './tabs.ts';
+
+/**
+ * Each feature's panels in one table: what a panel runs when it becomes active and when it is
+ * left, and for a main tab what the tab loads, for the wall what the reload button does. app/
+ * installs the tables in the order of the system's scripts.
+ */
+
+export interface PanelHooks {
+  load?: () => void;
+  unload?: () => void;
+  /** A main tab's own load, run by the tab header's `add_on` (its panel load is the header's). */
+  mainTab?: () => void;
+  /** What the floating reload button does on this panel. */
+  reload?: () => void;
+}
+
+export type PanelTable = Readonly<Record<string, PanelHooks>>;
+
+/** A main tab: the tab header's load and unload, and what the tab itself loads. */
+export function mainTab(load: () => void): PanelHooks {
+  return { load: tabs_header.load, unload: tabs_header.unload, mainTab: load };
+}
+
+export class PanelTableError extends Error {
+  override name = 'PanelTableError';
+}
+
+const installed = new Set<string>();
+
+/** Installs a table; a panel named by two tables (or twice) is a mistake, not a second handler. */
+export function installPanels(table: PanelTable): void {
+  for (const [id, hooks] of Object.entries(table)) {
+    if (installed.has(id)) throw new PanelTableError(`panel "${id}" has its hooks installed twice`);
+    installed.add(id);
+    const { load, unload, mainTab, reload } = hooks;
+    // The hooks take nothing: the layer's panel argument must not land in an optional parameter.
+    if (load) screens.onLoad(id, () => load());
+    if (unload) screens.onUnload(id, () => unload());
+    if (mainTab) registerMainTabLoader(id, mainTab);
+    if (reload) registerReload(id, reload);
+  }
+}
