@@ -4,7 +4,7 @@ import type { Plugin } from 'vite';
 
 /**
  * Panel contents and page fragments live in their own files. The first screen's are put into the
- * index page at build time (`<!--#include page/panels/news_main-->`); the others are named by
+ * index page at build time (`<!--#include page/first_screen-->`); the others are named by
  * `data-fragment="page/me/me_main"` and arrive with the later code, which fills them in.
  */
 export function pageIncludes(): Plugin {

@@ -34,7 +34,7 @@ export interface MapService {
   ZoomControl: new () => object;
 }
 
-export const MAP_CALLBACK = 'bMapsPluginLoaded';
+const MAP_CALLBACK = 'bMapsPluginLoaded';
 
 type MapWindow = Window & { BMap?: MapService; [MAP_CALLBACK]?: () => void };
 
