@@ -8,12 +8,12 @@ test.beforeEach(async ({ page }) => {
   await skipGuide(page);
 });
 
-const LONG = '树'.repeat(55);
-const ALMOST = '洞'.repeat(54);
+const LONG = '树'.repeat(56);
+const WHOLE = '洞'.repeat(55);
 
 test('the wall pages to its end, cuts long texts, and the reload button brings a fresh first page', async ({ page, portal }) => {
   const userId = await asDemoUser(page, portal);
-  for (const content of [LONG, ALMOST]) expect((await portalAction(portal, 'addShuDong', { userid: userId, content, thumb: '' })).info).toMatchObject({ result: true });
+  for (const content of [LONG, WHOLE]) expect((await portalAction(portal, 'addShuDong', { userid: userId, content, thumb: '' })).info).toMatchObject({ result: true });
   const lists = recordActions(page, 'getShuDongList');
   await openApp(page, portal.url);
   await openWall(page);
@@ -21,8 +21,8 @@ test('the wall pages to its end, cuts long texts, and the reload button brings a
   await expect(page.locator(ids.sdPosts)).toHaveCount(10);
   await expect(page.locator(ids.reload)).toBeVisible();
   await expect(page.locator(ids.sdSlides)).toHaveCount(5);
-  await expect(page.locator(`${ids.sdPosts} .sd_text`).nth(0)).toHaveText(ALMOST);
-  await expect(page.locator(`${ids.sdPosts} .sd_text`).nth(1)).toHaveText(`${LONG}...`);
+  await expect(page.locator(`${ids.sdPosts} .sd_text`).nth(0)).toHaveText(WHOLE);
+  await expect(page.locator(`${ids.sdPosts} .sd_text`).nth(1)).toHaveText(`${'树'.repeat(55)}...`);
   // The newest seed post has no picture, the next four one to four, laid out by their count.
   const grid = (n: number) => page.locator(ids.sdPosts).nth(n).locator('ul.clearfix li');
   await expect(page.locator(ids.sdPosts).nth(2).locator('ul.clearfix')).toHaveCount(0);
