@@ -92,6 +92,8 @@ test('learning: a sub-category, its article and favourite, and the contribution 
   await page.locator('#box_learn_list li.list_item').nth(1).click();
   await expect(page.locator(ids.panel('common_detail'))).toBeVisible();
   await expect(page.locator('#common_detail .tit')).not.toHaveText('加载中...');
+  // Opened from the list, the article keeps the list's title.
+  await expect(title(page, 'c_d_header')).toHaveText('校园资讯');
   await expect(page.locator(ids.app)).toHaveClass(/main_style_4/);
   await page.locator('#c_d_sc_news').click();
   await expect(page.locator(`${ids.pops} .message`)).toHaveText('收藏成功');
