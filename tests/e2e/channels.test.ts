@@ -190,7 +190,7 @@ test.describe('search', () => {
     expect(await page.evaluate(() => sessionStorage.getItem('kiv_last_catID'))).toBe(category);
   });
 
-  test('an empty keyword is not sent; a failed search keeps the keyword', async ({ page, portal }) => {
+  test('an empty keyword is not sent; a failed or refused search keeps the keyword', async ({ page, portal }) => {
     const searches = watchAction(page, 'getSearchList');
     await open(page, portal.url);
     await page.locator('.searchSub').click();
@@ -203,6 +203,19 @@ test.describe('search', () => {
     await page.locator('#search_inp').fill('新闻');
     await page.locator('.searchSub').click();
     await expect(page.locator(`${ids.pops} .message`)).toHaveText('网络似乎有问题(┬＿┬)');
+    await expect(page.locator('#search_inp')).toHaveValue('新闻');
+    await expect(page.locator(ids.panel('news_main'))).toBeVisible();
+    await page.locator(`${ids.pops} button`).click();
+
+    // Refused: the server's word, not an empty result; the keyword and the panel stay.
+    await page.unroute('**/index.php?*a=getSearchList*');
+    await page.route('**/index.php?*a=getSearchList*', (route) => {
+      const callback = new URL(route.request().url()).searchParams.get('callback') ?? '';
+      return route.fulfill({ contentType: 'application/javascript', body: `${callback}(${JSON.stringify({ info: { result: false, msg: '关键字含有不允许的字符' } })})` });
+    });
+    await page.locator('.searchSub').click();
+    await expect(page.locator(`${ids.pops} .message`)).toHaveText('关键字含有不允许的字符');
+    await expect(page.locator(ids.loadingMask)).toBeHidden();
     await expect(page.locator('#search_inp')).toHaveValue('新闻');
     await expect(page.locator(ids.panel('news_main'))).toBeVisible();
   });
