@@ -1,6 +1,7 @@
 import { expect, ids, openApp, test } from './fixtures.ts';
 import { handled, pagesReset, settled, skipGuide } from './helpers.ts';
 import { asDemoUser, closePopup, openWall, param, portalAction, postIdOf, recordActions, wallPost } from './tree-hole.ts';
+import { doubleTextSize } from './panel-tour.ts';
 
 /** The tree-hole wall and a post's detail, against the stand-in, as the demo user and as a visitor. */
 
@@ -179,4 +180,27 @@ test('a visitor is asked to log in by the write button and every reaction, and n
   await expect(page.locator(ids.popsReview)).toHaveCount(0);
   expect(sent).toEqual([]);
   await expect(page.locator(ids.panel('sd_main'))).toBeVisible();
+});
+
+test.describe('the reload button covers no post', () => {
+  for (const [width, double] of [[375, false], [414, false], [375, true], [414, true]] as const) {
+    test(`at ${width} px${double ? ', double text size' : ''}: it has a strip of its own below the wall`, async ({ page, portal }) => {
+      await page.setViewportSize({ width, height: 800 });
+      if (double) await doubleTextSize(page);
+      await openApp(page, portal.url);
+      await openWall(page);
+      await expect(page.locator(ids.sdPosts)).toHaveCount(10);
+      const wall = page.locator(ids.panel('sd_main'));
+      const box = async (selector: string) => (await page.locator(selector).boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+      for (const top of [0, 600, 100000]) {
+        await wall.evaluate((el, to) => (el.scrollTop = to), top);
+        const [button, list, navbar] = [await box(ids.reload), await box(ids.panel('sd_main')), await box(ids.navbar)];
+        expect(button.height).toBeGreaterThanOrEqual(44);
+        // Below everything the wall shows, above the bottom bar.
+        expect(button.y).toBeGreaterThanOrEqual(list.y + list.height);
+        expect(button.y + button.height).toBeLessThanOrEqual(navbar.y);
+      }
+      await page.screenshot({ path: `test-results/screens/sd_main-reload-${width}${double ? '-200' : ''}.png` });
+    });
+  }
 });
