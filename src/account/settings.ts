@@ -29,15 +29,15 @@ export const D_setting = {
     pops('退出成功！');
   },
 
+  /** Accepted: the text area empties. Refused: the text stays, so it can be mended, and the server says why. */
   addGuestBook(): void {
     const area = byId<HTMLTextAreaElement>('guestContent');
-    const done = (reply: Reply, word: string) => {
-      setValue(area, '');
-      pops(`${word}${message(reply)}`);
-    };
     callApi.addguestBook(
-      (reply) => done(reply, '反馈'),
-      (reply) => done(reply, ''),
+      (reply: Reply) => {
+        setValue(area, '');
+        pops(`反馈${message(reply)}`);
+      },
+      (reply: Reply) => pops(message(reply) || '反馈未能提交，请稍后再试'),
       { content: area?.value ?? '', uname: isLoggedIn() ? userId('0') : '0' },
     );
   },

@@ -2,7 +2,7 @@ import { FIRST_PANEL } from '../channels/first-screen.ts';
 import { exitApp, hideSplash, historyBack, onBackKey, onDeviceReady, documentParsing, onDocumentParsed } from '../platform/bridge/lifecycle.ts';
 import { showShortToast } from '../platform/bridge/toast.ts';
 import { debug } from '../platform/log.ts';
-import { anyModalOpen, os, screens } from '../platform/screens/index.ts';
+import { anyModalOpen, dismissModal, os, screens } from '../platform/screens/index.ts';
 import { byId, setClass } from '../platform/view.ts';
 import { JPushInit, listenForOpenedNotifications } from '../push/push.ts';
 import { addShareJS } from '../shell/share.ts';
@@ -51,6 +51,11 @@ export const pg_app = {
   },
 
   onBackDown(): void {
+    // An input popup (the comment box) is left by the back key; message popups stay.
+    if (dismissModal()) {
+      debug('back key: popup left');
+      return;
+    }
     const active = screens.activePanelId();
     if (MAIN_TAB_PANELS.includes(active)) {
       if (exitAPP !== 1) {

@@ -31,6 +31,8 @@ export interface Article {
 export interface DetailOpener {
   /** The header title while the article is shown; absent: the panel's own title (see setHdTit). */
   title?: string;
+  /** The header keeps the title it has (the list the article was opened from shares the bar). */
+  keepTitle?: boolean;
   /** The detail action constant and its parameters. */
   action: string;
   params: Params;
@@ -62,7 +64,7 @@ export function fillArticle(article: Article): void {
 export function openArticle(opener: DetailOpener): void {
   if (opener.saveScroll) saveScroll();
   emptyReviewLists();
-  setHdTit(opener.title);
+  if (!opener.keepTitle) setHdTit(opener.title);
   clearInfo();
   showMask('加载中...');
   request(opener.action, opener.params, 'content', (reply: Reply) => {

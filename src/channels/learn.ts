@@ -1,5 +1,5 @@
 import { debug } from '../platform/log.ts';
-import { hideMask, showMask } from '../platform/screens/index.ts';
+import { hideMask, screens, showMask } from '../platform/screens/index.ts';
 import { html, type Template } from '../platform/templates.ts';
 import { byId, render, setText, showPicture } from '../platform/view.ts';
 import { renderServerMarkup } from '../platform/server-markup.ts';
@@ -58,9 +58,12 @@ export function learn_loadmore(listUrl: string): void {
 
 export function learn_info(id: string, categoryId?: string): void {
   const title = categoryId === undefined ? undefined : CATEGORY_TITLES[categoryId];
-  // Without a known category the header must not keep the title of the article seen before.
-  if (!title) debug('learning article without a category title', categoryId ?? '');
-  openArticle({ title, action: API_LEARN_INFO, params: [['id', id]], saveScroll: false });
+  // Opened from a sub-category's list or its carousel: the detail shares the list's header bar and
+  // keeps its title. Elsewhere, without a known category the header must not keep the title of the
+  // article seen before.
+  const fromList = !title && screens.activePanelId() === 'learn_list';
+  if (!title) debug('learning article without a category title', categoryId ?? '', fromList ? 'keeps the list title' : '');
+  openArticle({ title, keepTitle: fromList, action: API_LEARN_INFO, params: [['id', id]], saveScroll: false });
 }
 
 /** The contribution page, fetched afresh at every showing. */

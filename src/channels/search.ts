@@ -2,7 +2,7 @@ import { hideMask, screens, showMask } from '../platform/screens/index.ts';
 import type { Template } from '../platform/templates.ts';
 import { byId, setText, setValue } from '../platform/view.ts';
 import { API_SEARCH_INFO, API_SEARCH_LIST } from '../requests/catalogue.ts';
-import { listOf, type Reply } from '../requests/reply.ts';
+import { listOf, message, type Reply } from '../requests/reply.ts';
 import { request } from '../requests/request-styles.ts';
 import { pops } from '../shell/popup.ts';
 import { pub_temp } from '../shell/render.ts';
@@ -23,6 +23,12 @@ export function go_search(): void {
   }
   showMask('搜索中...');
   request(API_SEARCH_LIST, [['keyword', keyword]], 'content', (reply) => {
+    // A refused search keeps the keyword and the panel, and says why; it is not an empty result.
+    if (reply.info?.result === false) {
+      hideMask();
+      pops(message(reply) || '搜索失败，请稍后再试');
+      return;
+    }
     setValue(field, '');
     const count = (reply.data as { count?: unknown } | undefined)?.count;
     setText('search_count', String(count ?? 0));

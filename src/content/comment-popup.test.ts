@@ -1,36 +1,90 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetModals } from '../platform/screens/modal.ts';
-import { askComment, DETAIL_COMMENT } from './comment-popup.ts';
+import { dismissModal, resetModals } from '../platform/screens/modal.ts';
+import { askComment, commentAccepted, DETAIL_COMMENT } from './comment-popup.ts';
 
 describe('the comment popup', () => {
   afterEach(() => {
     resetModals();
     document.body.innerHTML = '';
+    for (const item of ['a', 'b']) commentAccepted(item);
   });
 
   const messages = () => Array.from(document.querySelectorAll('#pops .message')).map((m) => m.textContent);
+  const input = () => document.querySelector<HTMLInputElement>('#pops_review input') as HTMLInputElement;
+  const button = (text: string) => Array.from(document.querySelectorAll<HTMLButtonElement>('#pops_review button')).find((b) => b.textContent === text) as HTMLButtonElement;
+  const type = (text: string) => {
+    input().value = text;
+  };
 
   it.each([
     ['the details', DETAIL_COMMENT, 'plnr', '发表'],
     ['the tree hole', { inputId: 'sd_plnr', button: '确定' }, 'sd_plnr', '确定'],
-  ])('for %s: its labelled field and button, the text typed sent once', (_name, field, inputId, button) => {
+  ])('for %s: its labelled field, "取消" and its button, the text typed sent once', (_name, field, inputId, sendText) => {
     const send = vi.fn();
-    askComment(send, field);
+    askComment('a', send, field);
     expect(document.querySelector('#pops_review h3')?.textContent).toBe('评论一下');
-    const input = document.querySelector<HTMLInputElement>(`#pops_review #${inputId}`);
+    expect(document.querySelector(`#pops_review #${inputId}`)).toBe(input());
     expect(document.querySelector(`#pops_review label[for="${inputId}"]`)?.textContent).toBe('评论内容');
-    expect(Array.from(document.querySelectorAll('#pops_review button')).map((b) => b.textContent)).toEqual([button]);
-    (input as HTMLInputElement).value = ' 好 ';
-    document.querySelector<HTMLButtonElement>('#pops_review button')?.click();
+    expect(Array.from(document.querySelectorAll('#pops_review button')).map((b) => b.textContent)).toEqual(['取消', sendText]);
+    type(' 好 ');
+    button(sendText).click();
     expect(send).toHaveBeenCalledExactlyOnceWith(' 好 ');
     expect(document.getElementById('pops_review')).toBeNull();
   });
 
   it('an empty text is refused with a popup and nothing is sent', () => {
     const send = vi.fn();
-    askComment(send);
-    document.querySelector<HTMLButtonElement>('#pops_review button')?.click();
+    askComment('a', send);
+    button('发表').click();
     expect(send).not.toHaveBeenCalled();
+    expect(messages()).toEqual(['请输入评论内容再进行评价']);
+  });
+
+  const leave: [string, () => void][] = [
+    ['"取消"', () => button('取消').click()],
+    ['a tap outside', () => (document.querySelector('.modal_backdrop') as HTMLElement).click()],
+    ['Escape', () => input().dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
+    ['the back key', () => expect(dismissModal()).toBe(true)],
+  ];
+  it.each(leave)('%s leaves it: nothing sent, no message, the text back at the next opening of the same item only', (_name, leaveIt) => {
+    const send = vi.fn();
+    askComment('a', send);
+    type('写了一半');
+    leaveIt();
+    expect(document.getElementById('pops_review')).toBeNull();
+    expect(send).not.toHaveBeenCalled();
+    expect(messages()).toEqual([]);
+    askComment('b', send);
+    expect(input().value).toBe('');
+    button('取消').click();
+    askComment('a', send);
+    expect(input().value).toBe('写了一半');
+  });
+
+  it('a tap inside the popup does not leave it', () => {
+    askComment('a', vi.fn());
+    (document.querySelector('#pops_review h3') as HTMLElement).click();
+    expect(document.getElementById('pops_review')).not.toBeNull();
+  });
+
+  it('a sent text stays for the next opening until the comment is accepted', () => {
+    const send = vi.fn();
+    askComment('a', send);
+    type('被拒的评论');
+    button('发表').click();
+    askComment('a', send);
+    expect(input().value).toBe('被拒的评论');
+    button('取消').click();
+    commentAccepted('a');
+    askComment('a', send);
+    expect(input().value).toBe('');
+  });
+
+  it('a message popup is not left by the back key', () => {
+    askComment('a', vi.fn());
+    button('发表').click();
+    expect(messages()).toEqual(['请输入评论内容再进行评价']);
+    expect(dismissModal()).toBe(false);
     expect(messages()).toEqual(['请输入评论内容再进行评价']);
   });
 });

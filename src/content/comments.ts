@@ -6,7 +6,7 @@ import { message, succeeded } from '../requests/reply.ts';
 import { request } from '../requests/request-styles.ts';
 import { pops } from '../shell/popup.ts';
 import { SS, store, userId } from '../shell/store.ts';
-import { askComment } from './comment-popup.ts';
+import { askComment, commentAccepted } from './comment-popup.ts';
 import { get_review_list } from './reviews.ts';
 
 /** Comments on the article and place details: asked for in the comment popup, sent, the list shown anew. */
@@ -19,6 +19,7 @@ function sendComment(action: string, itemId: string, text: string): void {
   request(action, [['article_id', itemId], ['userid', userId()], ['content', text]], 'content', (reply) => {
     pops(`评论${message(reply)}`);
     if (succeeded(reply)) {
+      commentAccepted(`${action}:${itemId}`);
       const list = REVIEW_LISTS[screens.activePanelId()];
       if (list) get_review_list(store.getSS(SS.lastCatId) ?? '', store.getSS(SS.lastNewsId) ?? '', list);
       else debug('comment sent from a panel without a review list', screens.activePanelId());
@@ -29,7 +30,7 @@ function sendComment(action: string, itemId: string, text: string): void {
 
 /** `pub_pl` of `sc_event`: asks for the comment text in the popup "pops_review" and sends it. */
 export function pub_pl(action: string, itemId: string): void {
-  askComment((text) => sendComment(action, itemId, text));
+  askComment(`${action}:${itemId}`, (text) => sendComment(action, itemId, text));
 }
 
 /** The comment operations of `sc_event`, one per category (learning's take its sub-category, see detail-buttons.ts). */

@@ -18,7 +18,7 @@ function tap(id: string): void {
 
 function sendComment(text: string): void {
   (document.querySelector('#pops_review #plnr') as HTMLInputElement).value = text;
-  (document.querySelector('#pops_review button') as HTMLButtonElement).click();
+  (document.querySelector('#pops_review button.primary') as HTMLButtonElement).click();
 }
 
 describe('bindings by category name', () => {

@@ -110,7 +110,7 @@ describe('the coupon detail', () => {
     await vi.advanceTimersByTimeAsync(0);
     tapSaleButton('pl_sale');
     ($('#plnr') as HTMLInputElement).value = '好 券';
-    ($('#pops_review button') as HTMLButtonElement).click();
+    ($('#pops_review button.primary') as HTMLButtonElement).click();
     await vi.advanceTimersByTimeAsync(0);
     expect(sent('addQiangjuanReview')[0]?.search).toMatch(/a=addQiangjuanReview&cat_id=26&article_id=5&userid=42&content=%E5%A5%BD%20%E5%88%B8&callback=/);
     expect($('#pops .message')?.textContent).toBe('评论含有敏感词');

@@ -1,5 +1,5 @@
 import { boundButtons } from '../content/bound-buttons.ts';
-import { askComment } from '../content/comment-popup.ts';
+import { askComment, commentAccepted } from '../content/comment-popup.ts';
 import { loadMore, showFirstPage, type PagedList } from '../content/load-more.ts';
 import { emptyReviewLists, get_review_list } from '../content/reviews.ts';
 import { debug } from '../platform/log.ts';
@@ -133,20 +133,27 @@ export function useQJInfo(id: string): void {
 }
 
 function commentCoupon(catId: string, id: string): void {
-  askComment((text) => {
+  const draft = `${API_SALE_PL}:${catId}:${id}`;
+  askComment(draft, (text) => {
     showMask(LOADING);
     request(API_SALE_PL, [['cat_id', catId], ['article_id', id], ['userid', userId()], ['content', text]], 'content', (reply) => {
       pops(`评论${message(reply)}`);
+      if (succeeded(reply)) commentAccepted(draft);
       hideMask();
       get_review_list(catId, id, 'box_pl_sale');
     });
   });
 }
 
+/** What is left: none left is a count like any other and reads "0"; only a missing count is "暂无数据". */
+function ticketsLeft(value: unknown): string {
+  return value === 0 || value === '0' ? '0' : String(data_check_empty(value));
+}
+
 function fillCoupon(coupon: CouponDetail): void {
   setBanner(serverPicture(coupon.thumb) || LOADING_PICTURE);
   setText('sale_tit', String(data_check_empty(coupon.title)));
-  setText('sale_num', String(data_check_empty(coupon.totalticket)));
+  setText('sale_num', ticketsLeft(coupon.totalticket));
   renderServerMarkup('sale_notice', data_check_empty(coupon.qjnotice));
   renderServerMarkup('sale_tro', data_check_empty(coupon.qjintroduction));
 }

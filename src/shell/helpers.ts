@@ -15,20 +15,20 @@ export function helper_sale_status(start: ServerTime, end: ServerTime, nowMs: nu
   return Number(start) * 1000 <= nowMs && nowMs <= Number(end) * 1000 ? 'going' : 'stop';
 }
 
-/** The first n characters and "..." when the text has n or more; a character outside the BMP (an emoji) counts once and is never cut in two. */
-function cut(text: string, n: number): string {
+/** The first n characters and "..." when the text has more than `keep`; a character outside the BMP (an emoji) counts once and is never cut in two. */
+function cut(text: string, n: number, keep: number): string {
   const characters = Array.from(text);
-  return characters.length >= n ? `${characters.slice(0, n).join('')}...` : text;
+  return characters.length > keep ? `${characters.slice(0, n).join('')}...` : text;
 }
 
 /** Every "&nbsp;" removed, then cut to 24 characters with "..." when 24 or more remain. */
 export function strSplice(text: unknown): string {
-  return cut(String(text ?? '').replace(/&nbsp;/gi, ''), 24);
+  return cut(String(text ?? '').replace(/&nbsp;/gi, ''), 24, 23);
 }
 
-/** The first n characters and "..." when the text has n or more. */
+/** The first n characters and "..." when the text is longer than n; a text of exactly n is whole and shown so. */
 export function strSp(text: unknown, n: number): string {
-  return cut(String(text ?? ''), n);
+  return cut(String(text ?? ''), n, n);
 }
 
 /** A badge for a tag text, or nothing. */

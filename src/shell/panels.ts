@@ -15,6 +15,8 @@ export interface PanelHooks {
   mainTab?: () => void;
   /** What the floating reload button does on this panel. */
   reload?: () => void;
+  /** The panel has no channel: its header keeps the app's own colour, whichever channel came before. */
+  ownColours?: boolean;
 }
 
 export type PanelTable = Readonly<Record<string, PanelHooks>>;
@@ -35,7 +37,8 @@ export function installPanels(table: PanelTable): void {
   for (const [id, hooks] of Object.entries(table)) {
     if (installed.has(id)) throw new PanelTableError(`panel "${id}" has its hooks installed twice`);
     installed.add(id);
-    const { load, unload, mainTab, reload } = hooks;
+    const { load, unload, mainTab, reload, ownColours } = hooks;
+    if (ownColours) screens.onLoad(id, () => tabs_header.clear_on());
     // The hooks take nothing: the layer's panel argument must not land in an optional parameter.
     if (load) screens.onLoad(id, () => load());
     if (unload) screens.onUnload(id, () => unload());

@@ -98,7 +98,7 @@ describe('reactions', () => {
     click(`.pos_${mark}`);
     expect(document.querySelector('#pops_review h3')?.textContent).toBe('评论一下');
     (document.querySelector('#pops_review input') as HTMLInputElement).value = '说得好';
-    click('#pops_review button');
+    click('#pops_review button.primary');
     await vi.advanceTimersByTimeAsync(0);
     expect(messages()).toEqual(['成功']);
     expect([text(`${POST}_pos`), text(`${POST}_posD`)]).toEqual([wall, detail]);
@@ -110,7 +110,7 @@ describe('reactions', () => {
   it('an empty comment is not sent', () => {
     screen(true, false);
     click('.pos_tree');
-    click('#pops_review button');
+    click('#pops_review button.primary');
     expect(messages()).toEqual(['请输入评论内容再进行评价']);
     expect(server.sent).toHaveLength(0);
   });

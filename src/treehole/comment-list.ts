@@ -1,4 +1,4 @@
-import { askComment, type CommentField } from '../content/comment-popup.ts';
+import { askComment, commentAccepted, type CommentField } from '../content/comment-popup.ts';
 import { notLogin } from '../shell/login-prompt.ts';
 import { debug } from '../platform/log.ts';
 import { screens } from '../platform/screens/index.ts';
@@ -57,6 +57,9 @@ function reacted(kind: 'zan' | 'lan', reply: Reply): void {
   writeCounters(counterIds(kind, commentList.getActicleID(), commentList.getPage()), count);
 }
 
+/** The comment draft of a post, the same on the wall and on its detail. */
+const postDraft = (postId: string) => `post:${postId}`;
+
 function sendComment(postId: string, count: string, mark: string, content: string): void {
   remember(mark, postId, count);
   callApi.pos(commentList.posSucces, commentList.callFail, { userid: userId(), articleid: postId, content });
@@ -110,7 +113,7 @@ export const commentList = {
       notLogin();
       return;
     }
-    askComment((text) => sendComment(postId, count, mark, text), POST_COMMENT);
+    askComment(postDraft(postId), (text) => sendComment(postId, count, mark, text), POST_COMMENT);
   },
 
   zanSucces(reply: Reply): void {
@@ -124,6 +127,7 @@ export const commentList = {
   /** The comment count is read from the screen when the reply comes. */
   posSucces(reply: Reply): void {
     const postId = commentList.getActicleID();
+    commentAccepted(postDraft(postId));
     const [wall, detail] = counterIds('pos', postId, 'detail') as [string, string];
     const active = screens.activePanelId();
     if (active === 'sd_comment') {

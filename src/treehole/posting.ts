@@ -8,7 +8,9 @@ import { callApi } from '../requests/call-api.ts';
 import { message, type Reply } from '../requests/reply.ts';
 import { pops, showCommonPopup } from '../shell/popup.ts';
 import { userId } from '../shell/store.ts';
+import { forgetScroll } from '../shell/scroll-memory.ts';
 import { setHdTit } from '../shell/title.ts';
+import { afterPanelSwitch } from '../platform/timing.ts';
 import { markWallForReload } from './wall-state.ts';
 
 /** The posting form: a text and up to four pictures, published to the wall. */
@@ -82,11 +84,14 @@ export function startApi(pictures: string = postPictureReferences()): void {
   sendPost(textField()?.value ?? '', pictures);
 }
 
+/** The new post is the wall's first: the wall shows from the top, not from where it was left. */
 export function publicSucess(_reply: Reply): void {
   resetForm(true);
   showCommonPopup(POST_TITLE, '发表成功！！ ！');
   markWallForReload();
+  forgetScroll();
   screens.navigate('sd_main', 'slide');
+  afterPanelSwitch(() => screens.scrollTo('sd_main', 0, 0));
   clearPictureKeys();
 }
 

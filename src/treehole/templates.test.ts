@@ -26,7 +26,8 @@ describe('tree-hole templates', () => {
   });
 
   it.each([
-    [55, `${'字'.repeat(55)}...`],
+    [56, `${'字'.repeat(55)}...`],
+    [55, '字'.repeat(55)],
     [54, '字'.repeat(54)],
   ])('a wall text of %i characters shows as %s', (length, text) => {
     const el = shown(shudongList({ shudong_list: [{ ...post, content: '字'.repeat(length) }] }).markup);

@@ -92,6 +92,8 @@ test('learning: a sub-category, its article and favourite, and the contribution 
   await page.locator('#box_learn_list li.list_item').nth(1).click();
   await expect(page.locator(ids.panel('common_detail'))).toBeVisible();
   await expect(page.locator('#common_detail .tit')).not.toHaveText('加载中...');
+  // Opened from the list, the article keeps the list's title.
+  await expect(title(page, 'c_d_header')).toHaveText('校园资讯');
   await expect(page.locator(ids.app)).toHaveClass(/main_style_4/);
   await page.locator('#c_d_sc_news').click();
   await expect(page.locator(`${ids.pops} .message`)).toHaveText('收藏成功');
@@ -188,7 +190,7 @@ test.describe('search', () => {
     expect(await page.evaluate(() => sessionStorage.getItem('kiv_last_catID'))).toBe(category);
   });
 
-  test('an empty keyword is not sent; a failed search keeps the keyword', async ({ page, portal }) => {
+  test('an empty keyword is not sent; a failed or refused search keeps the keyword', async ({ page, portal }) => {
     const searches = watchAction(page, 'getSearchList');
     await open(page, portal.url);
     await page.locator('.searchSub').click();
@@ -201,6 +203,19 @@ test.describe('search', () => {
     await page.locator('#search_inp').fill('新闻');
     await page.locator('.searchSub').click();
     await expect(page.locator(`${ids.pops} .message`)).toHaveText('网络似乎有问题(┬＿┬)');
+    await expect(page.locator('#search_inp')).toHaveValue('新闻');
+    await expect(page.locator(ids.panel('news_main'))).toBeVisible();
+    await page.locator(`${ids.pops} button`).click();
+
+    // Refused: the server's word, not an empty result; the keyword and the panel stay.
+    await page.unroute('**/index.php?*a=getSearchList*');
+    await page.route('**/index.php?*a=getSearchList*', (route) => {
+      const callback = new URL(route.request().url()).searchParams.get('callback') ?? '';
+      return route.fulfill({ contentType: 'application/javascript', body: `${callback}(${JSON.stringify({ info: { result: false, msg: '关键字含有不允许的字符' } })})` });
+    });
+    await page.locator('.searchSub').click();
+    await expect(page.locator(`${ids.pops} .message`)).toHaveText('关键字含有不允许的字符');
+    await expect(page.locator(ids.loadingMask)).toBeHidden();
     await expect(page.locator('#search_inp')).toHaveValue('新闻');
     await expect(page.locator(ids.panel('news_main'))).toBeVisible();
   });

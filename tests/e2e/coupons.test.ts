@@ -152,14 +152,24 @@ test.describe('coupons', () => {
     await expect(page.locator(ids.loadingMask)).toBeHidden();
     expect(asked(seen, 'addUserQJInfo')).toHaveLength(1);
 
-    // A comment: the popup, the server's word, the list reloaded with it on top.
+    // A comment whose request fails is not lost: the next opening has it.
     const comment = `券很划算 ${Date.now()}`;
+    await page.route(/a=addQiangjuanReview/, (route) => route.abort(), { times: 1 });
     await page.locator(ids.saleComment).click();
     await expect(page.locator(`${ids.popsReview} h3`)).toHaveText('评论一下');
     await page.locator('#plnr').fill(comment);
     await page.locator(`${ids.popsReview} button`, { hasText: '发表' }).click();
+    await closePopup(page, '网络似乎有问题(┬＿┬)');
+    await page.locator(ids.saleComment).click();
+    await expect(page.locator('#plnr')).toHaveValue(comment);
+
+    // Sent again: the popup, the server's word, the list reloaded with it on top; the next box is empty.
+    await page.locator(`${ids.popsReview} button`, { hasText: '发表' }).click();
     await closePopup(page, /^评论.+/);
     await expect(page.locator(ids.saleReviews).first()).toContainText(comment);
+    await page.locator(ids.saleComment).click();
+    await expect(page.locator('#plnr')).toHaveValue('');
+    await page.locator(`${ids.popsReview} button`, { hasText: '取消' }).click();
     expect(asked(seen, 'addQiangjuanReview')[0]?.search).toMatch(new RegExp(`a=addQiangjuanReview&cat_id=26&article_id=\\d+&userid=${DEMO_USER_ID}&content=`));
   });
 
@@ -170,7 +180,8 @@ test.describe('coupons', () => {
     await page.locator(ids.saleMore).click();
     await expect(page.locator(ids.saleCards)).toHaveCount(20);
     await openCard(page, 12);
-    await expect(page.locator(ids.saleLeft)).toHaveText('暂无数据');
+    // None left is a count, not missing data.
+    await expect(page.locator(ids.saleLeft)).toHaveText('0');
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.locator(ids.grab).click();
     await expect(page.locator(ids.panel('sale_qj_fail'))).toBeVisible();

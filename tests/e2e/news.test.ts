@@ -9,7 +9,7 @@ function newsPage(count: number, start = 1): Record<string, unknown> {
     Article_list: Array.from({ length: count }, (_, i) => ({
       id: String(start + i),
       thumb: `/app_static/n${start + i}.png`,
-      title: i === 0 ? '一二三四五六七八九十十一' : `短标题${start + i}`,
+      title: i === 0 ? '一二三四五六七八九十十一' : i === 2 ? '整整十个字的新闻标题' : `短标题${start + i}`,
       tags: i === 0 ? '热点' : i === 1 ? null : '',
       description: i === 0 ? `${'摘'.repeat(20)}&nbsp;${'要'.repeat(10)}` : '简短摘要',
       hits: 10 + i,
@@ -39,6 +39,8 @@ test.describe('news list', () => {
     const first = items(page).first();
     await expect(first.locator('.item_title')).toHaveText('一二三四五六七八九十...热点');
     await expect(first.locator('.tag')).toHaveText('热点');
+    // A title of exactly ten characters is whole: no "...".
+    await expect(items(page).nth(2).locator('.item_title')).toHaveText('整整十个字的新闻标题');
     await expect(first.locator('.item_summary')).toHaveText(`${'摘'.repeat(20)}${'要'.repeat(4)}...`);
     await expect(first.locator('.item_meta')).toHaveText('点击量：10');
     await expect(items(page).nth(1).locator('.tag')).toHaveCount(0);

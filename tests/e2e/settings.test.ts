@@ -41,6 +41,12 @@ test('a visitor’s settings have no logout; feedback is sent as user 0 and the 
   await page.locator('#sug_header button', { hasText: '提交' }).click();
   await expect(page.locator(`${ids.pops} .message`)).toHaveText('反馈内容不能为空');
   await page.locator(`${ids.pops} button`).click();
+  // A refused text is not lost: it stays in the text area to be mended.
+  await page.locator('#guestContent').fill('   ');
+  await page.locator('#sug_header button', { hasText: '提交' }).click();
+  await expect(page.locator(`${ids.pops} .message`)).toHaveText('反馈内容不能为空');
+  await expect(page.locator('#guestContent')).toHaveValue('   ');
+  await page.locator(`${ids.pops} button`).click();
   await page.locator('#sug_header button', { hasText: '取消' }).click();
   await expect(page.locator(ids.panel('me_setting'))).toBeVisible();
 });

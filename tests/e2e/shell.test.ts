@@ -114,6 +114,29 @@ test.describe('main tabs', () => {
   });
 });
 
+test.describe('the tree hole and the personal center', () => {
+  test('keep their own header colour whichever channel came before', async ({ page, fake }) => {
+    await openApp(page, fake.url);
+    const own = await page.locator(ids.header).evaluate((el) => getComputedStyle(el).backgroundColor);
+    for (const [tab, entry, panel] of [['culture_main', 4, 'sd_main'], ['life_main', 5, 'me_main']] as const) {
+      await page.locator(ids.navEntry(1)).click();
+      await expectMainTab(page, 'news_main');
+      await page.locator(ids.channelTab(tab)).click();
+      await expectMainTab(page, tab);
+      await page.locator(ids.navEntry(entry)).click();
+      await expect(page.locator(ids.panel(panel))).toBeVisible();
+      await expect(page.locator(ids.app)).not.toHaveClass(/\bmain_style_\d\b/);
+      await expect(page.locator(ids.header)).toHaveCSS('background-color', own);
+    }
+    // After a coupon's own theme too.
+    await page.locator(ids.navEntry(2)).click();
+    await expect(page.locator(ids.app)).toHaveClass(/\bmain_style_2\b/);
+    await page.locator(ids.navEntry(4)).click();
+    await expect(page.locator(ids.panel('sd_main'))).toBeVisible();
+    await expect(page.locator(ids.header)).toHaveCSS('background-color', own);
+  });
+});
+
 test.describe('the 我 entry', () => {
   test('opens me_main for a visitor, with its title', async ({ page, fake }) => {
     await openApp(page, fake.url);

@@ -202,3 +202,30 @@ test('a file that is not a picture is refused; failed and refused uploads and a 
   await expect(slotPicture(page, 2)).toHaveAttribute('src', 'img/add.png');
   await handled(page);
 });
+
+test('after a post the wall shows from the top, the new post in view, wherever it was scrolled before', async ({ page, portal }) => {
+  await asDemoUser(page, portal);
+  await openApp(page, portal.url);
+  await openWall(page);
+  await expect(page.locator(ids.sdPosts)).toHaveCount(10);
+  const wall = page.locator(ids.panel('sd_main'));
+  // Scrolled down, a post opened and back: the wall remembers the place.
+  await wall.evaluate((el) => (el.scrollTop = 900));
+  await page.locator(`${ids.sdPosts} .sd_post_body`).nth(6).click();
+  await expect(page.locator(ids.panel('sd_comment'))).toBeVisible();
+  await page.goBack();
+  await expect(wall).toBeVisible();
+  await expect.poll(() => wall.evaluate((el) => el.scrollTop)).toBeGreaterThan(500);
+
+  await page.locator(ids.sdWrite).click();
+  await expect(page.locator(ids.panel('sd_public'))).toBeVisible();
+  const text = `从顶上看得见 ${Date.now()}`;
+  await page.locator(ids.sdText).fill(text);
+  await page.locator(ids.sdPublish).click();
+  await closePopup(page, '发表成功！！ ！', { title: '发表树洞' });
+  await expect(wall).toBeVisible();
+  const top = page.locator(ids.sdPosts).first();
+  await expect(top.locator('.sd_text')).toHaveText(text);
+  await expect.poll(() => wall.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(top).toBeInViewport();
+});

@@ -1,6 +1,7 @@
 import { expect, ids, openApp, test } from './fixtures.ts';
 import { handled, pagesReset, settled, skipGuide } from './helpers.ts';
 import { asDemoUser, closePopup, openWall, param, portalAction, postIdOf, recordActions, wallPost } from './tree-hole.ts';
+import { doubleTextSize } from './panel-tour.ts';
 
 /** The tree-hole wall and a post's detail, against the stand-in, as the demo user and as a visitor. */
 
@@ -8,12 +9,12 @@ test.beforeEach(async ({ page }) => {
   await skipGuide(page);
 });
 
-const LONG = '树'.repeat(55);
-const ALMOST = '洞'.repeat(54);
+const LONG = '树'.repeat(56);
+const WHOLE = '洞'.repeat(55);
 
 test('the wall pages to its end, cuts long texts, and the reload button brings a fresh first page', async ({ page, portal }) => {
   const userId = await asDemoUser(page, portal);
-  for (const content of [LONG, ALMOST]) expect((await portalAction(portal, 'addShuDong', { userid: userId, content, thumb: '' })).info).toMatchObject({ result: true });
+  for (const content of [LONG, WHOLE]) expect((await portalAction(portal, 'addShuDong', { userid: userId, content, thumb: '' })).info).toMatchObject({ result: true });
   const lists = recordActions(page, 'getShuDongList');
   await openApp(page, portal.url);
   await openWall(page);
@@ -21,8 +22,8 @@ test('the wall pages to its end, cuts long texts, and the reload button brings a
   await expect(page.locator(ids.sdPosts)).toHaveCount(10);
   await expect(page.locator(ids.reload)).toBeVisible();
   await expect(page.locator(ids.sdSlides)).toHaveCount(5);
-  await expect(page.locator(`${ids.sdPosts} .sd_text`).nth(0)).toHaveText(ALMOST);
-  await expect(page.locator(`${ids.sdPosts} .sd_text`).nth(1)).toHaveText(`${LONG}...`);
+  await expect(page.locator(`${ids.sdPosts} .sd_text`).nth(0)).toHaveText(WHOLE);
+  await expect(page.locator(`${ids.sdPosts} .sd_text`).nth(1)).toHaveText(`${'树'.repeat(55)}...`);
   // The newest seed post has no picture, the next four one to four, laid out by their count.
   const grid = (n: number) => page.locator(ids.sdPosts).nth(n).locator('ul.clearfix li');
   await expect(page.locator(ids.sdPosts).nth(2).locator('ul.clearfix')).toHaveCount(0);
@@ -179,4 +180,27 @@ test('a visitor is asked to log in by the write button and every reaction, and n
   await expect(page.locator(ids.popsReview)).toHaveCount(0);
   expect(sent).toEqual([]);
   await expect(page.locator(ids.panel('sd_main'))).toBeVisible();
+});
+
+test.describe('the reload button covers no post', () => {
+  for (const [width, double] of [[375, false], [414, false], [375, true], [414, true]] as const) {
+    test(`at ${width} px${double ? ', double text size' : ''}: it has a strip of its own below the wall`, async ({ page, portal }) => {
+      await page.setViewportSize({ width, height: 800 });
+      if (double) await doubleTextSize(page);
+      await openApp(page, portal.url);
+      await openWall(page);
+      await expect(page.locator(ids.sdPosts)).toHaveCount(10);
+      const wall = page.locator(ids.panel('sd_main'));
+      const box = async (selector: string) => (await page.locator(selector).boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+      for (const top of [0, 600, 100000]) {
+        await wall.evaluate((el, to) => (el.scrollTop = to), top);
+        const [button, list, navbar] = [await box(ids.reload), await box(ids.panel('sd_main')), await box(ids.navbar)];
+        expect(button.height).toBeGreaterThanOrEqual(44);
+        // Below everything the wall shows, above the bottom bar.
+        expect(button.y).toBeGreaterThanOrEqual(list.y + list.height);
+        expect(button.y + button.height).toBeLessThanOrEqual(navbar.y);
+      }
+      await page.screenshot({ path: `test-results/screens/sd_main-reload-${width}${double ? '-200' : ''}.png` });
+    });
+  }
 });

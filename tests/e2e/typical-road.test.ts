@@ -85,11 +85,29 @@ test('from the news to a comment, a favourite, a share and logging out', async (
   await expect(detail).toBeVisible();
   await expect(page.locator('#me_login')).toBeHidden();
 
-  // A comment appears at the top of the reviews.
+  // The comment box is left by the back key, "取消" and a tap outside; nothing is sent, and what was
+  // typed is there again at the next opening.
   const comment = `家门口的好消息 ${Date.now()}`;
   await page.locator('#c_d_pl_news').click();
   await expect(page.locator(`${ids.popsReview} h3`)).toHaveText('评论一下');
   await page.locator('#plnr').fill(comment);
+  expect(await phone.pressBack()).toBe('event');
+  await expect(page.locator(ids.popsReview)).toHaveCount(0);
+  await expect(detail).toBeVisible();
+  await page.locator('#c_d_pl_news').click();
+  await expect(page.locator('#plnr')).toHaveValue(comment);
+  await page.locator(`${ids.popsReview} button`, { hasText: '取消' }).click();
+  await expect(page.locator(ids.popsReview)).toHaveCount(0);
+  await page.locator('#c_d_pl_news').click();
+  await expect(page.locator('#plnr')).toHaveValue(comment);
+  await page.mouse.click(5, 5);
+  await expect(page.locator(ids.popsReview)).toHaveCount(0);
+  await expect(page.locator(ids.pops)).toHaveCount(0);
+  await expect(detail).toBeVisible();
+
+  // A comment appears at the top of the reviews.
+  await page.locator('#c_d_pl_news').click();
+  await expect(page.locator('#plnr')).toHaveValue(comment);
   await page.locator(`${ids.popsReview} button`, { hasText: '发表' }).click();
   await closePopup(page, /^评论.+/);
   await expect(page.locator('#box_review_list li.review_item').first()).toContainText(comment);

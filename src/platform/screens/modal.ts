@@ -22,6 +22,8 @@ export interface PopupOptions {
   buttons: PopupButton[];
   onOpen?: (popup: HTMLElement) => void;
   onClose?: () => void;
+  /** A tap outside, Escape and the back key close it (`dismissModal`), as its cancel button would. */
+  dismissible?: boolean;
 }
 
 export interface ActionSheetEntry {
@@ -35,6 +37,7 @@ interface Modal {
   onClose?: () => void;
   onOpen?: (el: HTMLElement) => void;
   element?: HTMLElement;
+  dismissible?: boolean;
 }
 
 const queue: Modal[] = [];
@@ -80,6 +83,13 @@ export function closeModal(id: string): void {
   if (waiting >= 0) queue.splice(waiting, 1);
 }
 
+/** Closes the modal on screen when it may be left without a choice; false when none such is open. */
+export function dismissModal(): boolean {
+  if (!current?.dismissible) return false;
+  closeModal(current.id);
+  return true;
+}
+
 /** True when a modal with this id is in the document. */
 export function isModalOpen(id: string): boolean {
   return current?.id === id && !!current.element?.isConnected;
@@ -99,10 +109,19 @@ export function openPopup(options: PopupOptions): void {
     id: options.id,
     onClose: options.onClose,
     onOpen: options.onOpen,
+    dismissible: options.dismissible,
     build: () => {
       const backdrop = document.createElement('div');
       backdrop.className = 'modal_backdrop';
       backdrop.dataset.modalFor = options.id;
+      if (options.dismissible) {
+        backdrop.addEventListener('click', (event) => {
+          if (event.target === backdrop) closeModal(options.id);
+        });
+        backdrop.addEventListener('keydown', (event) => {
+          if (event.key === 'Escape') closeModal(options.id);
+        });
+      }
       const popup = document.createElement('div');
       popup.id = options.id;
       popup.className = 'popup';

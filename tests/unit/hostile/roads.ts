@@ -52,7 +52,7 @@ export const ROADS: Road[] = [
     run: () => {
       sc_event.pub_pl(API_PL_NEWS, '1');
       fill('plnr', '说得好');
-      (document.querySelector('#pops_review button') as HTMLButtonElement | null)?.click();
+      (document.querySelector('#pops_review button.primary') as HTMLButtonElement | null)?.click();
     },
     failure: 'popup',
   },
