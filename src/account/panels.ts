@@ -22,7 +22,7 @@ export const ACCOUNT_PANELS: PanelTable = {
   me_nickName: { load: me_nikename_loads, unload: NickClose },
   me_myTopic: { load: me_Topic_loads },
   me_myTopicDelect: { load: topicEditLoad },
-  me_myNotifi: { load: notific.getNotific },
+  me_myNotifi: { load: notific.getNotific, refresh: notific.getNotific },
   me_notificDetail: { load: me_loads },
   me_notificDelete: { load: me_loads },
 };
