@@ -205,6 +205,10 @@ test.describe('news list loading as it is scrolled', () => {
     await expect(more(page)).toBeHidden();
     await expect(page.locator(`${ids.pops} .message`)).toBeHidden();
     expect(fake.requestsFor('getNewsList').map((r) => r.params.get('p'))).toEqual([null, '2', '3']);
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await page.screenshot({ path: `test-results/screens/news_main-end-${colorScheme}.png` });
+    }
   });
 
   test('a failed load stops the loading by scrolling until the control is tapped', async ({ page, fake }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, ids, test } from './fixtures.ts';
+import { logIn } from './account.ts';
+import { DEMO, expect, ids, test } from './fixtures.ts';
 import { handled, settled, skipGuide } from './helpers.ts';
 
 test.use({ hasTouch: true });
@@ -24,6 +25,7 @@ async function pull(page: Page, panelId: string, by: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let step = 1; step <= 8; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (by * step) / 8 }] });
   await expect(page.locator('#pull_indicator')).toBeVisible();
+  if (by >= 200) await page.screenshot({ path: `test-results/screens/pull-${panelId}.png` });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -43,6 +45,10 @@ test.describe('pull to refresh', () => {
     ['the coupons', 'sale_main', 'getQiangJuanList', async (page) => page.locator(ids.navEntry(2)).click()],
     ['discover', 'find_main', 'getFaXianList', async (page) => page.locator(ids.navEntry(3)).click()],
     ['the wall, current otherwise', 'sd_main', 'getShuDongList', async (page) => page.locator(ids.navEntry(4)).click()],
+    ['the notifications', 'me_myNotifi', 'getUserNotice', async (page) => {
+      await logIn(page, DEMO.tel, DEMO.password);
+      await page.locator('#me_myself a[href="#me_myNotifi"]').click();
+    }],
   ];
   for (const [name, panelId, action, reach] of roads) {
     test(`${name}: a pull from the top asks for the first page again`, async ({ page }) => {
