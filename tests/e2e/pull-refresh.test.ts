@@ -42,6 +42,10 @@ test.describe('pull to refresh', () => {
     ['the news', 'news_main', 'getNewsList', async () => {}],
     ['the culture channel, kept for the run otherwise', 'culture_main', 'getWenHuaList', async (page) => page.locator(ids.channelTab('culture_main')).click()],
     ['the latest recommendations, kept for the run otherwise', 'life_main', 'getLifeZxtjList', async (page) => page.locator(ids.channelTab('life_main')).click()],
+    ['a learning sub-category', 'learn_list', 'getStudyList', async (page) => {
+      await page.locator(ids.channelTab('learn_main')).click();
+      await page.locator('#learn_main [data-tap="req_api.learn_list"]').first().click();
+    }],
     ['the coupons', 'sale_main', 'getQiangJuanList', async (page) => page.locator(ids.navEntry(2)).click()],
     ['discover', 'find_main', 'getFaXianList', async (page) => page.locator(ids.navEntry(3)).click()],
     ['the wall, current otherwise', 'sd_main', 'getShuDongList', async (page) => page.locator(ids.navEntry(4)).click()],
