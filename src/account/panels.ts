@@ -22,7 +22,7 @@ export const ACCOUNT_PANELS: PanelTable = {
   me_nickName: { load: me_nikename_loads, unload: NickClose, ownColours: true },
   me_myTopic: { load: me_Topic_loads, ownColours: true },
   me_myTopicDelect: { load: topicEditLoad, ownColours: true },
-  me_myNotifi: { load: notific.getNotific, ownColours: true },
+  me_myNotifi: { load: notific.getNotific, refresh: notific.getNotific, ownColours: true },
   me_notificDetail: { load: me_loads, ownColours: true },
   me_notificDelete: { load: me_loads, ownColours: true },
 };

@@ -55,6 +55,13 @@ export function cul_main(): void {
   pub_banner(API_WENHUA_BANNER, 'culture_slide', 'temp_wenhua_bd');
 }
 
+/** A pull from the top: the first page afresh, however much of the list this run has loaded. */
+export function cul_refresh(): void {
+  store.delSS(SS.culMainLoaded);
+  store.delSS(SS.whPages);
+  cul_main();
+}
+
 export function wh_loadmore(): void {
   loadMore(CULTURE_LIST);
 }

@@ -39,7 +39,11 @@ export function learn_main(): void {
   pub_banner(API_STUDY_BANNER, 'learn_slide', 'temp_study_bd');
 }
 
+/** The sub-category whose list was last asked for, for a pull on its panel. */
+let shownSubCategory: string | null = null;
+
 export function learn_list(subCategory: string): void {
+  shownSubCategory = subCategory;
   // Emptied at once, so that no entry of the previous sub-category shows while this one loads.
   render('box_learn_list', html``);
   setHdTit(SUB_CATEGORIES[subCategory] ?? '学习');
@@ -50,6 +54,11 @@ export function learn_list(subCategory: string): void {
     hideMask();
   });
   pub_banner(withParams(API_STUDY_BANNER, [['id', subCategory]]), 'len_list_slide', 'temp_len_bd');
+}
+
+/** A pull from the top of a sub-category's list: its first page afresh. */
+export function learn_refresh(): void {
+  if (shownSubCategory !== null) learn_list(shownSubCategory);
 }
 
 export function learn_loadmore(listUrl: string): void {

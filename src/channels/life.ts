@@ -51,6 +51,13 @@ export function life_main(): void {
   pub_banner(API_LIFE_BANNER, 'life_slide', 'temp_life_bd');
 }
 
+/** A pull from the top: the latest recommendations afresh, however much of them this run has loaded. */
+export function life_refresh(): void {
+  store.delSS(SS.lifeMainLoaded);
+  store.delSS(SS.recPages);
+  life_main();
+}
+
 export function rec_loadmore(): void {
   loadMore(REC_LIST);
 }

@@ -17,6 +17,7 @@ const NEWS_LIST: PagedList = {
   container: 'box_newslist',
   field: 'Article_list',
   pageSize: 10,
+  keepOnReturn: { panel: 'news_main' },
   more: { action: 'news_loadmore' },
 };
 

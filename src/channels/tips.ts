@@ -19,6 +19,7 @@ const TIPS_LIST: PagedList = {
   container: 'box_xts_list',
   field: 'Article_list',
   pageSize: 10,
+  keepOnReturn: { panel: 'tips_main' },
   more: { action: 'xts_loadmore' },
   firstPageControl: () => true,
 };

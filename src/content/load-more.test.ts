@@ -118,3 +118,99 @@ describe('load-more', () => {
     expect(document.getElementById('outside')?.hidden).toBe(true);
   });
 });
+
+describe('a load started by scrolling to the control', () => {
+  let server: FakeServer;
+  const mask = () => document.getElementById('loading_mask');
+  const buttonText = () => document.querySelector('#box .loadmore_item button')?.textContent;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    server = fakeServer();
+    document.body.innerHTML = '<ul id="box"></ul>';
+    setPages(2);
+    showFirstPage(list(), rows(3));
+  });
+  afterEach(async () => {
+    // A request left hanging by a case times out here, so that the next list starts idle.
+    await vi.advanceTimersByTimeAsync(10_000);
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    resetModals();
+  });
+
+  it.each<[string, FakeReply, { rows: (string | null)[]; hidden: boolean }]>([
+    ['a full page', rows(3), { rows: ['0', '1', '2', '0', '1', '2', 'MORE'], hidden: false }],
+    ['a short page: the end said as the last line', rows(1), { rows: ['0', '1', '2', '0', 'MORE', '暂无更多内容'], hidden: true }],
+    ['the end of the list: a last line, no popup', { result: false }, { rows: ['0', '1', '2', 'MORE', '暂无更多内容'], hidden: true }],
+  ])('%s', async (_name, reply, expected) => {
+    server.reply('getRows', reply);
+    loadMore(list(), 'auto');
+    expect(buttonText()).toBe('正在加载...');
+    expect(document.getElementById('screen_block')?.hidden ?? true).toBe(true);
+    expect(mask()?.hidden ?? true).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rowTexts()).toEqual(expected.rows);
+    expect(controlHidden()).toBe(expected.hidden);
+    expect(buttonText()).toBe('点击加载更多');
+    expect(popupText()).toBeNull();
+  });
+
+  it('sends one request at a time, a tap included', async () => {
+    server.reply('getRows', 'hang');
+    loadMore(list(), 'auto');
+    loadMore(list(), 'auto');
+    loadMore(list());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(server.sent).toHaveLength(1);
+  });
+
+  it('stops after a failure until the control is tapped', async () => {
+    server.reply('getRows', 'fail');
+    loadMore(list(), 'auto');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(popupText()).toBe(NETWORK);
+    expect(buttonText()).toBe('点击加载更多');
+    loadMore(list(), 'auto');
+    expect(server.sent).toHaveLength(1);
+    server.reply('getRows', rows(3));
+    loadMore(list());
+    await vi.advanceTimersByTimeAsync(0);
+    loadMore(list(), 'auto');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(server.sent.map((url) => url.searchParams.get('p'))).toEqual(['2', '2', '3']);
+  });
+});
+
+describe('a list that keeps itself when its panel shows again', () => {
+  let server: FakeServer;
+  const page = (...ids: string[]) => ({ rows: ids.map((id) => ({ id, n: Number(id) })) });
+  const keeping = () => list({ container: 'kept', keepOnReturn: { panel: 'kept_panel' } });
+  const texts = () => Array.from(document.querySelectorAll('#kept li')).map((li) => (li.classList.contains('loadmore_item') ? 'MORE' : li.textContent));
+  beforeEach(() => {
+    vi.useFakeTimers();
+    server = fakeServer();
+    document.body.innerHTML = '<ul id="kept"></ul>';
+    setPages(2);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it.each<[string, ReturnType<typeof page>, string[], string]>([
+    ['the same first page: the later page stays, the next asks page 3', page('1', '2', '3'), ['1', '2', '3', '4', '5', '6', 'MORE'], '3'],
+    ['another first page: it replaces the list, the next asks page 2', page('9', '1', '2'), ['9', '1', '2', 'MORE'], '2'],
+  ])('%s', async (_name, fresh, expected, next) => {
+    showFirstPage(keeping(), page('1', '2', '3'));
+    server.reply('getRows', page('4', '5', '6'));
+    loadMore(keeping());
+    await vi.advanceTimersByTimeAsync(0);
+    // Leaving the panel and coming back resets the shared counter.
+    setPages(2);
+    showFirstPage(keeping(), fresh);
+    expect(texts()).toEqual(expected);
+    loadMore(keeping());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(server.sent.at(-1)?.searchParams.get('p')).toBe(next);
+  });
+});

@@ -61,6 +61,13 @@ export function find_list(): void {
   });
 }
 
+/** A pull from the top: the first page afresh, though the list is otherwise kept for the run. */
+export function find_refresh(): void {
+  store.delSS(SS.findMainLoaded);
+  store.delSS(SS.fxPages);
+  find_list();
+}
+
 export function find_loadmore(): void {
   loadMore(FIND_LIST);
 }

@@ -1,13 +1,13 @@
 import type { PanelTable } from '../shell/panels.ts';
 import { sale_unload } from './countdown.ts';
-import { find_list } from './discover.ts';
+import { find_list, find_refresh } from './discover.ts';
 import { qjjg_load, qjjg_unload, sale_list } from './sale.ts';
 
 /** The panels of coupons and discover. */
 export const COUPON_PANELS: PanelTable = {
-  sale_main: { load: sale_list },
+  sale_main: { load: sale_list, refresh: sale_list },
   sale_info: { unload: sale_unload },
   sale_qj_succ: { load: qjjg_load, unload: qjjg_unload },
   sale_qj_fail: { load: qjjg_load, unload: qjjg_unload },
-  find_main: { load: find_list },
+  find_main: { load: find_list, refresh: find_refresh },
 };

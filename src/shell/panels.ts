@@ -1,4 +1,6 @@
+import { onPullDown } from '../platform/pull.ts';
 import { screens } from '../platform/screens/index.ts';
+import { setPages } from './page-counter.ts';
 import { registerReload } from './reload.ts';
 import { registerMainTabLoader, tabs_header } from './tabs.ts';
 
@@ -17,6 +19,8 @@ export interface PanelHooks {
   reload?: () => void;
   /** The panel has no channel: its header keeps the app's own colour, whichever channel came before. */
   ownColours?: boolean;
+  /** What a pull down from the panel's top asks for again; a main tab's own load by default. */
+  refresh?: () => void;
 }
 
 export type PanelTable = Readonly<Record<string, PanelHooks>>;
@@ -37,12 +41,18 @@ export function installPanels(table: PanelTable): void {
   for (const [id, hooks] of Object.entries(table)) {
     if (installed.has(id)) throw new PanelTableError(`panel "${id}" has its hooks installed twice`);
     installed.add(id);
-    const { load, unload, mainTab, reload, ownColours } = hooks;
+    const { load, unload, mainTab, reload, ownColours, refresh } = hooks;
     if (ownColours) screens.onLoad(id, () => tabs_header.clear_on());
     // The hooks take nothing: the layer's panel argument must not land in an optional parameter.
     if (load) screens.onLoad(id, () => load());
     if (unload) screens.onUnload(id, () => unload());
     if (mainTab) registerMainTabLoader(id, mainTab);
     if (reload) registerReload(id, reload);
+    const pulled = refresh ?? mainTab;
+    // A fresh first page starts the list's paging again, as a panel change does.
+    if (pulled) screens.onReady(() => onPullDown(screens.panelElement(id), () => {
+      setPages(2);
+      pulled();
+    }));
   }
 }

@@ -65,6 +65,12 @@ export function reloadWall(): void {
   });
 }
 
+/** A pull down from the wall's top: a fresh first page, at once. */
+export function refreshWall(): void {
+  markWallForReload();
+  getTreeHodeList();
+}
+
 export function getTreeHoleDetail(postId: string): void {
   saveScroll();
   openedPostId = String(postId);

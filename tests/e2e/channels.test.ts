@@ -123,7 +123,7 @@ test('learning: a sub-category, its article and favourite, and the contribution 
   await page.screenshot({ path: 'test-results/screens/learn_hytg.png' });
 });
 
-test('tips: rebuilt at every showing, ending with the load-more item', async ({ page, portal }) => {
+test('tips: asked for at every showing, ending with the load-more item; back from a tip the list is as it was', async ({ page, portal }) => {
   const lists = watchAction(page, 'getXiaoTieShiList');
   const details = watchAction(page, 'getXiaoTieShiDetails');
   await open(page, portal.url);
@@ -141,13 +141,20 @@ test('tips: rebuilt at every showing, ending with the load-more item', async ({ 
   await page.locator('#box_xts_list .loadmore').click();
   await expect(items).toHaveCount(20);
   await items.nth(15).click();
+  const offset = await page.locator(ids.panel('tips_main')).evaluate((el) => el.scrollTop);
   await expect(page.locator(ids.panel('common_detail'))).toBeVisible();
   await expect(title(page, 'c_d_header')).toHaveText('小贴士');
   await expect.poll(() => details.length).toBe(1);
   await page.goBack();
   await expect(page.locator(ids.panel('tips_main'))).toBeVisible();
   await expect.poll(() => lists.filter((q) => !q.has('p')).length).toBe(2);
-  await expect(items).toHaveCount(10);
+  await expect(page.locator(ids.loadingMask)).toBeHidden();
+  // The fresh first page holds the same tips: the second page and the place in the list stay.
+  await expect(items).toHaveCount(20);
+  expect(await page.locator(ids.panel('tips_main')).evaluate((el) => el.scrollTop)).toBe(offset);
+  await pagesReset(page);
+  await page.locator('#box_xts_list .loadmore').click();
+  await expect.poll(() => lists.at(-1)?.get('p')).toBe('3');
 });
 
 test.describe('search', () => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, ids, openApp, test } from './fixtures.ts';
 import type { FakePortal } from './fake-portal.ts';
-import { pagesReset } from './helpers.ts';
+import { handled, pagesReset } from './helpers.ts';
 
 function newsPage(count: number, start = 1): Record<string, unknown> {
   return {
@@ -59,7 +59,7 @@ test.describe('news list', () => {
     await expect(page.locator('#box_newslist li')).toHaveText(['暂无数据']);
   });
 
-  test('load-more pages, and after an article the list starts again at page 2', async ({ page, fake }) => {
+  test('load-more pages; back from an article the list is as it was, unless its first page changed', async ({ page, fake }) => {
     scriptNews(fake, 10, (p) => (p === '2' ? newsPage(10, 11) : p === '3' ? newsPage(4, 21) : { result: false }));
     fake.on('getNewsDetails', (params) => ({ info: { result: true }, data: { id: params.get('id'), catid: '1', catname: '新闻', title: '标题', copyfrom: '', createtime: 1423098420, hits: 0, thumb: '/app_static/x.png', content: '<p>正文</p>' } }));
     fake.on('getReviewList', { info: { result: true }, list: [] });
@@ -71,6 +71,7 @@ test.describe('news list', () => {
     await expect(more(page)).toBeHidden();
     expect(fake.requestsFor('getNewsList').map((r) => r.params.get('p'))).toEqual([null, '2', '3']);
 
+    const scroller = page.locator(ids.panel('news_main'));
     await items(page).nth(21).locator('a').click();
     const detail = page.locator(ids.panel('common_detail'));
     await expect(detail.locator('.o1')).toHaveText('来源:暂无数据');
@@ -80,8 +81,23 @@ test.describe('news list', () => {
     expect(fake.requestsFor('getNewsDetails').at(-1)?.params.get('id')).toBe('22');
     expect(await page.evaluate(() => [sessionStorage.getItem('kiv_last_catID'), sessionStorage.getItem('kiv_last_newsID')])).toEqual(['1', '22']);
 
+    // The same first page again: every page and the place in the list stay.
+    const offset = await scroller.evaluate((el) => el.scrollTop);
+    expect(offset).toBeGreaterThan(0);
+    await page.goBack();
+    await expect.poll(() => fake.requestsFor('getNewsList').length).toBe(4);
+    await expect(page.locator(ids.loadingMask)).toBeHidden();
+    await expect(items(page)).toHaveCount(24);
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(offset);
+
+    // A new first page replaces the list, the view goes to the top, and paging starts at 2 again.
+    fake.on('getNewsList', (params) => (params.get('p') ? newsPage(10, 111) : newsPage(10, 101)));
+    await items(page).nth(22).locator('a').click();
+    await expect(detail.locator('.o1')).toHaveText('来源:暂无数据');
     await page.goBack();
     await expect(items(page)).toHaveCount(10);
+    await expect(items(page).first().locator('a')).toHaveAttribute('data-args', '["101"]');
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
     await pagesReset(page);
     await more(page).locator('button').click();
     await expect(items(page)).toHaveCount(20);
@@ -151,5 +167,69 @@ test.describe('carousels', () => {
     await expect(page.locator('#learn_slide .hd li')).toHaveCount(2);
     await expect(page.locator('#learn_slide .bd li a').first()).toHaveAttribute('data-args', '["7","36"]');
     expect(fake.requestsFor('getStudyRecommend')[0]?.query).toMatch(/^g=App&m=Diyapp&a=getStudyRecommend&pagesize=5&callback=/);
+  });
+});
+
+test.describe('news list loading as it is scrolled', () => {
+  const scrollToEnd = async (page: Page) => {
+    await page.locator(ids.panel('news_main')).hover();
+    await page.mouse.wheel(0, 20_000);
+  };
+
+  test('the control reached by scrolling loads the next page without the mask, and says the end as the last line', async ({ page, fake }) => {
+    const held = { release: () => {} };
+    fake.on('getNewsList', (params) => {
+      const p = params.get('p');
+      if (!p) return newsPage(10);
+      if (p === '2') return new Promise((resolve) => (held.release = () => resolve(newsPage(10, 11))));
+      return { result: false };
+    });
+    fake.on('getNewsRecommend', banner(3));
+    await openApp(page, fake.url);
+    await expect(items(page)).toHaveCount(10);
+    await scrollToEnd(page);
+    await expect.poll(() => fake.requestsFor('getNewsList').map((r) => r.params.get('p'))).toEqual([null, '2']);
+    // Its progress stands at the list's end; nothing blocks the screen.
+    await expect(more(page).locator('button')).toHaveText('正在加载...');
+    await expect(page.locator(ids.loadingMask)).toBeHidden();
+    await expect(page.locator(ids.screenBlock)).toBeHidden();
+    // One load at a time: more scrolling and a tap send nothing while it is out.
+    await scrollToEnd(page);
+    await more(page).locator('button').click();
+    await handled(page);
+    expect(fake.requestsFor('getNewsList')).toHaveLength(2);
+    held.release();
+    await expect(items(page)).toHaveCount(20);
+    await expect(more(page).locator('button')).toHaveText('点击加载更多');
+
+    await scrollToEnd(page);
+    await expect(page.locator('#box_newslist > li').last()).toHaveText('暂无更多内容');
+    await expect(more(page)).toBeHidden();
+    await expect(page.locator(`${ids.pops} .message`)).toBeHidden();
+    expect(fake.requestsFor('getNewsList').map((r) => r.params.get('p'))).toEqual([null, '2', '3']);
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await page.screenshot({ path: `test-results/screens/news_main-end-${colorScheme}.png` });
+    }
+  });
+
+  test('a failed load stops the loading by scrolling until the control is tapped', async ({ page, fake }) => {
+    fake.on('getNewsList', (params) => (params.get('p') ? { raw: '', status: 500 } : newsPage(10)));
+    fake.on('getNewsRecommend', banner(3));
+    await openApp(page, fake.url);
+    await expect(items(page)).toHaveCount(10);
+    await scrollToEnd(page);
+    await expect(page.locator(`${ids.pops} .message`)).toHaveText('网络似乎有问题(┬＿┬)');
+    await page.locator(`${ids.pops} button`).click();
+    await page.mouse.wheel(0, -2000);
+    await scrollToEnd(page);
+    await handled(page);
+    expect(fake.requestsFor('getNewsList')).toHaveLength(2);
+    // A tap loads behind the mask as ever, and lets scrolling load again after it.
+    fake.on('getNewsList', (params) => (params.get('p') === '2' ? newsPage(10, 11) : params.get('p') ? { result: false } : newsPage(10)));
+    await more(page).locator('button').click();
+    await expect(items(page)).toHaveCount(20);
+    await scrollToEnd(page);
+    await expect(page.locator('#box_newslist > li').last()).toHaveText('暂无更多内容');
   });
 });

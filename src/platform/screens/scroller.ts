@@ -14,6 +14,14 @@ export function trackScroll(p: Panel): void {
   );
 }
 
+/**
+ * Keeps the offsets of a panel that is being left: a scroll just before the tap that leaves it (a
+ * link scrolled into view) reports itself only after the switch, when the panel is no longer active.
+ */
+export function keepScroll(p: Panel): void {
+  if (p.scrolls) state.offsets.set(p.id, { x: p.element.scrollLeft, y: p.element.scrollTop });
+}
+
 /** The panel scroller's last vertical offset, or null for a panel without a scroller. */
 export function scrollOffset(panelId: string): number | null {
   const p = panel(panelId);

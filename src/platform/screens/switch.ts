@@ -1,6 +1,6 @@
 import { debug } from '../log.ts';
 import { showHeaderFor, showNavbarFor } from './chrome.ts';
-import { restoreScroll } from './scroller.ts';
+import { keepScroll, restoreScroll } from './scroller.ts';
 import { state, type Panel, type PanelHandler, type Transition } from './state.ts';
 
 /** Makes `target` the active panel: unload the old one, switch bars, animate, load the new one. */
@@ -53,6 +53,7 @@ export function activate(target: Panel, transition: Transition, fireLoad = true)
   const from = state.active;
   if (from === target) return;
   if (from) {
+    keepScroll(from);
     debug('panel unload', from.id);
     runHandlers(state.unloadHandlers.get(from.id), from, 'unload');
     runHandlers(state.anyUnload, from, 'unload');
