@@ -68,6 +68,16 @@ describe('picture uploads', () => {
     expect(readdirSync(join(portal.dir, 'Uploads'))).toHaveLength(before);
   });
 
+  it.each([
+    ['past 40 million pixels', 8000, 5001, false],
+    ['of exactly 40 million pixels', 8000, 5000, true],
+  ])('answers a picture %s (taken: %s), and says when it is too large', async (_name, width, height, taken) => {
+    // One colour, so that the file is small: only its pixel count is too large.
+    const huge = await sharp({ create: { width, height, channels: 3, background: '#000' } }).png({ compressionLevel: 9 }).toBuffer();
+    const { reply } = await upload('addOreditUserAvatar', { userid: '2' }, huge);
+    expect(reply.info).toEqual(taken ? { result: true, msg: '头像上传成功' } : { result: false, msg: '图片太大（超过4000万像素），请选择较小的图片' });
+  });
+
   it('ignores a path in the file name and stores under a generated name', async () => {
     const before = readdirSync(join(portal.dir, 'Uploads')).length;
     const { reply } = await upload('uploadFile', { userid: '1', picid: '1' }, PNG, '../../escape.png');
