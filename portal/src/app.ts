@@ -47,7 +47,7 @@ export async function createPortal(options: PortalOptions): Promise<Portal> {
   }
   const client = clientFiles(resolve(options.distDir ?? DEFAULTS.distDir));
   const route = router([
-    actionRoute(buildActions({ db, log, sms: smsCodes(db, options.smsCode), uploads }), log),
+    actionRoute(buildActions({ db, log, sms: smsCodes(db, options.smsCode), uploads }), log, options.uploadBounds),
     ...pictureRoutes(db, uploads, await logoJpeg()),
     ...downloadRoutes(),
     versionRoute({

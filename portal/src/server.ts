@@ -18,11 +18,16 @@ export interface RunningPortal {
 }
 
 const SHUTDOWN_GRACE_MS = 3000;
+/**
+ * Every action is a GET, so a long text travels in the address: the head must hold the app's
+ * longest address (MAX_ADDRESS_LENGTH of the client's requests/params.ts) and the usual headers.
+ */
+export const MAX_HEADER_BYTES = 32 * 1024;
 
 /** Starts the stand-in portal server and resolves once it listens. */
 export async function startPortal(options: StartOptions): Promise<RunningPortal> {
   const portal = await createPortal(options);
-  const server = createServer(portal.handle);
+  const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, portal.handle);
   // Bounded waits, so that slow or idle clients cannot hold connections open for ever.
   server.requestTimeout = 30_000;
   server.headersTimeout = 15_000;

@@ -15,6 +15,8 @@ export interface PortalOptions {
   versionAppId?: string;
   versionToken?: string;
   latestVersion?: string;
+  /** The bounds of uploads in flight; the defaults of routes/entry.ts unless a test narrows them. */
+  uploadBounds?: { inFlightBytes: number; idleMs: number };
 }
 
 export const DEFAULTS = {
@@ -31,7 +33,7 @@ export const DEFAULTS = {
 
 export class SettingsError extends Error {}
 
-export interface Settings extends Required<Omit<PortalOptions, 'smsCode' | 'log' | 'uploadsDir'>> {
+export interface Settings extends Required<Omit<PortalOptions, 'smsCode' | 'log' | 'uploadsDir' | 'uploadBounds'>> {
   port: number;
   host: string;
   smsCode: string | undefined;

@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { missingFields, startTestPortal, type TestPortal } from './helper.ts';
+import { actionUrl, missingFields, startTestPortal, type Json, type TestPortal } from './helper.ts';
 
 let portal: TestPortal;
 const ids: Record<string, string> = {};
@@ -263,6 +263,37 @@ describe('write actions', () => {
     const sex = ((await portal.call('getUserById', { id: '2' })).data as { sex: string }).sex;
     expect((await portal.call('modyUserInfo', { sex, userid: '2' })).info).toEqual({ result: false, msg: '无需重新设置' });
     expect((await portal.call('getUserById', { id: '2' })).data).toMatchObject({ nickname: '新昵称', birthday: '2001-05-07' });
+  });
+
+  // Names counted as a person counts characters; a direction control could show a name reversed.
+  it.each([
+    ['20 Chinese characters', '栎'.repeat(20), true],
+    ['21 Chinese characters', '栎'.repeat(21), false],
+    ['seven family emoji (77 UTF-16 units)', '👨‍👩‍👧‍👦'.repeat(7), true],
+    ['20 letters with combining accents', 'e\u0301'.repeat(20), true],
+    ['a right-to-left override', 'abc\u202Egpj', false],
+    ['a left-to-right embedding', '\u202A小栎', false],
+    ['a first-strong isolate', '小栎\u2068x\u2069', false],
+    ['a right-to-left isolate', '\u2067小栎', false],
+  ])('takes as a nickname %s: %s', async (_name, nickname, taken) => {
+    const reply = await portal.call('modyUserInfo', { nickname, userid: '2' });
+    expect(reply.info?.result).toBe(taken);
+    if (!taken) expect(reply.info?.msg).toMatch(/^昵称不能/);
+  });
+
+  it('takes a feedback of 2,000 Chinese characters in its address, as the app may send it', async () => {
+    const res = await fetch(actionUrl(portal.url, 'addGuestBook', { content: '意'.repeat(2000), userid: '0' }));
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as Json).info?.result).toBe(true);
+  });
+
+  it("takes a request head as long as the app's longest address, with the usual headers", async () => {
+    const { MAX_ADDRESS_LENGTH } = await import('../../src/requests/params.ts');
+    const url = actionUrl(portal.url, 'getSearchList', { keyword: '' });
+    const res = await fetch(url + 'x'.repeat(MAX_ADDRESS_LENGTH - url.length + portal.url.length), {
+      headers: { 'User-Agent': 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Chrome/126 Mobile Safari/537.36', Cookie: 'a='.padEnd(2000, 'b') },
+    });
+    expect(res.status).toBe(200);
   });
 
   it("takes a birthday up to the region's today and says why a later one is refused", async () => {

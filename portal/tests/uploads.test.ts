@@ -1,4 +1,5 @@
 import { readdirSync } from 'node:fs';
+import { request } from 'node:http';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import sharp from 'sharp';
@@ -66,6 +67,16 @@ describe('picture uploads', () => {
     expect([status, reply.info]).toEqual([200, { result: false, msg: expect.stringMatching(/JPG或PNG/) }]);
     expect(reply.filepath).toBeUndefined();
     expect(readdirSync(join(portal.dir, 'Uploads'))).toHaveLength(before);
+  });
+
+  it.each([
+    ['past 40 million pixels', 8000, 5001, false],
+    ['of exactly 40 million pixels', 8000, 5000, true],
+  ])('answers a picture %s (taken: %s), and says when it is too large', async (_name, width, height, taken) => {
+    // One colour, so that the file is small: only its pixel count is too large.
+    const huge = await sharp({ create: { width, height, channels: 3, background: '#000' } }).png({ compressionLevel: 9 }).toBuffer();
+    const { reply } = await upload('addOreditUserAvatar', { userid: '2' }, huge);
+    expect(reply.info).toEqual(taken ? { result: true, msg: '头像上传成功' } : { result: false, msg: '图片太大（超过4000万像素），请选择较小的图片' });
   });
 
   it('ignores a path in the file name and stores under a generated name', async () => {
@@ -155,5 +166,68 @@ describe('malformed upload bodies', () => {
     startUpload(100_000).end();
     await vi.waitFor(() => expect(portal.lines.filter((l) => l.startsWith('上传中断'))).toHaveLength(1));
     expect(portal.lines.filter((l) => l.startsWith('错误') || /\n\s+at /.test(l))).toEqual([]);
+  });
+});
+
+describe('uploads in flight', () => {
+  const BOUNDARY = 'portal-load-boundary';
+  const multipart = (data: Buffer) => Buffer.concat([
+    Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`),
+    data,
+    Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
+  ]);
+
+  /** One upload over its own connection; the body may be one buffer shared by many. */
+  function post(base: string, body: Buffer): Promise<{ status: number; msg: string }> {
+    return new Promise((resolve, reject) => {
+      const req = request(actionUrl(base, 'uploadFile', { userid: '1', picid: '0' }), {
+        method: 'POST', agent: false, headers: { 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}`, 'Content-Length': body.length },
+      }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, msg: (JSON.parse(Buffer.concat(chunks).toString()) as { info: { msg: string } }).info.msg }));
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
+
+  it('answers 200 parallel uploads of 4.9 MB, refusing those past the bound, and its memory stays small', async () => {
+    const body = multipart(Buffer.alloc(4.9 * 1024 * 1024, 7));
+    const before = process.memoryUsage().rss;
+    const replies = await Promise.all(Array.from({ length: 200 }, () => post(portal.url, body)));
+    const grown = process.memoryUsage().rss - before;
+    // All 200 held at once would be about 1 GB.
+    expect(grown).toBeLessThan(250 * 1024 * 1024);
+    const count = (status: number, msg: RegExp) => replies.filter((r) => r.status === status && msg.test(r.msg)).length;
+    // Bytes that are not a picture: each one let in is read whole and then refused for what it is.
+    expect(count(200, /JPG或PNG/)).toBeGreaterThan(0);
+    expect(count(503, /^服务器正忙，请稍后再上传图片$/)).toBeGreaterThan(0);
+    expect(count(200, /JPG或PNG/) + count(503, /服务器正忙/)).toBe(200);
+    // The room comes back: a picture goes through afterwards.
+    expect((await upload('uploadFile', { userid: '1', picid: '1' }, PNG)).reply.info.result).toBe(true);
+  });
+
+  it('gives up a stalled body at its idle bound, closes the connection and frees its room', async () => {
+    const narrow = await startTestPortal({ uploadBounds: { inFlightBytes: 6 * 1024 * 1024, idleMs: 300 } });
+    try {
+      const declared = 5 * 1024 * 1024;
+      const socket = connect(Number(new URL(narrow.url).port), '127.0.0.1');
+      socket.write(`POST /index.php?g=App&m=Diyapp&a=uploadFile&userid=1&picid=0 HTTP/1.1\r\nHost: x\r\n` +
+        `Content-Type: multipart/form-data; boundary=${BOUNDARY}\r\nContent-Length: ${declared}\r\n\r\n`);
+      socket.write(multipart(Buffer.alloc(1000)).subarray(0, 500));
+      const received: Buffer[] = [];
+      socket.on('data', (chunk: Buffer) => received.push(chunk));
+      const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+      // While it holds its room, another upload is told the server is busy.
+      expect(await post(narrow.url, multipart(Buffer.alloc(2 * 1024 * 1024)))).toEqual({ status: 503, msg: '服务器正忙，请稍后再上传图片' });
+      await closed;
+      const answer = Buffer.concat(received).toString();
+      expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+      expect(answer).toContain('上传超时：图片没有传完，请重试');
+      expect(await post(narrow.url, multipart(PNG))).toEqual({ status: 200, msg: '上传成功' });
+    } finally {
+      await narrow.close();
+    }
   });
 });

@@ -113,7 +113,7 @@ describe('the SMS-code buttons', () => {
 
   it.each([
     ['refused', { info: { result: false, msg: '该手机号已经注册，请直接登录' } }, { title: '获取验证码失败', message: '该手机号已经注册，请直接登录' }],
-    ['lost', 'fail' as const, { title: undefined, message: undefined }],
+    ['lost', 'fail' as const, { title: '提示', message: '网络似乎有问题(┬＿┬)' }],
   ])('a %s request leaves the button disarmed until the number is edited', async (_name, answer, shown) => {
     server.reply('getYanZhengCode', answer);
     type('phoneNumR', '13800138000');

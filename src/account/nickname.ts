@@ -23,12 +23,34 @@ export function NickClose(): void {
   setValue(field(), '');
 }
 
+const MAX_NICKNAME = 20;
+/** Embeddings, overrides and isolates: a name holding one can show itself reversed, as someone else's. */
+const BIDI_CONTROL = /[\u202A-\u202E\u2066-\u2069]/;
+
+/** Characters as a person counts them: an emoji sequence or a letter with its marks is one. */
+export function characterCount(text: string): number {
+  // An older web view without segmenting counts code points: pairs still count once.
+  if (typeof Intl.Segmenter !== 'function') return Array.from(text).length;
+  let count = 0;
+  for (const _ of new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(text)) count += 1;
+  return count;
+}
+
+/** What is wrong with a nickname, as the portal's own rules say; null when it may be sent. */
+export function nicknameProblem(nickname: string): string | null {
+  if (nickname === '') return '昵称不能为空！';
+  if (characterCount(nickname) > MAX_NICKNAME) return `昵称不能超过${MAX_NICKNAME}个字符`;
+  if (BIDI_CONTROL.test(nickname)) return '昵称不能含有改变文字方向的控制字符';
+  return null;
+}
+
 export function edit_nikename(): void {
   const input = field();
   // Sent as typed: spaces are a nickname too, the server keeps its own rules.
   const nickname = input?.value ?? '';
-  if (nickname === '') {
-    pops('昵称不能为空！');
+  const problem = nicknameProblem(nickname);
+  if (problem) {
+    pops(problem);
     return;
   }
   showMask('修改中...');

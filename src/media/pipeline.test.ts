@@ -199,6 +199,28 @@ describe('the avatar', () => {
   });
 });
 
+describe('an avatar the server did not take', () => {
+  const refusedBody = 'uploadimg({"info":{"result":false,"msg":"图片不能超过5MB"}})';
+  it.each([
+    ['a refusal in the reply', (t: Transfer) => t.ok({ responseCode: 200, bytesSent: 1000, response: refusedBody }), '图片不能超过5MB'],
+    ['a refusal with an error status', (t: Transfer) => t.fail({ code: 3, http_status: 413, body: refusedBody }), '图片不能超过5MB'],
+    ['a failed transfer', (t: Transfer) => t.fail({ code: 3 }), '头像上传失败，请稍后再试'],
+  ])('%s says so and shows the server\'s picture again', async (_name, answer, text) => {
+    const avatarDone = vi.fn();
+    onAvatarUploaded(avatarDone);
+    document.getElementById('myselfImg')?.setAttribute('src', 'http://portal.test/Uploads/old.jpg');
+    cameraGives.push('file:///dcim/me.jpg');
+    D_choosePhone();
+    (document.querySelector('#action_sheet button') as HTMLButtonElement).click();
+    await vi.advanceTimersByTimeAsync(0);
+    answer(transfers[0] as Transfer);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.querySelector('#pops .message')?.textContent).toBe(text);
+    expect(['infoImg', 'myselfImg'].map((id) => document.getElementById(id)?.getAttribute('src'))).toEqual(['img/avatar.png', 'http://portal.test/Uploads/old.jpg']);
+    expect(avatarDone).not.toHaveBeenCalled();
+  });
+});
+
 describe('the upload file name', () => {
   it.each([
     ['file:///storage/emulated/0/DCIM/1456789012345', '1456789012345.jpg'],

@@ -4,7 +4,7 @@ import { uploader } from '../platform/bridge/upload.ts';
 import { debug } from '../platform/log.ts';
 import { openActionSheet } from '../platform/screens/index.ts';
 import { unwrapJsonp } from '../platform/transport.ts';
-import { byId, showPicture } from '../platform/view.ts';
+import { byId, pictureOf, showPicture } from '../platform/view.ts';
 import { API_ADDUSERAVATAR, API_UPLOADFILE } from '../requests/catalogue.ts';
 import { withParams } from '../requests/params.ts';
 import { message, type Reply } from '../requests/reply.ts';
@@ -28,7 +28,9 @@ const UPLOAD_CALLBACK = 'uploadimg';
 /** The upload reply's `filepath` is "/Uploads/" and the reference. */
 const UPLOADS_PREFIX_LENGTH = 9;
 const NOT_A_PICTURE_TEXT = '所选文件不是图片，请选择一张照片';
+const TOO_LARGE_TEXT = '图片太大，请选择一张较小的照片';
 const UPLOAD_FAILED_TEXT = '图片上传失败，请稍后再发表';
+const AVATAR_FAILED_TEXT = '头像上传失败，请稍后再试';
 
 const CAMERA_REQUEST: PictureRequest = { source: 'camera', quality: 70, maxWidth: 600, maxHeight: 600, jpeg: false, picturesOnly: false, saveToAlbum: true };
 const ALBUM_REQUEST: PictureRequest = { source: 'album', quality: 70, maxWidth: 600, maxHeight: 600, jpeg: true, picturesOnly: true, saveToAlbum: false };
@@ -45,7 +47,11 @@ const state = {
    * (the form was left, or "发表" tapped again) counts for nothing.
    */
   round: 0,
+  /** What the avatar's two pictures showed before the new one: the server's, until it takes the new one. */
+  avatarBefore: [] as string[],
 };
+
+const AVATAR_PICTURES = ['infoImg', 'myselfImg'] as const;
 
 let avatarUploaded: () => void = () => {};
 
@@ -80,6 +86,7 @@ export function D_shudongPhoto(slotId: string): void {
 
 function pictureFailed(error: unknown): void {
   if (error instanceof PictureError && error.kind === 'not-picture') pops(NOT_A_PICTURE_TEXT);
+  if (error instanceof PictureError && error.kind === 'too-large') pops(TOO_LARGE_TEXT);
   onPhotoFail(error instanceof Error ? error.message : String(error));
 }
 
@@ -99,8 +106,8 @@ export function onPhotoFail(reason: string): void {
 export function onPhotoDataSuccess(picture: PictureFile | string): void {
   const chosen = asPicture(picture);
   if (state.D_who === 'thumb') {
-    showPicture(byId('infoImg'), chosen.uri);
-    showPicture(byId('myselfImg'), chosen.uri);
+    state.avatarBefore = AVATAR_PICTURES.map((id) => pictureOf(byId(id))?.getAttribute('src') ?? '');
+    for (const id of AVATAR_PICTURES) showPicture(byId(id), chosen.uri);
     state.uploadurl = withParams(API_ADDUSERAVATAR, [['userid', userId()]]);
     send(chosen, state.uploadurl, 'thumb');
     return;
@@ -195,15 +202,27 @@ export function uploadwin(result: UploadResult, purpose: Purpose | null = state.
     return;
   }
   if (purpose === 'thumb') {
-    avatarUploaded();
+    const reply = readReply(result.response);
+    if (reply?.info?.result === false) avatarRefused(reply);
+    else avatarUploaded();
     return;
   }
   debug('upload answered', result.responseCode, result.bytesSent);
 }
 
-export function uploadfail(error: unknown, _purpose: Purpose | null = state.D_who): void {
+/** The server kept the avatar it had: say why, and show that one again. */
+function avatarRefused(reply: Reply | null): void {
+  pops((reply?.info?.result === false && message(reply)) || AVATAR_FAILED_TEXT);
+  AVATAR_PICTURES.forEach((id, index) => {
+    const before = state.avatarBefore[index];
+    if (before) showPicture(byId(id), before);
+  });
+}
+
+export function uploadfail(error: unknown, purpose: Purpose | null = state.D_who): void {
   const failure = error instanceof UploadError ? error : null;
   debug('upload failed', failure?.source ?? '', failure?.target ?? '', String(failure?.httpStatus ?? failure?.code ?? error));
+  if (purpose === 'thumb') avatarRefused(readReply(failure?.body));
 }
 
 /** "-" and the reference of every slot that holds one, in slot order; "" for none. */

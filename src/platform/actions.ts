@@ -41,15 +41,34 @@ export function runAction(name: string, args: string[]): boolean {
   return true;
 }
 
+/** What a held event would do: its kind, its action, and its arguments or its control. */
+interface HeldEvent {
+  kind: string;
+  name: string;
+  /** A tap's arguments (the same item tapped from two places is one action); other kinds: their control. */
+  what: string | Element;
+}
+
+const held: HeldEvent[] = [];
+
 /**
  * An event for an action not registered yet, while the later code is on its way: the event stops
- * here (so no link is followed before its opener has run) and is handled again once the code is in.
+ * here (so no link is followed before its opener has run) and is handled again once the code is in,
+ * once for each distinct action however often it was asked for meanwhile (five impatient taps on an
+ * item open it once; a field's edits run once, on what it holds by then).
  */
-function heldForLaterCode(name: string, event: Event, again: () => void): boolean {
+function heldForLaterCode(name: string, event: Event, what: HeldEvent['what'], again: () => void): boolean {
   if (actions.has(name) || !laterCodePending()) return false;
   event.preventDefault();
   event.stopImmediatePropagation();
-  afterLaterCode(again);
+  const kind = event.type;
+  if (held.some((h) => h.kind === kind && h.name === name && h.what === what)) return true;
+  const entry: HeldEvent = { kind, name, what };
+  held.push(entry);
+  afterLaterCode(() => {
+    held.splice(held.indexOf(entry), 1);
+    again();
+  });
   return true;
 }
 
@@ -65,7 +84,7 @@ function readArgs(element: HTMLElement): string[] {
 function runTap(element: HTMLElement, event: Event): void {
   const name = element.dataset.tap ?? '';
   const origin = event.target instanceof Element ? event.target : element;
-  if (heldForLaterCode(name, event, () => origin.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true })))) return;
+  if (heldForLaterCode(name, event, element.dataset.args ?? '', () => origin.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true })))) return;
   const action = actions.get(name);
   if (!action) {
     debug('tap: no action', name);
@@ -95,7 +114,7 @@ export function bindTapActions(root: Document = document): void {
   root.addEventListener('change', (event) => {
     const control = event.target instanceof HTMLElement && event.target.dataset.change ? event.target : null;
     if (!control) return;
-    if (heldForLaterCode(control.dataset.change ?? '', event, () => control.dispatchEvent(new Event('change', { bubbles: true })))) return;
+    if (heldForLaterCode(control.dataset.change ?? '', event, control, () => control.dispatchEvent(new Event('change', { bubbles: true })))) return;
     const action = actions.get(control.dataset.change ?? '');
     if (action) action([], control, event);
     else debug('change: no action', control.dataset.change);
@@ -104,7 +123,7 @@ export function bindTapActions(root: Document = document): void {
   root.addEventListener('input', (event) => {
     const field = event.target instanceof HTMLElement && event.target.dataset.input ? event.target : null;
     if (!field) return;
-    if (heldForLaterCode(field.dataset.input ?? '', event, () => field.dispatchEvent(new Event('input', { bubbles: true })))) return;
+    if (heldForLaterCode(field.dataset.input ?? '', event, field, () => field.dispatchEvent(new Event('input', { bubbles: true })))) return;
     const action = actions.get(field.dataset.input ?? '');
     if (action) action([], field, event);
     else debug('input: no action', field.dataset.input);
@@ -114,7 +133,7 @@ export function bindTapActions(root: Document = document): void {
     const form = event.target instanceof HTMLFormElement && event.target.dataset.submit ? event.target : null;
     if (!form) return;
     event.preventDefault();
-    if (heldForLaterCode(form.dataset.submit ?? '', event, () => form.requestSubmit())) return;
+    if (heldForLaterCode(form.dataset.submit ?? '', event, form, () => form.requestSubmit())) return;
     const action = actions.get(form.dataset.submit ?? '');
     if (action) action([], form, event);
     else debug('submit: no action', form.dataset.submit);

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bindTapActions, registerActions, runAction } from './actions.ts';
+import { bindTapActions, registerActions, runAction, type TapAction } from './actions.ts';
 import { expectLaterCode, laterCode, laterCodePending } from './later-code.ts';
 
 /** A loader whose code registers `actions` once it is let in. */
-function laterCodeWith(actions: Record<string, () => void>) {
+function laterCodeWith(actions: Record<string, TapAction>) {
   let letIn: () => void = () => {};
   const arrived = new Promise<void>((resolve) => (letIn = resolve));
   const load = vi.fn(() => arrived.then(() => registerActions(actions)));
@@ -55,6 +55,40 @@ describe('events before the later code is in', () => {
     await laterCode();
     await Promise.resolve();
     expect(order).toEqual(['search']);
+  });
+
+  it.each([
+    ['five taps on one item', ['a', 'a', 'a', 'a', 'a'], ['open 1']],
+    ['taps on two items, back and forth', ['a', 'b', 'a', 'b'], ['open 1', 'open 2']],
+    ['the same item from two places', ['a', 'c', 'a'], ['open 1']],
+  ])('replay %s once per distinct action', async (name, tapped, ran) => {
+    // Actions stay registered: each case has its own.
+    const action = `later.item ${name}`;
+    const { letIn } = laterCodeWith({ [action]: (args) => void order.push(`open ${args[0]}`) });
+    document.body.innerHTML = ['a:1', 'b:2', 'c:1'].map((e) => `<a id="${e[0]}" data-tap="${action}" data-args='["${e[2]}"]'>条目</a>`).join('');
+    for (const id of tapped) document.getElementById(id)?.click();
+    letIn();
+    await laterCode();
+    await Promise.resolve();
+    expect(order).toEqual(ran);
+    // Once in, every tap runs.
+    document.getElementById('a')?.click();
+    expect(order).toEqual([...ran, 'open 1']);
+  });
+
+  it('replay a form submitted three times while held once, and its field\'s edits once', async () => {
+    const { letIn } = laterCodeWith({ 'later.search2': () => order.push('search'), 'later.typed': (_args, el) => void order.push(`typed ${(el as HTMLInputElement).value}`) });
+    document.body.innerHTML = '<form data-submit="later.search2"><input id="field" data-input="later.typed"><button id="go">搜索</button></form>';
+    const field = document.getElementById('field') as HTMLInputElement;
+    for (const text of ['春', '春节']) {
+      field.value = text;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    for (let i = 0; i < 3; i++) document.getElementById('go')?.click();
+    letIn();
+    await laterCode();
+    await Promise.resolve();
+    expect(order).toEqual(['typed 春节', 'search']);
   });
 
   it('let a tap on an action already there through at once', () => {

@@ -22,9 +22,41 @@ export function laterCodePending(): boolean {
   return !arrived;
 }
 
+/** The address of the module script that started this page: it names the build. */
+function pageScript(root: ParentNode, base: string): string | null {
+  const src = root.querySelector('script[type="module"][src]')?.getAttribute('src');
+  return src ? new URL(src, base).href : null;
+}
+
+let reloading = false;
+
 /**
- * Loads the later code once and settles when it is in. A failed load (a file missing from a broken
- * installation) is logged and tried again by the next ask.
+ * A page not yet kept by the offline worker, whose build was replaced since it started: its later
+ * code is gone from the server (404), so nothing would ever work. When the server's page now names
+ * another build, it is loaded once; the same build (a broken install) or no answer (offline) is
+ * left to the next ask.
+ */
+async function reloadIfReplaced(): Promise<void> {
+  if (reloading) return;
+  const address = location.href.split('#')[0] ?? location.href;
+  const current = pageScript(document, address);
+  if (!current) return;
+  try {
+    const reply = await fetch(address, { cache: 'no-store', credentials: 'same-origin' });
+    if (!reply.ok) return;
+    const served = pageScript(new DOMParser().parseFromString(await reply.text(), 'text/html'), address);
+    if (!served || served === current || reloading) return;
+  } catch {
+    return;
+  }
+  reloading = true;
+  console.error('the app was updated while it started: loading the new one');
+  location.reload();
+}
+
+/**
+ * Loads the later code once and settles when it is in. A failed load is logged and tried again by
+ * the next ask; when the build was replaced meanwhile, the page loads the new one.
  */
 export function laterCode(): Promise<void> {
   if (arrived || !loader) return Promise.resolve();
@@ -35,6 +67,7 @@ export function laterCode(): Promise<void> {
     (failure: unknown) => {
       loading = null;
       console.error('the app could not load its code', failure);
+      void reloadIfReplaced();
       throw failure;
     },
   );

@@ -13,3 +13,12 @@ export function error(): void {
   hideMask();
   unblockScreen();
 }
+
+export const TOO_LONG_TEXT = '内容过长，请删减后再提交';
+
+/** A request whose address would pass the server's limit: it is not sent, and the screen is freed. */
+export function tooLong(): void {
+  pops(TOO_LONG_TEXT);
+  hideMask();
+  unblockScreen();
+}

@@ -1,8 +1,8 @@
 import { debug } from '../platform/log.ts';
 import { blockScreen, hideMask, showMask, unblockScreen } from '../platform/screens/index.ts';
 import { jsonp } from '../platform/transport.ts';
-import { error } from './failure.ts';
-import { redactAddress, withParams, type Params } from './params.ts';
+import { error, tooLong } from './failure.ts';
+import { MAX_ADDRESS_LENGTH, redactAddress, withParams, type Params } from './params.ts';
 import type { Reply } from './reply.ts';
 
 /**
@@ -33,8 +33,8 @@ const STYLES = {
     },
     onFailure: error,
   },
-  /** `callApi`: the mask "加载中..."; a failure only hides it (the handler hides it on a reply). */
-  account: { timeout: 5000, show: () => showMask('加载中...'), onFailure: hideMask },
+  /** `callApi`: the mask "加载中..."; a failure says so as content does (a login must not just stop). */
+  account: { timeout: 5000, show: () => showMask('加载中...'), onFailure: error },
   /** The start-up guide: no mask; the caller says what a failure does. */
   guide: { timeout: 5000, onFailure: null },
 } satisfies Record<string, Style>;
@@ -53,6 +53,11 @@ export function request(action: string, params: Params, style: RequestStyle, onR
   const url = withParams(action, params);
   const chosen: Style = STYLES[style];
   const onFailure = departure.onFailure === undefined ? chosen.onFailure : departure.onFailure;
+  // The server would refuse the head (431) without a reply the app could read: say so, send nothing.
+  if (url.length > MAX_ADDRESS_LENGTH) {
+    tooLong();
+    return;
+  }
   chosen.show?.();
   jsonp(url, { timeout: departure.timeout ?? chosen.timeout }).then(
     (reply) => {

@@ -24,6 +24,17 @@ describe('request addresses', () => {
     expect(withParams(API_LEARN_LIST, [['cat_id', 3], ['p', 2]])).toBe(`${API}getStudyList&cat_list=0&pagesize=10&cat_id=3&p=2`);
   });
 
+  // Lone halves of a surrogate pair have no UTF-8 form: each becomes U+FFFD (%EF%BF%BD), pairs stay.
+  it.each([
+    ['a lone high half', 'a\uD83Db', 'a%EF%BF%BDb'],
+    ['a lone low half', '\uDE00x', '%EF%BF%BDx'],
+    ['a high half at the end', '好\uD83D', '%E5%A5%BD%EF%BF%BD'],
+    ['two high halves before a low', '\uD83D\uD83D\uDE00', '%EF%BF%BD%F0%9F%98%80'],
+    ['a whole pair', '\uD83D\uDE00', '%F0%9F%98%80'],
+  ])('encodes %s safely', (_name, text, encoded) => {
+    expect(withParams(API_SEARCH_LIST, [['keyword', text]])).toBe(`${API_SEARCH_LIST}&keyword=${encoded}`);
+  });
+
   it.each([
     ['userLogin&username=13800138000&userpwd=secret1', 'userLogin&username=13800138000&userpwd='],
     ['modyPassword&userid=5&old_password=a1b2c3&new_password=z9y8x7', 'modyPassword&userid=5&old_password=&new_password='],
@@ -110,6 +121,27 @@ describe('request styles', () => {
     expect(popups()).toHaveLength(0);
   });
 
+  describe('an address past the server\'s limit', () => {
+    // 2,000 Chinese characters (the server's own bound for feedback) still go; a longer text does not.
+    it.each([
+      ['content', 2000, true],
+      ['account', 2000, true],
+      ['content', 2700, false],
+      ['paging', 2700, false],
+      ['account', 2700, false],
+    ] as const)('in the %s style, %i characters: sent %s', async (style, length, sent) => {
+      const onReply = vi.fn();
+      const text = '好'.repeat(length);
+      if (style === 'account') callApi.addguestBook(onReply, onReply, { content: text, uname: '1' });
+      else request(`${API}addGuestBook`, [['content', text]], style, onReply);
+      expect(server.sent).toHaveLength(sent ? 1 : 0);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(document.querySelector('#pops .message')?.textContent ?? null).toBe(sent ? null : '内容过长，请删减后再提交');
+      expect(isMaskShown()).toBe(sent && style !== 'content');
+      expect(document.getElementById('screen_block')?.hidden ?? true).toBe(true);
+    });
+  });
+
   describe('account style', () => {
     it('splits replies by info.result and hides the mask', async () => {
       server.reply('userLogin', { info: { result: false, msg: '密码错误' } });
@@ -131,13 +163,16 @@ describe('request styles', () => {
       expect(ok).toHaveBeenCalledTimes(1);
     });
 
-    it('a time-out after 5000 ms leaves no popup and calls neither callback', async () => {
+    it.each(['hang', 'fail'] as const)('a request that ends in %s says the network failed and calls neither callback', async (outcome) => {
+      server.reply('getUserById', outcome);
       const ok = vi.fn();
       const fail = vi.fn();
       callApi.getUserInfoById(ok, fail, { id: 5 });
-      await vi.advanceTimersByTimeAsync(5000);
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(popups()).toHaveLength(outcome === 'fail' ? 1 : 0);
+      await vi.advanceTimersByTimeAsync(1);
       expect(isMaskShown()).toBe(false);
-      expect(popups()).toHaveLength(0);
+      expect(document.querySelector('#pops .message')?.textContent).toBe('网络似乎有问题(┬＿┬)');
       expect(ok).not.toHaveBeenCalled();
       expect(fail).not.toHaveBeenCalled();
     });

@@ -1,5 +1,5 @@
 import { expect, ids, test } from './fixtures.ts';
-import { handled, recordPortalCalls, skipGuide } from './helpers.ts';
+import { asked, handled, recordPortalCalls, skipGuide } from './helpers.ts';
 
 /**
  * The first screen does not move once drawn. What the page shows before any script has run (the
@@ -95,4 +95,62 @@ test('a first screen whose replies never come gets the rest of the app at its li
   await page.locator(ids.channelTab('life_main')).click();
   await expect(page.locator(ids.panel('life_main'))).toBeVisible();
   await expect(page.locator(ids.panel('news_main'))).toBeHidden();
+});
+
+test('impatient taps before the rest is in open the item once', async ({ page, portal }) => {
+  await skipGuide(page);
+  const calls = recordPortalCalls(page);
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/later-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(`${portal.url}/`);
+  const items = page.locator('#box_newslist li.list_item a');
+  await expect(items).toHaveCount(10);
+  for (let i = 0; i < 5; i++) await items.first().click();
+  await handled(page);
+  release();
+  await expect(page.locator(ids.panel('common_detail'))).toBeVisible();
+  await expect.poll(() => asked(calls, 'getNewsDetails').length).toBe(1);
+  await handled(page);
+  expect(asked(calls, 'getNewsDetails')).toHaveLength(1);
+});
+
+test.describe('a build replaced during a first visit', () => {
+  test('the page loads the new build once, and then works', async ({ page, portal }) => {
+    await skipGuide(page);
+    // The old build's later code is gone from the server; its page now names another build.
+    await page.route(/\/assets\/later-[\w-]+\.js$/, (route) => route.fulfill({ status: 404, body: '页面不存在' }), { times: 1 });
+    let documents = 0;
+    await page.route(`${portal.url}/`, async (route) => {
+      documents += 1;
+      if (documents === 1) return route.continue();
+      const html = await (await route.fetch()).text();
+      return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html.replace(/(<script type="module"[^>]*src="[^"?]+)"/, '$1?build=2"') });
+    });
+    const loads: string[] = [];
+    page.on('load', () => loads.push(page.url()));
+    await page.goto(`${portal.url}/`);
+    await expect.poll(() => loads.length).toBe(2);
+    await expect(page.locator('script[type="module"][src*="?build=2"]')).toHaveCount(1);
+    await page.locator(ids.channelTab('life_main')).click();
+    await expect(page.locator(ids.panel('life_main'))).toBeVisible();
+    expect(loads).toHaveLength(2);
+  });
+
+  test('the same build missing its later code is not reloaded in a loop', async ({ page, portal }) => {
+    await skipGuide(page);
+    await page.route(/\/assets\/later-[\w-]+\.js$/, (route) => route.fulfill({ status: 404, body: '页面不存在' }));
+    const checked = page.waitForEvent('requestfinished', (request) => request.resourceType() === 'fetch' && request.url() === `${portal.url}/`);
+    const loads: string[] = [];
+    page.on('load', () => loads.push(page.url()));
+    await page.goto(`${portal.url}/`);
+    await checked;
+    await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
+    await handled(page);
+    expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
+    expect(loads).toHaveLength(1);
+  });
 });

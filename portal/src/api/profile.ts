@@ -22,6 +22,17 @@ function checkBirthday(text: string, now: number): void {
   if (date.getTime() > (now + REGION_OFFSET_SECONDS) * 1000) throw new Refusal('生日不能晚于今天');
 }
 
+/** Embeddings, overrides and isolates: a name holding one can show itself reversed, as someone else's. */
+const BIDI_CONTROL = /[\u202A-\u202E\u2066-\u2069]/;
+const GRAPHEMES = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+
+/** Characters as a person counts them: an emoji sequence or a letter with its marks is one. */
+export function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of GRAPHEMES.segment(text)) count += 1;
+  return count;
+}
+
 function profileValue(field: ProfileField, params: Params, now: number): string {
   const value = params.text(field, { allowEmpty: true, max: 200 });
   switch (field) {
@@ -35,7 +46,8 @@ function profileValue(field: ProfileField, params: Params, now: number): string 
       if (value === '' || value.length > 100) throw new Refusal('地址不能为空，且不超过100个字符');
       return value;
     case 'nickname':
-      if (value === '' || value.length > 20) throw new Refusal('昵称不能为空，且不超过20个字符');
+      if (value === '' || characterCount(value) > 20) throw new Refusal('昵称不能为空，且不超过20个字符');
+      if (BIDI_CONTROL.test(value)) throw new Refusal('昵称不能含有改变文字方向的控制字符');
       return value;
   }
 }
@@ -43,6 +55,7 @@ function profileValue(field: ProfileField, params: Params, now: number): string 
 async function requirePicture(file: UploadedFile | undefined) {
   if (!file || file.data.length === 0) throw new Refusal('请选择要上传的图片');
   const picture = await reencodePicture(file.data);
+  if (picture === 'too large') throw new Refusal('图片太大（超过4000万像素），请选择较小的图片');
   if (!picture) throw new Refusal('只能上传能打开的JPG或PNG格式的图片');
   return picture;
 }

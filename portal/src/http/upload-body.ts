@@ -3,7 +3,8 @@ import busboy from 'busboy';
 
 /** What came of reading an upload's multipart body. */
 export type UploadBody =
-  | { kind: 'file'; data: Buffer }
+  /** `release`: hands the upload's room back once its picture has been dealt with. */
+  | { kind: 'file'; data: Buffer; release: () => void }
   | { kind: 'no file' }
   /** `hangUp`: the body was cut short, so the connection cannot carry another request. */
   | { kind: 'refused'; status: number; message: string; hangUp: boolean }
@@ -15,7 +16,40 @@ export interface UploadLimits {
   field: string;
   fileBytes: number;
   fileTooLarge: string;
+  /** Shared by every upload of one server: what all of them together may hold. */
+  gate: UploadGate;
+  /** How long a body may send nothing before it is given up. */
+  idleMs: number;
 }
+
+/**
+ * The bytes that all uploads in flight may hold together, reserved by each as it starts (its
+ * declared length, or the most it may send). An upload past the bound is answered at once and its
+ * body read without being kept, so that many at a time cannot take the server's memory.
+ */
+export class UploadGate {
+  private held = 0;
+
+  constructor(readonly bytes: number) {}
+
+  get inFlight(): number {
+    return this.held;
+  }
+
+  /** A release function when there is room, otherwise undefined. */
+  reserve(bytes: number): (() => void) | undefined {
+    if (this.held + bytes > this.bytes) return undefined;
+    this.held += bytes;
+    let released = false;
+    return () => {
+      if (!released) this.held -= bytes;
+      released = true;
+    };
+  }
+}
+
+export const BUSY_TEXT = '服务器正忙，请稍后再上传图片';
+export const STALLED_TEXT = '上传超时：图片没有传完，请重试';
 
 const FIELD_BYTES = 1024;
 const FIELDS = 16;
@@ -32,9 +66,19 @@ export function readUploadBody(req: IncomingMessage, limits: UploadLimits): Prom
   return new Promise((resolve) => {
     let settled = false;
     let refusal: UploadBody | undefined;
+    const chunks: Buffer[] = [];
+    const declared = Number(req.headers['content-length'] ?? 0);
+    // Nothing is reserved for a body refused at once for its declared size.
+    const release = declared > bound ? undefined : limits.gate.reserve(declared > 0 ? declared : bound);
+    const idle: { timer?: NodeJS.Timeout } = {};
     const settle = (outcome: UploadBody): void => {
       if (!settled) resolve(outcome);
       settled = true;
+      // What was kept goes as soon as the outcome is known, whatever the connection does next.
+      chunks.length = 0;
+      clearTimeout(idle.timer);
+      // A file keeps its room until the caller has dealt with it.
+      if (outcome.kind !== 'file') release?.();
     };
     const tooLarge = (): void => {
       req.unpipe();
@@ -43,6 +87,7 @@ export function readUploadBody(req: IncomingMessage, limits: UploadLimits): Prom
     /** Stops parsing and reads the rest of the body unparsed. */
     const refuse = (status: number, message: string): void => {
       refusal ??= { kind: 'refused', status, message, hangUp: false };
+      chunks.length = 0;
       req.unpipe();
       req.resume();
       if (req.readableEnded) settle(refusal);
@@ -56,9 +101,17 @@ export function readUploadBody(req: IncomingMessage, limits: UploadLimits): Prom
     req.on('end', () => {
       if (refusal) settle(refusal);
     });
-    if (Number(req.headers['content-length'] ?? 0) > bound) return tooLarge();
+    if (declared > bound) return tooLarge();
+    if (!release) return refuse(503, BUSY_TEXT);
+    /** A body that stops coming: refused, and the connection closed, without waiting for the server's long bound. */
+    const stalled = (): void => {
+      req.unpipe();
+      settle({ kind: 'refused', status: 408, message: STALLED_TEXT, hangUp: true });
+    };
+    idle.timer = setTimeout(stalled, limits.idleMs);
     let received = 0;
     req.on('data', (chunk: Buffer) => {
+      idle.timer?.refresh();
       received += chunk.length;
       if (received > bound) tooLarge();
     });
@@ -71,7 +124,6 @@ export function readUploadBody(req: IncomingMessage, limits: UploadLimits): Prom
       // busboy throws for a multipart type without a boundary, too.
       return refuse(400, '请以multipart/form-data方式上传图片');
     }
-    const chunks: Buffer[] = [];
     let found = false;
     parser.on('file', (name, stream) => {
       if (name !== limits.field) {
@@ -79,7 +131,9 @@ export function readUploadBody(req: IncomingMessage, limits: UploadLimits): Prom
         return;
       }
       found = true;
-      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      stream.on('data', (chunk: Buffer) => {
+        if (!settled && !refusal) chunks.push(chunk);
+      });
       stream.on('limit', () => refuse(413, limits.fileTooLarge));
     });
     parser.on('field', (_name, _value, info) => {
@@ -89,7 +143,7 @@ export function readUploadBody(req: IncomingMessage, limits: UploadLimits): Prom
     parser.on('fieldsLimit', () => refuse(400, '表单字段过多'));
     parser.on('error', () => refuse(400, '上传的内容不完整或格式不正确'));
     parser.on('close', () => {
-      if (!refusal) settle(found ? { kind: 'file', data: Buffer.concat(chunks) } : { kind: 'no file' });
+      if (!refusal) settle(found ? { kind: 'file', data: Buffer.concat(chunks), release } : { kind: 'no file' });
     });
     req.pipe(parser);
   });

@@ -8,14 +8,17 @@ const MAX_SIDE = 2048;
 
 /**
  * An uploaded picture decoded and encoded afresh, upright by its EXIF orientation, without its
- * metadata, in its own format; undefined for anything that is not a JPEG or PNG that decodes.
+ * metadata, in its own format; 'too large' past the pixel bound; undefined for anything that is
+ * not a JPEG or PNG that decodes.
  * Only pixels survive, so bytes that merely start like a picture are never served back.
  */
-export async function reencodePicture(data: Buffer): Promise<{ data: Buffer; mime: ImageType } | undefined> {
+export async function reencodePicture(data: Buffer): Promise<{ data: Buffer; mime: ImageType } | 'too large' | undefined> {
   try {
-    const image = sharp(data, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' });
-    const { format } = await image.metadata();
+    // The header alone, before any pixel is decoded: the size may be told apart from a bad file.
+    const { format, width = 0, height = 0 } = await sharp(data, { limitInputPixels: false }).metadata();
     if (format !== 'jpeg' && format !== 'png') return undefined;
+    if (width * height > MAX_INPUT_PIXELS) return 'too large';
+    const image = sharp(data, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' });
     const upright = image.autoOrient().resize({ width: MAX_SIDE, height: MAX_SIDE, fit: 'inside', withoutEnlargement: true });
     const encoded = format === 'png' ? upright.png() : upright.jpeg({ quality: 85 });
     return { data: await encoded.toBuffer(), mime: `image/${format}` };

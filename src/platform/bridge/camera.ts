@@ -111,8 +111,42 @@ function pickFile(capture: boolean): Promise<File> {
 
 const NOT_A_PICTURE = 'the chosen file is not a picture';
 
+/** The portal's bound too; a picture this large would take hundreds of MB once decoded. */
+export const MAX_PICTURE_PIXELS = 40_000_000;
+
+/** Width and height from a PNG's header or a JPEG's frame marker; undefined for anything else. */
+export function pictureSize(head: Uint8Array): { width: number; height: number } | undefined {
+  const view = new DataView(head.buffer, head.byteOffset, head.byteLength);
+  const at = (offset: number, bytes: 2 | 4): number | undefined => (offset + bytes <= head.length ? (bytes === 2 ? view.getUint16(offset) : view.getUint32(offset)) : undefined);
+  if (at(0, 4) === 0x89504e47 && at(12, 4) === 0x49484452) {
+    const width = at(16, 4);
+    const height = at(20, 4);
+    return width === undefined || height === undefined ? undefined : { width, height };
+  }
+  if (at(0, 2) !== 0xffd8) return undefined;
+  let offset = 2;
+  // Walks the segments to the first start-of-frame (C0–CF but C4, C8 and CC).
+  while (offset + 4 <= head.length && head[offset] === 0xff) {
+    const marker = head[offset + 1] ?? 0;
+    const length = at(offset + 2, 2) ?? 0;
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      const height = at(offset + 5, 2);
+      const width = at(offset + 7, 2);
+      return width === undefined || height === undefined ? undefined : { width, height };
+    }
+    offset += 2 + length;
+  }
+  return undefined;
+}
+
+/** Enough of a file to reach a JPEG's frame marker past its usual metadata. */
+const HEAD_BYTES = 256 * 1024;
+
 async function decode(file: Blob): Promise<ImageBitmap> {
   if (file.type && !file.type.startsWith('image/')) throw new PictureError('not-picture', NOT_A_PICTURE);
+  const size = pictureSize(new Uint8Array(await file.slice(0, HEAD_BYTES).arrayBuffer()));
+  // Refused before decoding: the browser would fail on it, or take the memory to try.
+  if (size && size.width * size.height > MAX_PICTURE_PIXELS) throw new PictureError('too-large', `the picture has ${size.width}×${size.height} pixels`);
   try {
     // Turned upright by the photo's own orientation mark, as the device camera hands it over.
     return await createImageBitmap(file, { imageOrientation: 'from-image' });

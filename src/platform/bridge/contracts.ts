@@ -37,7 +37,7 @@ export interface PictureFile {
 }
 
 /** Why no picture came: cancelled by the user, not a picture at all, or any other failure. */
-export type PictureFailureKind = 'cancelled' | 'not-picture' | 'failed';
+export type PictureFailureKind = 'cancelled' | 'not-picture' | 'too-large' | 'failed';
 
 export class PictureError extends Error {
   override name = 'PictureError';

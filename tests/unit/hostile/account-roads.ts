@@ -28,7 +28,7 @@ export const ACCOUNT_ROADS: Road[] = [
       fill('phoneNumR', '13912345678');
       eventCode();
     },
-    failure: 'silent',
+    failure: 'popup',
     typed: { id: 'phoneNumR', value: '13912345678' },
     panel: 'me_register',
   },
@@ -40,7 +40,7 @@ export const ACCOUNT_ROADS: Road[] = [
       fill('phoneNumF', '13912345678');
       eventCodeF();
     },
-    failure: 'silent',
+    failure: 'popup',
     typed: { id: 'phoneNumF', value: '13912345678' },
     panel: 'me_findPsw',
   },
@@ -53,7 +53,7 @@ export const ACCOUNT_ROADS: Road[] = [
       fill('pswR', 'abc123');
       register.registerBtnPress();
     },
-    failure: 'silent',
+    failure: 'popup',
     typed: { id: 'pswR', value: 'abc123' },
     panel: 'me_register',
   },
@@ -66,7 +66,7 @@ export const ACCOUNT_ROADS: Road[] = [
       fill('pswF', 'abc123');
       register.findpsw();
     },
-    failure: 'silent',
+    failure: 'popup',
     typed: { id: 'phoneNumF', value: '13912345678' },
     panel: 'me_findPsw',
   },
@@ -78,11 +78,11 @@ export const ACCOUNT_ROADS: Road[] = [
       fill('pswC', 'new_pw2');
       modify.suremodifyPress();
     },
-    failure: 'silent',
+    failure: 'popup',
     typed: { id: 'pswC', value: 'new_pw2' },
     panel: 'me_changePsw',
   },
-  { name: 'the profile', action: 'getUserById', run: () => personData.load(), failure: 'silent', panel: 'me_personData' },
+  { name: 'the profile', action: 'getUserById', run: () => personData.load(), failure: 'popup', panel: 'me_personData' },
   {
     name: 'a change of sex',
     action: 'modyUserInfo',
@@ -116,10 +116,10 @@ export const ACCOUNT_ROADS: Road[] = [
     panel: 'me_nickName',
   },
   { name: 'the area list', action: 'getArea', run: areaList, failure: 'popup' },
-  { name: 'the notifications', action: 'getUserNotice', run: () => notific.getNotific(), failure: 'silent', panel: 'me_myNotifi' },
-  { name: 'a notification', action: 'getUserNoticeDetails', run: () => notificDetail.getNotifiDetail('1'), failure: 'silent', panel: 'me_notificDetail' },
-  { name: 'the notifications to delete', action: 'getUserNotice', run: () => notificDelete.load(), failure: 'silent', panel: 'me_notificDelete' },
-  { name: 'a deletion of notifications', action: 'deleteUserNotice', run: () => notificDelete.getnotificDelete(), failure: 'silent', panel: 'me_notificDelete' },
+  { name: 'the notifications', action: 'getUserNotice', run: () => notific.getNotific(), failure: 'popup', panel: 'me_myNotifi' },
+  { name: 'a notification', action: 'getUserNoticeDetails', run: () => notificDetail.getNotifiDetail('1'), failure: 'popup', panel: 'me_notificDetail' },
+  { name: 'the notifications to delete', action: 'getUserNotice', run: () => notificDelete.load(), failure: 'popup', panel: 'me_notificDelete' },
+  { name: 'a deletion of notifications', action: 'deleteUserNotice', run: () => notificDelete.getnotificDelete(), failure: 'popup', panel: 'me_notificDelete' },
   { name: 'my started topics', action: 'getMyFaqiList', run: me_Topic_load, failure: 'popup', panel: 'me_myTopic' },
   { name: 'my joined topics', action: 'getMycanyu', run: me_join_load, failure: 'popup', panel: 'me_myTopic' },
   { name: 'my favourites', action: 'getMyShouCangList', run: me_sc_load, failure: 'popup', panel: 'me_myTopic' },

@@ -26,7 +26,7 @@ export interface Road {
   name: string;
   action: string;
   run: () => void;
-  /** How a transport failure shows: the network popup once, or nothing (account requests, the news list, the guide). */
+  /** How a transport failure shows: the network popup once, or nothing (the news list, the guide). */
   failure: 'popup' | 'silent';
   /** A field the user filled in before the request, which must keep its text when the request fails. */
   typed?: { id: string; value: string };
@@ -111,11 +111,11 @@ export const ROADS: Road[] = [
       markWallForReload();
       getTreeHodeList();
     },
-    failure: 'silent',
+    failure: 'popup',
     panel: 'sd_main',
   },
   { name: 'a tree-hole load-more', action: 'getShuDongList', run: sd_more, failure: 'popup', panel: 'sd_main' },
-  { name: 'a tree-hole post', action: 'getShuDongDetails', run: () => getTreeHoleDetail('1'), failure: 'silent', panel: 'sd_comment' },
+  { name: 'a tree-hole post', action: 'getShuDongDetails', run: () => getTreeHoleDetail('1'), failure: 'popup', panel: 'sd_comment' },
   { name: 'the guide slides', action: 'getTouBanList', run: () => af_start.sp_load(), failure: 'silent' },
   {
     name: 'a login',
@@ -125,11 +125,11 @@ export const ROADS: Road[] = [
       fill('loginPsw', 'secret1');
       login.loginBtnPress();
     },
-    failure: 'silent',
+    failure: 'popup',
     typed: { id: 'loginTel', value: '13800138000' },
     panel: 'me_login',
   },
-  { name: 'the own page', action: 'getUserById', run: () => myself.load(), failure: 'silent', panel: 'me_myself' },
+  { name: 'the own page', action: 'getUserById', run: () => myself.load(), failure: 'popup', panel: 'me_myself' },
   {
     name: 'feedback',
     action: 'addGuestBook',
@@ -137,10 +137,10 @@ export const ROADS: Road[] = [
       fill('guestContent', '路灯坏了');
       D_setting.addGuestBook();
     },
-    failure: 'silent',
+    failure: 'popup',
     typed: { id: 'guestContent', value: '路灯坏了' },
     panel: 'me_suggestions',
   },
-  { name: 'the about page', action: 'getAboutUs', run: () => D_setting.aboutus(), failure: 'silent', panel: 'me_aboutUS' },
+  { name: 'the about page', action: 'getAboutUs', run: () => D_setting.aboutus(), failure: 'popup', panel: 'me_aboutUS' },
   ...ACCOUNT_ROADS,
 ];
