@@ -1,6 +1,7 @@
 import { debug } from '../platform/log.ts';
 import { blockScreen, hideMask, showMask, unblockScreen } from '../platform/screens/index.ts';
 import { jsonp } from '../platform/transport.ts';
+import { WRITE_ACTIONS } from './catalogue.ts';
 import { error } from './failure.ts';
 import { redactAddress, withParams, type Params } from './params.ts';
 import type { Reply } from './reply.ts';
@@ -44,17 +45,27 @@ export type RequestStyle = keyof typeof STYLES;
 /** Where one request departs from its style (the first news page waits for ever and fails silently). */
 export type Departure = Partial<Pick<Style, 'timeout' | 'onFailure'>>;
 
+/** The addresses of writes sent and not yet answered or failed. */
+const writesOnTheirWay = new Set<string>();
+
 /**
  * Sends one request: the action's constant (its fixed parameters included), the added parameters
  * in their fixed order, in a style. A fault in the caller's handler is logged, not taken for a
- * network failure.
+ * network failure. A write (see `WRITE_ACTIONS`) whose same address is still on its way is not
+ * sent again.
  */
 export function request(action: string, params: Params, style: RequestStyle, onReply: OnReply, departure: Departure = {}): void {
   const url = withParams(action, params);
+  const write = WRITE_ACTIONS.has(action);
+  if (write && writesOnTheirWay.has(url)) {
+    debug('request: the same write is on its way', redactAddress(url));
+    return;
+  }
+  if (write) writesOnTheirWay.add(url);
   const chosen: Style = STYLES[style];
   const onFailure = departure.onFailure === undefined ? chosen.onFailure : departure.onFailure;
   chosen.show?.();
-  jsonp(url, { timeout: departure.timeout ?? chosen.timeout }).then(
+  jsonp(url, { timeout: departure.timeout ?? chosen.timeout }).finally(() => writesOnTheirWay.delete(url)).then(
     (reply) => {
       try {
         onReply(reply as Reply);

@@ -110,6 +110,36 @@ describe('request styles', () => {
     expect(popups()).toHaveLength(0);
   });
 
+  describe('a write on its way', () => {
+    const sentFor = (action: string) => server.sent.filter((url) => url.searchParams.get('a') === action).length;
+
+    // Each row: what is sent twice while the first is out, and how many leave.
+    it.each([
+      ['the same write', () => callApi.login(vi.fn(), vi.fn(), { telNumber: '1', psw: 'p' }), () => callApi.login(vi.fn(), vi.fn(), { telNumber: '1', psw: 'p' }), 'userLogin', 1],
+      ['a write with other parameters', () => callApi.zan(vi.fn(), vi.fn(), { userid: 1, articleid: 2 }), () => callApi.zan(vi.fn(), vi.fn(), { userid: 1, articleid: 3 }), 'zan', 2],
+      ['a read', () => request(API_NEWS_LIST, [['p', 2]], 'content', vi.fn()), () => request(API_NEWS_LIST, [['p', 2]], 'content', vi.fn()), 'getNewsList', 2],
+    ] as const)('%s', async (_name, first, second, action, sent) => {
+      server.reply(action, 'hang');
+      first();
+      second();
+      expect(sentFor(action)).toBe(sent);
+      await vi.advanceTimersByTimeAsync(10_000);
+    });
+
+    it.each(['reply', 'fail'] as const)('may go again once the first has its %s', async (outcome) => {
+      server.reply('addGuestBook', outcome === 'reply' ? { info: { result: true, msg: '成功' } } : 'fail');
+      const ok = vi.fn();
+      const send = () => callApi.addguestBook(ok, vi.fn(), { content: '好', uname: '0' });
+      send();
+      send();
+      await vi.advanceTimersByTimeAsync(0);
+      send();
+      expect(sentFor('addGuestBook')).toBe(2);
+      expect(ok).toHaveBeenCalledTimes(outcome === 'reply' ? 1 : 0);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+  });
+
   describe('account style', () => {
     it('splits replies by info.result and hides the mask', async () => {
       server.reply('userLogin', { info: { result: false, msg: '密码错误' } });
