@@ -43,7 +43,10 @@ const STYLES = {
 export type RequestStyle = keyof typeof STYLES;
 
 /** Where one request departs from its style (the first news page waits for ever and fails silently). */
-export type Departure = Partial<Pick<Style, 'timeout' | 'onFailure'>>;
+export type Departure = Partial<Pick<Style, 'timeout' | 'onFailure'>> & {
+  /** A report the app itself sends, not a resident's submit (the push registration): it may go again while on its way. */
+  repeats?: true;
+};
 
 /** The addresses of writes sent and not yet answered or failed. */
 const writesOnTheirWay = new Set<string>();
@@ -56,7 +59,7 @@ const writesOnTheirWay = new Set<string>();
  */
 export function request(action: string, params: Params, style: RequestStyle, onReply: OnReply, departure: Departure = {}): void {
   const url = withParams(action, params);
-  const write = WRITE_ACTIONS.has(action);
+  const write = WRITE_ACTIONS.has(action) && !departure.repeats;
   if (write && writesOnTheirWay.has(url)) {
     debug('request: the same write is on its way', redactAddress(url));
     return;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isMaskShown } from '../platform/screens/index.ts';
 import { resetModals } from '../platform/screens/modal.ts';
-import { API_LEARN_LIST, API_LOGIN, API_NEWS_LIST, API_SC_LN_D, API_SEARCH_LIST } from './catalogue.ts';
+import { API_LEARN_LIST, API_LOGIN, API_NEWS_LIST, API_PUSHSETTING, API_SC_LN_D, API_SEARCH_LIST } from './catalogue.ts';
 import { redactAddress, withParams } from './params.ts';
 import { API } from './addresses.ts';
 import { callApi } from './call-api.ts';
@@ -118,6 +118,7 @@ describe('request styles', () => {
       ['the same write', () => callApi.login(vi.fn(), vi.fn(), { telNumber: '1', psw: 'p' }), () => callApi.login(vi.fn(), vi.fn(), { telNumber: '1', psw: 'p' }), 'userLogin', 1],
       ['a write with other parameters', () => callApi.zan(vi.fn(), vi.fn(), { userid: 1, articleid: 2 }), () => callApi.zan(vi.fn(), vi.fn(), { userid: 1, articleid: 3 }), 'zan', 2],
       ['a read', () => request(API_NEWS_LIST, [['p', 2]], 'content', vi.fn()), () => request(API_NEWS_LIST, [['p', 2]], 'content', vi.fn()), 'getNewsList', 2],
+      ['a report the app repeats itself', () => request(API_PUSHSETTING, [['userid', 1]], 'content', vi.fn(), { repeats: true }), () => request(API_PUSHSETTING, [['userid', 1]], 'content', vi.fn(), { repeats: true }), 'modyUserInfo', 2],
     ] as const)('%s', async (_name, first, second, action, sent) => {
       server.reply(action, 'hang');
       first();
