@@ -25,7 +25,7 @@
  * under an alias, which warms the npm cache) and the plug-ins of config.xml.
  */
 import { spawn } from 'node:child_process';
-import { cpSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildWww } from './build-www.ts';
 
@@ -113,13 +113,26 @@ async function prepareOne(target: PhonePlatform, project: string): Promise<void>
   console.log(`  ${target.folder}: cordova-${target.platform} ${version}, ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
+/** What the phone build is made from: a change in any of these makes the prepared projects stale. */
+const SOURCES = ['src', 'cordova', 'build-config', 'scripts', 'tests/phone/baidushare-plugin', 'vite.config.ts', 'package-lock.json'];
+
+function newestChange(path: string): number {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return readdirSync(path).reduce((newest, name) => Math.max(newest, newestChange(join(path, name))), stat.mtimeMs);
+}
+
 function isPrepared(): boolean {
-  return existsSync(join(PHONE_DIR, 'prepared.json')) && PHONE_PLATFORMS.every((target) => existsSync(join(PHONE_DIR, target.folder, target.www, 'index.html')));
+  const stamp = join(PHONE_DIR, 'prepared.json');
+  if (!existsSync(stamp) || !PHONE_PLATFORMS.every((target) => existsSync(join(PHONE_DIR, target.folder, target.www, 'index.html')))) return false;
+  // A run of the end-to-end tests alone must not serve a phone build older than the code it tests.
+  return Math.max(...SOURCES.map(newestChange)) <= statSync(stamp).mtimeMs;
 }
 
 /**
  * Builds the phone project with PHONE_BUILD_SETTINGS and prepares it for every platform in
- * PHONE_PLATFORMS. With `onlyIfMissing`, an earlier complete run is kept as it is.
+ * PHONE_PLATFORMS. With `onlyIfMissing`, an earlier complete run is kept as long as nothing it is made from has changed since.
  */
 export async function preparePhoneProjects({ onlyIfMissing = false }: { onlyIfMissing?: boolean } = {}): Promise<void> {
   if (onlyIfMissing && isPrepared()) return;

@@ -129,11 +129,11 @@ describe('read actions', () => {
     }
   });
 
-  it('gives different guide slides for the first and the later runs, three each', async () => {
+  it('gives three guide slides to the first run and one, another, to the later runs', async () => {
     const first = (await portal.call('getTouBanList', { id: '2' })).banner_list as unknown[];
     const later = (await portal.call('getTouBanList', { id: '1' })).banner_list as unknown[];
     expect(first).toHaveLength(3);
-    expect(later).toHaveLength(3);
+    expect(later).toHaveLength(1);
     expect(first).not.toEqual(later);
   });
 });

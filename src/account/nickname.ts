@@ -7,7 +7,7 @@ import { pops } from '../shell/popup.ts';
 import { LS, store, userId } from '../shell/store.ts';
 import { setHdTit } from '../shell/title.ts';
 
-/** The nickname panel: one field whose placeholder is the nickname now in use. */
+/** The nickname panel: one field holding the nickname now in use (its placeholder too, once emptied). */
 
 function field(): HTMLInputElement | null {
   return byId<HTMLInputElement>('nikename_edit');
@@ -15,7 +15,9 @@ function field(): HTMLInputElement | null {
 
 export function me_nikename_loads(): void {
   setHdTit();
-  setPlaceholder(field(), store.getLS(LS.nickName) ?? '');
+  const nickname = store.getLS(LS.nickName) ?? '';
+  setPlaceholder(field(), nickname);
+  setValue(field(), nickname);
 }
 
 /** The clear button, and leaving the panel. */

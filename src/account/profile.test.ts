@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { birthdayText, personData, setArea, type Area } from './profile.ts';
+import { birthdayText, personData, savedBirthday, setArea, type Area } from './profile.ts';
 
 const AREAS: Area[] = [
   { id: 1, name: '澄岚市', parentid: 0 },
@@ -47,5 +47,20 @@ describe('the profile rows', () => {
   it('writes the birthday with two-digit month and day', () => {
     expect(birthdayText(new Date(2000, 4, 7))).toBe('2000-05-07');
     expect(birthdayText(new Date(1988, 11, 31))).toBe('1988-12-31');
+  });
+
+  // The birthday the picker opens on: the saved one when it is a real date, otherwise none (today).
+  it.each([
+    ['1995-06-18', '1995-06-18'],
+    ['2000-5-7', '2000-05-07'],
+    [' 1988-12-31 ', '1988-12-31'],
+    ['', null],
+    ['请填写生日', null],
+    ['2001-02-30', null],
+    ['1995-13-01', null],
+    ['1995/06/18', null],
+  ])('opens the picker for %j on %s', (saved, opened) => {
+    const date = savedBirthday(saved);
+    expect(date && birthdayText(date)).toBe(opened);
   });
 });

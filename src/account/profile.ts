@@ -2,7 +2,7 @@ import { datePickerService } from '../platform/bridge/date-picker.ts';
 import { debug } from '../platform/log.ts';
 import { hideMask, openActionSheet, openPopup, showMask } from '../platform/screens/index.ts';
 import { html } from '../platform/templates.ts';
-import { byId, render, setText, setAria, setShown, showPicture } from '../platform/view.ts';
+import { byId, render, setText, setAria, setShown, setValue, showPicture } from '../platform/view.ts';
 import { API_AREALISTS, API_MODYUSERINFO } from '../requests/catalogue.ts';
 import { callApi } from '../requests/call-api.ts';
 import type { ParamValue } from '../requests/params.ts';
@@ -38,6 +38,18 @@ const two = (n: number) => String(n).padStart(2, '0');
 export function birthdayText(date: Date): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
+
+/** A saved "YYYY-MM-DD" birthday as a local date; null for anything else (none saved, or not a date). */
+export function savedBirthday(text: string): Date | null {
+  const parts = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim());
+  if (!parts) return null;
+  const [year, month, day] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
+  const date = new Date(year, month - 1, day);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+}
+
+/** What the profile last showed, so that each editor opens on the saved value. */
+const saved = { birthday: '', address: '' };
 
 /** One profile change: the mask "修改中..." until the reply; a transport failure gets the network popup. */
 function sendChange(param: string, value: ParamValue, onReply: (reply: Reply) => void): void {
@@ -87,6 +99,17 @@ export function areaList(): void {
   });
 }
 
+/** The two selects on the saved city and county, when the saved address is one of the list's pairs. */
+function presetArea(address: string): void {
+  const city = areaListData.find((area) => String(area.parentid) === '0' && address.startsWith(area.name));
+  if (!city) return;
+  const county = areaListData.find((area) => String(area.parentid) === String(city.id) && `${city.name}${area.name}` === address);
+  if (!county) return;
+  setValue(select('ea_city'), String(city.id));
+  setArea(areaListData, city.id, select('ea_county'));
+  setValue(select('ea_county'), String(county.id));
+}
+
 export const personData = {
   /** The avatar row: the picture is taken or chosen, shown at once and uploaded by the photo pipeline. */
   changeThumb(): void {
@@ -103,8 +126,10 @@ export const personData = {
     setText('infoName', text(data.nickname) || '请修改昵称');
     showPicture(byId('infoImg'), text(data.avatar) ? serverPicture(text(data.avatar)) : DEFAULT_AVATAR);
     setText('infoSex', text(data.sex) === '0' ? '女' : '男');
-    setText('infoBir', text(data.birthday) || '请填写生日');
-    setText('infoAddress', text(data.address) || '请填写地址');
+    saved.birthday = text(data.birthday);
+    saved.address = text(data.address);
+    setText('infoBir', saved.birthday || '请填写生日');
+    setText('infoAddress', saved.address || '请填写地址');
   },
 
   showAction(kind: string): void {
@@ -127,13 +152,15 @@ export const personData = {
   },
 
   dataPickerShow(): void {
-    void datePickerService.pick(new Date()).then((date) => {
+    void datePickerService.pick(savedBirthday(saved.birthday) ?? new Date()).then((date) => {
       if (date) sendChange('birthday', birthdayText(date), afterChange);
     });
   },
 
   toggleArea(): void {
-    setAreaBoxShown(areaBox()?.hidden ?? false);
+    const opening = areaBox()?.hidden ?? false;
+    if (opening) presetArea(saved.address);
+    setAreaBoxShown(opening);
   },
 
   cityChanged(): void {

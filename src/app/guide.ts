@@ -1,7 +1,7 @@
 import { os, screens } from '../platform/screens/index.ts';
 import { createSlider } from '../platform/slider.ts';
 import { html } from '../platform/templates.ts';
-import { byId, render, removeElement } from '../platform/view.ts';
+import { byId, render, removeElement, setShown } from '../platform/view.ts';
 import { API_ADBANNER } from '../requests/catalogue.ts';
 import { listOf, type Reply } from '../requests/reply.ts';
 import { request } from '../requests/request-styles.ts';
@@ -22,11 +22,12 @@ export const af_start = {
   },
 
   sp_load(): void {
-    const id = store.getLS(LS.first) === 'true' ? '1' : '2';
-    request(API_ADBANNER, [['id', id]], 'guide', (reply) => af_start.sp_dom(reply), { onFailure: removeGuide });
+    const later = store.getLS(LS.first) === 'true';
+    request(API_ADBANNER, [['id', later ? '1' : '2']], 'guide', (reply) => af_start.sp_dom(reply, later), { onFailure: removeGuide });
   },
 
-  sp_dom(reply: Reply): void {
+  /** The slides; a resident who has seen the first run's guide may skip the later runs' at once. */
+  sp_dom(reply: Reply, skippable = false): void {
     const slides = listOf<{ thumb?: string } | null>(reply, 'banner_list');
     const list = byId('sp_box')?.querySelector('.bd ul');
     // With no slide there is no last slide for the button: the guide must not stay over the app.
@@ -44,6 +45,7 @@ export const af_start = {
           }</li>`,
       )}`,
     );
+    setShown(byId('sp_skip'), skippable);
     af_start.sp_init();
   },
 

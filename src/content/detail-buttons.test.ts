@@ -30,7 +30,9 @@ describe('bindings by category name', () => {
     localStorage.setItem('login_status', 'true');
     localStorage.setItem('kiv_userid', '42');
   });
-  afterEach(() => {
+  afterEach(async () => {
+    // Writes left hanging time out here, so that none is still on its way in the next case.
+    await vi.runOnlyPendingTimersAsync();
     vi.useRealTimers();
     vi.unstubAllGlobals();
     resetModals();

@@ -128,7 +128,15 @@ export function bindTapActions(root: Document = document): void {
     if (action) action([], field, event);
     else debug('input: no action', field.dataset.input);
   });
-  // A form whose submission runs an action (the search field: the button or the keyboard's "search").
+  // A text area's Enter makes a new line; Ctrl or ⌘ with Enter submits its form, as Enter does in a field.
+  root.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' || !(event.ctrlKey || event.metaKey) || event.isComposing) return;
+    const form = event.target instanceof HTMLTextAreaElement ? event.target.form : null;
+    if (!form?.dataset.submit) return;
+    event.preventDefault();
+    form.requestSubmit();
+  });
+  // A form whose submission runs an action (the search and account forms: their submit button or Enter).
   root.addEventListener('submit', (event) => {
     const form = event.target instanceof HTMLFormElement && event.target.dataset.submit ? event.target : null;
     if (!form) return;

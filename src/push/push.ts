@@ -51,7 +51,7 @@ export function pushSetting(): void {
           request(API_PUSHSETTING, [['userid', userId()], ['token', id], ['os', os]], 'content', (reply) => {
             if (succeeded(reply)) debug('push registration sent', id, os);
             else debug('push registration refused', message(reply));
-          });
+          }, { repeats: true });
         },
         (failure: unknown) => debug('push registration failed', String(failure)),
       );

@@ -15,14 +15,18 @@ import { request } from './request-styles.ts';
 export type ApiCallback = (reply: Reply) => void;
 type Fields = Record<string, ParamValue | null | undefined>;
 
-function account(judge: boolean, success: ApiCallback, failure: ApiCallback, action: string, params: Params = []): void {
+/** Runs after the style's own failure step (hiding the mask), for a caller that holds state while the request is out. */
+export type TransportFailed = () => void;
+
+function account(judge: boolean, success: ApiCallback, failure: ApiCallback, action: string, params: Params = [], failed?: TransportFailed): void {
   debug('callApi', redactAddress(withParams(action, params)));
+  const departure = failed ? { onFailure: () => { hideMask(); failed(); } } : {};
   request(action, params, 'account', (reply) => {
     debug('callApi reply', reply);
     hideMask();
     if (!judge || reply.info?.result === true) success(reply);
     else failure(reply);
-  });
+  }, departure);
 }
 
 function sendApi(success: ApiCallback, failure: ApiCallback, url: string): void {
@@ -75,10 +79,11 @@ function value(source: Source, record: Fields | undefined): ParamValue {
   return given === undefined ? 'undefined' : given === null ? 'null' : given;
 }
 
-type WrapperCall = (success: ApiCallback, failure: ApiCallback, record?: Fields) => void;
+type WrapperCall = (success: ApiCallback, failure: ApiCallback, record?: Fields, failed?: TransportFailed) => void;
 
 function wrapper({ action, fields, always }: Wrapper): WrapperCall {
-  return (success, failure, record) => account(!always, success, failure, action, fields.map(([source, param]) => [param, value(source, record)] as const));
+  return (success, failure, record, failed) =>
+    account(!always, success, failure, action, fields.map(([source, param]) => [param, value(source, record)] as const), failed);
 }
 
 export const callApi = {

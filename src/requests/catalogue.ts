@@ -78,3 +78,16 @@ export const API_PUSHSETTING = `${API}modyUserInfo`;
 export const API_USERQJINFO = `${API}getUserQJInfo`;
 export const API_AREALISTS = `${API}getArea`;
 export const API_ADBANNER = `${API}getTouBanList`;
+
+/**
+ * The actions that change something on the server (or send an SMS). One of them is never sent a
+ * second time with the same parameters while the first is still on its way: a double tap or a
+ * second Enter is the same submit, not a new one.
+ */
+export const WRITE_ACTIONS: ReadonlySet<string> = new Set([
+  API_PL_NEWS, API_PL_FIND, API_PL_XTS, API_PL_CUL, API_PL_XX, API_PL_ZXTJ, API_SALE_USERQJ, API_SALE_PL,
+  API_SC_NEWS, API_SC_FIND, API_SC_XTS, API_SC_CUL, API_SC_ZXTJ, API_SC_LN_A, API_SC_LN_B, API_SC_LN_C, API_SC_LN_D, API_SC_LN_E,
+  API_MYTOPIC_A_delect, API_MYTOPIC_B_delect, API_MYTOPIC_C_delect,
+  API_VERIFICODE, API_REGISTER, API_LOGIN, API_MODYPSW, API_FINDPSW, API_MODYUSERINFO, API_NOTIFICDELETE,
+  API_ADDUSERAVATAR, API_GUESTBOOK, API_PUBLIC, API_ZAN, API_LAN, API_POS,
+]);

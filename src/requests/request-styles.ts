@@ -1,6 +1,7 @@
 import { debug } from '../platform/log.ts';
 import { blockScreen, hideMask, showMask, unblockScreen } from '../platform/screens/index.ts';
 import { jsonp } from '../platform/transport.ts';
+import { WRITE_ACTIONS } from './catalogue.ts';
 import { error, tooLong } from './failure.ts';
 import { MAX_ADDRESS_LENGTH, redactAddress, withParams, type Params } from './params.ts';
 import type { Reply } from './reply.ts';
@@ -42,24 +43,40 @@ const STYLES = {
 export type RequestStyle = keyof typeof STYLES;
 
 /** Where one request departs from its style (the first news page waits for ever and fails silently). */
-export type Departure = Partial<Pick<Style, 'timeout' | 'onFailure'>>;
+export type Departure = Partial<Pick<Style, 'timeout' | 'onFailure'>> & {
+  /** A report the app itself sends, not a resident's submit (the push registration): it may go again while on its way. */
+  repeats?: true;
+};
+
+/** The addresses of writes sent and not yet answered or failed. */
+const writesOnTheirWay = new Set<string>();
 
 /**
  * Sends one request: the action's constant (its fixed parameters included), the added parameters
  * in their fixed order, in a style. A fault in the caller's handler is logged, not taken for a
- * network failure.
+ * network failure. A write (see `WRITE_ACTIONS`) whose same address is still on its way is not
+ * sent again.
  */
 export function request(action: string, params: Params, style: RequestStyle, onReply: OnReply, departure: Departure = {}): void {
   const url = withParams(action, params);
   const chosen: Style = STYLES[style];
   const onFailure = departure.onFailure === undefined ? chosen.onFailure : departure.onFailure;
   // The server would refuse the head (431) without a reply the app could read: say so, send nothing.
+  // The failure path still runs (its popup gives way to this one), so that a caller's own
+  // in-flight state ends.
   if (url.length > MAX_ADDRESS_LENGTH) {
     tooLong();
+    onFailure?.();
     return;
   }
+  const write = WRITE_ACTIONS.has(action) && !departure.repeats;
+  if (write && writesOnTheirWay.has(url)) {
+    debug('request: the same write is on its way', redactAddress(url));
+    return;
+  }
+  if (write) writesOnTheirWay.add(url);
   chosen.show?.();
-  jsonp(url, { timeout: departure.timeout ?? chosen.timeout }).then(
+  jsonp(url, { timeout: departure.timeout ?? chosen.timeout }).finally(() => writesOnTheirWay.delete(url)).then(
     (reply) => {
       try {
         onReply(reply as Reply);

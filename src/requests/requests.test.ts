@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isMaskShown } from '../platform/screens/index.ts';
 import { resetModals } from '../platform/screens/modal.ts';
-import { API_LEARN_LIST, API_LOGIN, API_NEWS_LIST, API_SC_LN_D, API_SEARCH_LIST } from './catalogue.ts';
+import { API_LEARN_LIST, API_LOGIN, API_NEWS_LIST, API_PUSHSETTING, API_SC_LN_D, API_SEARCH_LIST } from './catalogue.ts';
 import { redactAddress, withParams } from './params.ts';
 import { API } from './addresses.ts';
 import { callApi } from './call-api.ts';
@@ -139,6 +139,45 @@ describe('request styles', () => {
       expect(document.querySelector('#pops .message')?.textContent ?? null).toBe(sent ? null : '内容过长，请删减后再提交');
       expect(isMaskShown()).toBe(sent && style !== 'content');
       expect(document.getElementById('screen_block')?.hidden ?? true).toBe(true);
+    });
+    it('a text too long runs the caller\'s failure path, so its own in-flight state ends, and never counts as on its way', async () => {
+      const failed = vi.fn();
+      const text = '好'.repeat(2700);
+      request(`${API}addGuestBook`, [['content', text]], 'content', vi.fn(), { onFailure: failed });
+      request(`${API}addGuestBook`, [['content', text]], 'content', vi.fn(), { onFailure: failed });
+      expect(failed).toHaveBeenCalledTimes(2);
+      expect(server.sent).toHaveLength(0);
+    });
+  });
+
+  describe('a write on its way', () => {
+    const sentFor = (action: string) => server.sent.filter((url) => url.searchParams.get('a') === action).length;
+
+    // Each row: what is sent twice while the first is out, and how many leave.
+    it.each([
+      ['the same write', () => callApi.login(vi.fn(), vi.fn(), { telNumber: '1', psw: 'p' }), () => callApi.login(vi.fn(), vi.fn(), { telNumber: '1', psw: 'p' }), 'userLogin', 1],
+      ['a write with other parameters', () => callApi.zan(vi.fn(), vi.fn(), { userid: 1, articleid: 2 }), () => callApi.zan(vi.fn(), vi.fn(), { userid: 1, articleid: 3 }), 'zan', 2],
+      ['a read', () => request(API_NEWS_LIST, [['p', 2]], 'content', vi.fn()), () => request(API_NEWS_LIST, [['p', 2]], 'content', vi.fn()), 'getNewsList', 2],
+      ['a report the app repeats itself', () => request(API_PUSHSETTING, [['userid', 1]], 'content', vi.fn(), { repeats: true }), () => request(API_PUSHSETTING, [['userid', 1]], 'content', vi.fn(), { repeats: true }), 'modyUserInfo', 2],
+    ] as const)('%s', async (_name, first, second, action, sent) => {
+      server.reply(action, 'hang');
+      first();
+      second();
+      expect(sentFor(action)).toBe(sent);
+      await vi.advanceTimersByTimeAsync(10_000);
+    });
+
+    it.each(['reply', 'fail'] as const)('may go again once the first has its %s', async (outcome) => {
+      server.reply('addGuestBook', outcome === 'reply' ? { info: { result: true, msg: '成功' } } : 'fail');
+      const ok = vi.fn();
+      const send = () => callApi.addguestBook(ok, vi.fn(), { content: '好', uname: '0' });
+      send();
+      send();
+      await vi.advanceTimersByTimeAsync(0);
+      send();
+      expect(sentFor('addGuestBook')).toBe(2);
+      expect(ok).toHaveBeenCalledTimes(outcome === 'reply' ? 1 : 0);
+      await vi.advanceTimersByTimeAsync(0);
     });
   });
 

@@ -30,8 +30,14 @@ function resetForm(keepKeys = false): void {
   if (!keepKeys) clearPictureKeys();
 }
 
+/** From "发表" until the post is answered, refused or failed: a second tap or key does nothing. */
+let posting = false;
+
 function sendPost(content: string, thumb: string): void {
-  callApi.treeHolePublic(publicSucess, postRefused, { userid: userId(), content, thumb });
+  posting = true;
+  callApi.treeHolePublic(publicSucess, postRefused, { userid: userId(), content, thumb }, () => {
+    posting = false;
+  });
 }
 
 /**
@@ -39,12 +45,15 @@ function sendPost(content: string, thumb: string): void {
  * pictures anew. (Wiping the form without a word would lose the post.)
  */
 function postRefused(reply: Reply): void {
+  posting = false;
   debug('post refused:', message(reply));
   clearPictureKeys();
   showCommonPopup(POST_TITLE, message(reply) || '发表失败，请稍后再试');
 }
 
 export function publicLoad(): void {
+  // A fresh form: an upload still out for the old one is superseded and says nothing.
+  posting = false;
   setHdTit();
   resetForm();
 }
@@ -52,10 +61,15 @@ export function publicLoad(): void {
 /** "发表": the text checked, the pictures uploaded, then the post sent with their references. */
 export async function PublictreeHode(): Promise<void> {
   const content = textField()?.value ?? '';
+  if (posting) {
+    debug('post: already on its way');
+    return;
+  }
   if (!content) {
     pops('内容不能为空.....');
     return;
   }
+  posting = true;
   const uploaded = uploadPostPictures();
   if (hasPostPictures()) showMask('上传中...');
   let pictures: string;
@@ -74,6 +88,7 @@ export async function PublictreeHode(): Promise<void> {
  */
 function picturesFailed(failure: unknown): void {
   if (!(failure instanceof PostPictureError)) throw failure;
+  posting = false;
   if (failure.superseded) return;
   hideMask();
   pops(failure.message);
@@ -86,6 +101,7 @@ export function startApi(pictures: string = postPictureReferences()): void {
 
 /** The new post is the wall's first: the wall shows from the top, not from where it was left. */
 export function publicSucess(_reply: Reply): void {
+  posting = false;
   resetForm(true);
   showCommonPopup(POST_TITLE, '发表成功！！ ！');
   markWallForReload();

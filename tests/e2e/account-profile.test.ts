@@ -45,11 +45,14 @@ test('nickname, sex, birthday and area change one request each, and show again a
   await expectProfile(page, { name: '小栎', sex: '男', birthday: '1995-06-18', address: '澄岚市栎山区' });
   await expect(page.locator('#infoImg')).toHaveAttribute('src', new RegExp(`^${portal.url}/app_static/seed/avatar`));
 
-  // Nickname: an empty field is refused here; an accepted one goes back and becomes the hint.
+  // Nickname: the editor opens on the saved one; an empty field is refused here; an accepted one
+  // goes back and is what the editor opens on next.
   await row(page, '昵称').click();
   await expect(page.locator(ids.panel('me_nickName'))).toBeVisible();
   await expect(page.locator('#nickname_header h1')).toHaveText('昵称');
   await expect(page.locator('#nikename_edit')).toHaveAttribute('placeholder', '小栎');
+  await expect(page.locator('#nikename_edit')).toHaveValue('小栎');
+  await page.locator('#me_nickName .nick_clear').click();
   await page.locator('#nickname_header button', { hasText: '提交' }).click();
   await closePops(page, '昵称不能为空！');
   await page.locator('#nikename_edit').fill('临时');
@@ -63,7 +66,7 @@ test('nickname, sex, birthday and area change one request each, and show again a
   expect(await page.evaluate(() => localStorage.getItem('kiv_nikename'))).toBe('栎栈新人');
   await row(page, '昵称').click();
   await expect(page.locator('#nikename_edit')).toHaveAttribute('placeholder', '栎栈新人');
-  await expect(page.locator('#nikename_edit')).toHaveValue('');
+  await expect(page.locator('#nikename_edit')).toHaveValue('栎栈新人');
   await page.locator('#nickname_header button', { hasText: '取消' }).click();
   await expect(page.locator(ids.panel('me_personData'))).toBeVisible();
 
@@ -76,10 +79,11 @@ test('nickname, sex, birthday and area change one request each, and show again a
   await page.locator(ids.sheetButton('女')).click();
   await closePops(page, '无需重新设置');
 
-  // Birthday through the browser's date field: year-month-day with two digits; a cancel sends nothing.
+  // Birthday through the browser's date field, opened on the saved one: year-month-day with two
+  // digits; a cancel sends nothing.
   await row(page, '生日').click();
   const picker = page.locator('#date_picker input[type="date"]');
-  await expect(picker).toHaveValue(await page.evaluate(() => new Date().toLocaleDateString('sv-SE')));
+  await expect(picker).toHaveValue('1995-06-18');
   await page.locator('#date_picker button', { hasText: '取消' }).click();
   await expect(page.locator('#date_picker')).toHaveCount(0);
   await row(page, '生日').click();
@@ -87,13 +91,18 @@ test('nickname, sex, birthday and area change one request each, and show again a
   await page.locator('#date_picker button', { hasText: '确定' }).click();
   await closePops(page, '修改成功');
   await expect(page.locator('#infoBir')).toHaveText('2000-05-07');
+  await row(page, '生日').click();
+  await expect(picker).toHaveValue('2000-05-07');
+  await page.locator('#date_picker button', { hasText: '取消' }).click();
 
-  // Area: city, then county, then the confirmation; a missing county is named.
+  // Area: opened on the saved city and county; city, then county, then the confirmation; a missing county is named.
   const box = page.locator('#edit_area');
+  const chosen = (id: string) => page.locator(`#${id}`).evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.textContent);
   await expect(box).toBeHidden();
   await row(page, '居住区域').click();
   await expect(box).toBeVisible();
   await expect(page.locator('#ea_city option')).toHaveText(['请选择区域', '澄岚市', '青禾市', '临江市', '桂城市']);
+  expect([await chosen('ea_city'), await chosen('ea_county')]).toEqual(['澄岚市', '栎山区']);
   await page.locator('#ea_city').selectOption({ label: '青禾市' });
   await expect(page.locator('#ea_county option')).toHaveText(['请选择区域', '青禾区', '白沙区', '石门县', '桃源县']);
   await page.locator('#ea_county').selectOption({ label: '石门县' });
@@ -102,8 +111,10 @@ test('nickname, sex, birthday and area change one request each, and show again a
   await page.locator(ids.popsButton('取消')).click();
   await expect(box).toBeHidden();
   await row(page, '居住区域').click();
+  expect([await chosen('ea_city'), await chosen('ea_county')]).toEqual(['澄岚市', '栎山区']);
   await page.locator('#ea_county').selectOption('0');
   await closePops(page, '请选择完整区域');
+  await page.locator('#ea_city').selectOption({ label: '青禾市' });
   await page.locator('#ea_county').selectOption({ label: '桃源县' });
   await page.locator(ids.popsButton('确定')).click();
   await closePops(page, '修改成功');
@@ -111,6 +122,7 @@ test('nickname, sex, birthday and area change one request each, and show again a
   await expect(page.locator('#infoAddress')).toHaveText('青禾市桃源县');
   // The city placeholder leaves the counties at their placeholder and sends nothing.
   await row(page, '居住区域').click();
+  expect([await chosen('ea_city'), await chosen('ea_county')]).toEqual(['青禾市', '桃源县']);
   await page.locator('#ea_city').selectOption('0');
   await expect(page.locator('#ea_county option')).toHaveText(['请选择区域']);
   await expect(page.locator(ids.pops)).toHaveCount(0);
@@ -134,7 +146,9 @@ test('a profile without nickname, birthday or address shows what to fill in', as
   await expect(page.locator('#infoImg')).toHaveAttribute('src', 'img/avatar.png');
   // A refused change shows the server's word and changes no row.
   fake.on('modyUserInfo', { info: { result: false, msg: '生日格式不正确' } });
+  // Without a saved birthday the picker opens on today.
   await row(page, '生日').click();
+  await expect(page.locator('#date_picker input[type="date"]')).toHaveValue(await page.evaluate(() => new Date().toLocaleDateString('sv-SE')));
   await page.locator('#date_picker input[type="date"]').fill('2001-01-02');
   await page.locator('#date_picker button', { hasText: '确定' }).click();
   await closePops(page, '生日格式不正确');

@@ -30,6 +30,28 @@ test.describe('guide slides', () => {
     expect(fake.requestsFor('getTouBanList').map((r) => r.params.get('id'))).toEqual(['2', '1']);
   });
 
+  test('the stand-in greets a first run with three slides and no 跳过; a later start gets one, which 跳过 leaves', async ({ page, portal }) => {
+    const skip = page.locator('#ydy button', { hasText: '跳过' });
+    await openApp(page, portal.url);
+    await expect(page.locator(ids.guideSlides)).toHaveCount(3);
+    await expect(skip).toBeHidden();
+    await swipe(page, ids.guideBox, 'left');
+    await swipe(page, ids.guideBox, 'left');
+    await page.locator(ids.goApp).click();
+    await expect(page.locator(ids.guide)).toHaveCount(0);
+
+    await page.reload();
+    await expect(page.locator(ids.guideSlides)).toHaveCount(1);
+    await expect(skip).toBeVisible();
+    const box = await skip.boundingBox();
+    expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
+    await page.screenshot({ path: 'test-results/screens/guide-later-run.png' });
+    await skip.click();
+    await expect(page.locator(ids.guide)).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('kiv_first'))).toBe('true');
+    await expect(page.locator(ids.panel('news_main'))).toBeVisible();
+  });
+
   test('an unreachable server removes the overlay at once and keeps the first run', async ({ page, fake }) => {
     await page.route('**/index.php?**', (route) => route.abort('connectionrefused'));
     await openApp(page, fake.url);

@@ -100,6 +100,14 @@ export const ROADS: Road[] = [
         await app.tap(ids.channelTab(panel));
         await onPanel(app, panel);
         expect(await app.attribute(ids.channelTab(panel), 'class')).toMatch(/\bon\b/);
+        // The search button stays whole inside the bar (Gecko sized the field from its CJK font).
+        const button = await app.evaluate(() => {
+          const bar = document.querySelector('#tabs_header')?.getBoundingClientRect();
+          const box = document.querySelector('#tabs_header .search_btn')?.getBoundingClientRect();
+          return bar && box ? { inside: box.left >= bar.left && box.right <= bar.right, width: box.width, height: box.height } : null;
+        }, undefined);
+        expect(button?.inside).toBe(true);
+        expect(Math.min(button?.width ?? 0, button?.height ?? 0)).toBeGreaterThanOrEqual(44);
         await app.count(`#${panel} ${content}`, 1, true);
         await settled(app);
         if (panel !== 'news_main') await shot(panel);

@@ -176,8 +176,9 @@ function seed(db: Db, { demoTel, now }: SeedOptions, demoHash: string, pictures:
   }
 
   const insertSlide = run('INSERT INTO guide_slides (kind, sort, thumb) VALUES (?, ?, ?)');
-  for (const kind of [1, 2]) {
-    for (let sort = 1; sort <= 3; sort++) insertSlide(kind, sort, picture('guide', kind * 10 + sort));
+  // Three slides to greet a first run (id 2), one for every later start (id 1).
+  for (const [kind, count] of [[1, 1], [2, 3]] as const) {
+    for (let sort = 1; sort <= count; sort++) insertSlide(kind, sort, picture('guide', kind * 10 + sort));
   }
 
   run('INSERT INTO about_us (id, thumb, title, content) VALUES (1, ?, ?, ?)')(

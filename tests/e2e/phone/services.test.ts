@@ -130,16 +130,12 @@ test.describe('the birthday picker', () => {
       }
       expect(sentBirthdays(phone)).toEqual(shown ? [shown] : []);
       await expect(page.locator('#date_picker')).toHaveCount(0);
-      // Android's plug-in reads "month/day/year/hour/minutes"; iOS's "yyyy-MM-ddTHH:mm:ssZ", both today.
+      // Android's plug-in reads "month/day/year/hour/minutes"; iOS's "yyyy-MM-ddTHH:mm:ssZ", both on
+      // the saved birthday.
       const [call] = platform === 'android' ? await phone.calls('DatePickerPlugin') : await phone.calls('DatePicker');
       const options = call?.args[0] as { date: string; mode: string };
       expect([call?.action, options.mode]).toEqual([platform === 'android' ? 'date' : 'show', 'date']);
-      const today = new Date();
-      expect(options.date).toMatch(
-        platform === 'android'
-          ? new RegExp(`^${today.getMonth() + 1}/${today.getDate()}/${today.getFullYear()}/\\d+/\\d+$`)
-          : new RegExp(`^${today.getFullYear()}-0?${today.getMonth() + 1}-0?${today.getDate()}T\\d+:\\d+:00Z$`),
-      );
+      expect(options.date).toMatch(platform === 'android' ? /^6\/18\/1995\/\d+\/\d+$/ : /^1995-0?6-0?18T\d+:\d+:00Z$/);
       expect(await phone.faults()).toEqual([]);
     });
   }
