@@ -117,7 +117,11 @@ test.describe('main tabs', () => {
 test.describe('the tree hole and the personal center', () => {
   test('keep their own header colour whichever channel came before', async ({ page, fake }) => {
     await openApp(page, fake.url);
-    const own = await page.locator(ids.header).evaluate((el) => getComputedStyle(el).backgroundColor);
+    // Read once the header's colour has settled: a transition under way reads as an rgba() between two colours.
+    const own = await page.locator(ids.header).evaluate(async (el) => {
+      await Promise.all(el.getAnimations().map((animation) => animation.finished));
+      return getComputedStyle(el).backgroundColor;
+    });
     for (const [tab, entry, panel] of [['culture_main', 4, 'sd_main'], ['life_main', 5, 'me_main']] as const) {
       await page.locator(ids.navEntry(1)).click();
       await expectMainTab(page, 'news_main');

@@ -172,11 +172,13 @@ test.describe('push', () => {
       await expect(page.locator('#push_status')).not.toBeChecked();
       await page.locator('label[for="push_status"]').click();
       await expect(page.locator('#push_status')).toBeChecked();
-      const pushCalls = (await phone.calls('JPushPlugin')).map((c) => [c.action, c.args]);
-      expect(pushCalls.filter(([action]) => action === 'stopPush' || action === 'resumePush')).toEqual([
+      // The box shows the tap at once; the plug-in's calls follow it.
+      const switched = async () => (await phone.calls('JPushPlugin')).map((c) => [c.action, c.args]).filter(([action]) => action === 'stopPush' || action === 'resumePush');
+      await expect.poll(switched).toEqual([
         ['stopPush', []],
         ['resumePush', []],
       ]);
+      const pushCalls = (await phone.calls('JPushPlugin')).map((c) => [c.action, c.args]);
       expect(pushCalls[0]).toEqual([platform === 'android' ? 'init' : 'initial', []]);
       expect(await phone.faults()).toEqual([]);
     });
