@@ -95,6 +95,19 @@ function runTap(element: HTMLElement, event: Event): void {
 
 let bound = false;
 
+/** Runs the action a control names in `data-change` or `data-input` on that event. */
+function bindFieldActions(root: Document, kind: 'change' | 'input'): void {
+  root.addEventListener(kind, (event) => {
+    const control = event.target instanceof HTMLElement && event.target.dataset[kind] ? event.target : null;
+    if (!control) return;
+    const name = control.dataset[kind] ?? '';
+    if (heldForLaterCode(name, event, control, () => control.dispatchEvent(new Event(kind, { bubbles: true })))) return;
+    const action = actions.get(name);
+    if (action) action([], control, event);
+    else debug(`${kind}: no action`, name);
+  });
+}
+
 /**
  * Binds the one listener. It runs in the capture phase, so an item's action runs before the screens
  * layer follows the link it sits in: the opener and the navigation happen in the same step.
@@ -110,24 +123,10 @@ export function bindTapActions(root: Document = document): void {
     },
     true,
   );
-  // A control whose change runs an action (the push switch).
-  root.addEventListener('change', (event) => {
-    const control = event.target instanceof HTMLElement && event.target.dataset.change ? event.target : null;
-    if (!control) return;
-    if (heldForLaterCode(control.dataset.change ?? '', event, control, () => control.dispatchEvent(new Event('change', { bubbles: true })))) return;
-    const action = actions.get(control.dataset.change ?? '');
-    if (action) action([], control, event);
-    else debug('change: no action', control.dataset.change);
-  });
-  // A field whose edits run an action as they are typed (the phone numbers of the code buttons).
-  root.addEventListener('input', (event) => {
-    const field = event.target instanceof HTMLElement && event.target.dataset.input ? event.target : null;
-    if (!field) return;
-    if (heldForLaterCode(field.dataset.input ?? '', event, field, () => field.dispatchEvent(new Event('input', { bubbles: true })))) return;
-    const action = actions.get(field.dataset.input ?? '');
-    if (action) action([], field, event);
-    else debug('input: no action', field.dataset.input);
-  });
+  // A control whose change runs an action (the push switch), and a field whose edits run one as
+  // they are typed (the phone numbers of the code buttons).
+  bindFieldActions(root, 'change');
+  bindFieldActions(root, 'input');
   // A text area's Enter makes a new line; Ctrl or ⌘ with Enter submits its form, as Enter does in a field.
   root.addEventListener('keydown', (event) => {
     if (event.key !== 'Enter' || !(event.ctrlKey || event.metaKey) || event.isComposing) return;
