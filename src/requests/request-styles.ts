@@ -1,6 +1,7 @@
 import { debug } from '../platform/log.ts';
 import { blockScreen, hideMask, showMask, unblockScreen } from '../platform/screens/index.ts';
-import { jsonp } from '../platform/transport.ts';
+import { noteReached, noteUnreachable } from '../platform/connectivity.ts';
+import { jsonp, TransportError, type FailureKind } from '../platform/transport.ts';
 import { WRITE_ACTIONS } from './catalogue.ts';
 import { error, tooLong } from './failure.ts';
 import { MAX_ADDRESS_LENGTH, redactAddress, withParams, type Params } from './params.ts';
@@ -13,13 +14,22 @@ import type { Reply } from './reply.ts';
 
 export type OnReply = (reply: Reply) => void;
 
+/**
+ * Why a request brought no reply: the transport's kinds ('network': it never reached the server;
+ * 'timeout': it left and no reply came in time, so a write may have arrived; 'status', 'shape': the
+ * server answered with nothing usable), or 'too-long': it was not sent at all.
+ */
+export type RequestFailure = FailureKind | 'too-long';
+
+export type OnFailure = (failure: RequestFailure) => void;
+
 interface Style {
   /** Milliseconds; 0 waits for ever. */
   timeout: number;
   /** What the user sees while the request is out; in the content style the caller shows its own mask. */
   show?: () => void;
   /** Runs on a transport failure or time-out; null: nothing happens. */
-  onFailure: (() => void) | null;
+  onFailure: OnFailure | null;
 }
 
 const STYLES = {
@@ -66,7 +76,7 @@ export function request(action: string, params: Params, style: RequestStyle, onR
   // in-flight state ends.
   if (url.length > MAX_ADDRESS_LENGTH) {
     tooLong();
-    onFailure?.();
+    onFailure?.('too-long');
     return;
   }
   const write = WRITE_ACTIONS.has(action) && !departure.repeats;
@@ -78,6 +88,7 @@ export function request(action: string, params: Params, style: RequestStyle, onR
   chosen.show?.();
   jsonp(url, { timeout: departure.timeout ?? chosen.timeout }).finally(() => writesOnTheirWay.delete(url)).then(
     (reply) => {
+      noteReached();
       try {
         onReply(reply as Reply);
       } catch (fault) {
@@ -89,7 +100,10 @@ export function request(action: string, params: Params, style: RequestStyle, onR
     },
     (failure: unknown) => {
       debug('request failed', redactAddress(url), String(failure));
-      onFailure?.();
+      const kind = failure instanceof TransportError ? failure.kind : 'network';
+      if (kind === 'network' || kind === 'timeout') noteUnreachable();
+      else noteReached();
+      onFailure?.(kind);
     },
   );
 }

@@ -6,6 +6,7 @@ import { redactAddress, withParams } from './params.ts';
 import { API } from './addresses.ts';
 import { callApi } from './call-api.ts';
 import { request } from './request-styles.ts';
+import { inOutage, onReconnect } from '../platform/connectivity.ts';
 import { fakeServer, type FakeServer } from '../../tests/unit/fake-fetch.ts';
 
 describe('request addresses', () => {
@@ -119,6 +120,45 @@ describe('request styles', () => {
     request(API_NEWS_LIST, [], 'content', vi.fn(), { timeout: 0, onFailure: null });
     await vi.advanceTimersByTimeAsync(60_000);
     expect(popups()).toHaveLength(0);
+  });
+
+  describe('failure kinds and outages', () => {
+    it.each([
+      ['no connection', 'fail', 'network', true],
+      ['no reply in time', 'hang', 'timeout', true],
+      ['a server error', { status: 502 }, 'status', false],
+      ['a reply of another shape', { raw: 'alert(1)' }, 'shape', false],
+    ] as const)('%s reaches the caller as %s; an outage only when the server was not reached', async (_name, answer, kind, outage) => {
+      server.reply('getNewsList', answer);
+      const onFailure = vi.fn();
+      request(API_NEWS_LIST, [], 'content', vi.fn(), { onFailure });
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(onFailure).toHaveBeenCalledWith(kind);
+      expect(inOutage()).toBe(outage);
+    });
+
+    it('ends at the next reply, and tells each listener once', async () => {
+      const reconnected = vi.fn();
+      const unbind = onReconnect(reconnected);
+      server.reply('getNewsList', 'fail');
+      request(API_NEWS_LIST, [], 'content', vi.fn(), { onFailure: null });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(inOutage()).toBe(true);
+      server.reply('getNewsList', { data: [] });
+      request(API_NEWS_LIST, [], 'content', vi.fn());
+      request(API_NEWS_LIST, [['p', 2]], 'content', vi.fn());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(inOutage()).toBe(false);
+      expect(reconnected).toHaveBeenCalledTimes(1);
+      unbind();
+    });
+
+    it('ends at the web view\'s online event', () => {
+      window.dispatchEvent(new Event('offline'));
+      expect(inOutage()).toBe(true);
+      window.dispatchEvent(new Event('online'));
+      expect(inOutage()).toBe(false);
+    });
   });
 
   describe('an address past the server\'s limit', () => {

@@ -1,4 +1,4 @@
-import { TransportError } from '../transport-error.ts';
+import { TransportError, type FailureKind } from '../transport-error.ts';
 import { debug } from '../log.ts';
 import { whenDeviceReady } from './lifecycle.ts';
 import { bridgeWindow, onDevice } from './native.ts';
@@ -19,6 +19,18 @@ export async function deviceHttpGet(): Promise<TextGet | null> {
   return native;
 }
 
+/**
+ * The plug-in's failure codes: above 0 the server's HTTP status; -4 its own time-out (the request
+ * left: a write may have arrived); -6 no network, -3 host not found, -2 TLS, -8 aborted, -1 any other
+ * fault before a reply.
+ */
+export function failureKind(status: number): FailureKind {
+  if (status > 0) return 'status';
+  return status === NATIVE_TIMEOUT ? 'timeout' : 'network';
+}
+
+const NATIVE_TIMEOUT = -4;
+
 /** The native HTTP plug-in's GET, when the device has it (no CORS, no mixed-content block). */
 function nativeHttpGet(): TextGet | null {
   const http = bridgeWindow().cordova?.plugin?.http;
@@ -31,7 +43,7 @@ function nativeHttpGet(): TextGet | null {
         // time-outs (its `timeout` stays in the page); the caller's own timer still decides.
         { method: 'get', responseType: 'text', ...(timeout > 0 ? { connectTimeout: timeout / 1000, readTimeout: timeout / 1000 } : {}) },
         (response) => resolve(response.data ?? ''),
-        (response) => reject(new TransportError(response.status > 0 ? 'status' : 'network', response.error ?? `HTTP ${response.status}`)),
+        (response) => reject(new TransportError(failureKind(response.status), response.error ?? `HTTP ${response.status}`)),
       );
     });
 }
