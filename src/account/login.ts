@@ -1,3 +1,4 @@
+import { accountChanged } from '../content/outbox.ts';
 import { screens } from '../platform/screens/index.ts';
 import { byId, setText, setValue, showPicture } from '../platform/view.ts';
 import { pushSetting } from '../push/index.ts';
@@ -37,6 +38,7 @@ export const login = {
     // The login steps (me_main, me_login) leave the history, so Back from me_myself skips them.
     afterDelay(HISTORY_TRIM_DELAY_MS, () => screens.dropNewestHistory(2));
     pushSetting();
+    accountChanged();
     screens.navigate('me_myself', 'slide');
     loginPopup(reply);
   },

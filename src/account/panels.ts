@@ -6,6 +6,12 @@ import { me_nikename_loads, NickClose } from './nickname.ts';
 import { notific } from './notifications.ts';
 import { personData } from './profile.ts';
 import { register } from './registration.ts';
+import { D_setting } from './settings.ts';
+
+function suggestionsLoad(): void {
+  me_loads();
+  D_setting.showKeptFeedback();
+}
 
 /** The personal center's panels; those that only need their title load `me_loads`. */
 export const ACCOUNT_PANELS: PanelTable = {
@@ -15,7 +21,7 @@ export const ACCOUNT_PANELS: PanelTable = {
   me_findPsw: { load: me_loads, unload: register.unload, ownColours: true },
   me_changePsw: { load: me_loads, ownColours: true },
   me_setting: { load: me_loads, ownColours: true },
-  me_suggestions: { load: me_loads, ownColours: true },
+  me_suggestions: { load: suggestionsLoad, ownColours: true },
   me_aboutUS: { load: me_loads, ownColours: true },
   me_myself: { load: myself.load, ownColours: true },
   me_personData: { load: personData.load, ownColours: true },

@@ -1,13 +1,17 @@
 import { screens } from '../platform/screens/index.ts';
 import { byId, setShown, setText, setValue, showPicture } from '../platform/view.ts';
 import { renderServerMarkup } from '../platform/server-markup.ts';
-import { callApi } from '../requests/call-api.ts';
+import { accountChanged, keep, keepAfter, KEPT_TEXT, keptCount, offlineNow, showKept, type Write } from '../content/outbox.ts';
+import { apiRequest, callApi } from '../requests/call-api.ts';
+import { error } from '../requests/failure.ts';
 import { message, type Reply } from '../requests/reply.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { pops } from '../shell/popup.ts';
 import { isLoggedIn, store, userId } from '../shell/store.ts';
 
 /** The settings controller: the logout button, logout, feedback and the about page. */
+
+const FEEDBACK_PLACE = 'feedback';
 
 function logoutButton(): HTMLElement | null {
   return byId('D_logout');
@@ -21,25 +25,48 @@ export const D_setting = {
 
   /** Ends the login: every key of both stores goes, and the app starts over at the news. */
   logout(): void {
+    // What the account wrote and the portal has not got yet stays on the device for that account's next login.
+    const unsent = keptCount();
     setShown(logoutButton(), false);
     store.clearSS();
     store.clearLS();
+    accountChanged();
     screens.navigate('news_main', 'slide');
     screens.clearHistory();
-    pops('退出成功！');
+    pops(unsent ? `退出成功！${unsent}条未发送的内容留在本机，再次登录此账号后发送` : '退出成功！');
   },
 
-  /** Accepted: the text area empties. Refused: the text stays, so it can be mended, and the server says why. */
+  /**
+   * Accepted: the text area empties. Refused: the text stays, so it can be mended, and the server
+   * says why. Without a network (or lost on its way) it waits on the device, shown below the form.
+   */
   addGuestBook(): void {
     const area = byId<HTMLTextAreaElement>('guestContent');
+    const record = { content: area?.value ?? '', uname: isLoggedIn() ? userId('0') : '0' };
+    const write: Write = { kind: 'feedback', place: FEEDBACK_PLACE, text: record.content, ...apiRequest('addguestBook', record) };
+    if (record.content && offlineNow()) {
+      keep(write, 'pending');
+      setValue(area, '');
+      pops(KEPT_TEXT);
+      return;
+    }
     callApi.addguestBook(
       (reply: Reply) => {
         setValue(area, '');
         pops(`反馈${message(reply)}`);
       },
       (reply: Reply) => pops(message(reply) || '反馈未能提交，请稍后再试'),
-      { content: area?.value ?? '', uname: isLoggedIn() ? userId('0') : '0' },
+      record,
+      (failure) => {
+        if (record.content && keepAfter(write, failure)) setValue(area, '');
+        error();
+      },
     );
+  },
+
+  /** The feedback panel: feedback still on the device shows below the form. */
+  showKeptFeedback(): void {
+    showKept('guest_outbox', FEEDBACK_PLACE);
   },
 
   aboutus(): void {

@@ -8,24 +8,65 @@ import { pops } from '../shell/popup.ts';
 import { SS, store, userId } from '../shell/store.ts';
 import { askComment, commentAccepted } from './comment-popup.ts';
 import { get_review_list } from './reviews.ts';
+import { commentPlace, keep, keepAfter, KEPT_TEXT, keptListOf, offlineNow, shownPlaceOf, type OutboxEntry, type Write } from './outbox.ts';
+import { error } from '../requests/failure.ts';
+import type { Reply } from '../requests/reply.ts';
 
 /** Comments on the article and place details: asked for in the comment popup, sent, the list shown anew. */
 
 /** The review list of the panel that is active now, by its container. */
 const REVIEW_LISTS: Record<string, string> = { common_detail: 'box_review_list', find_info: 'box_pl_find', sale_info: 'box_pl_sale' };
 
-function sendComment(action: string, itemId: string, text: string): void {
+/** A comment on an item of a detail, as the outbox keeps it: shown in that item's list, which reloads once it is in. */
+export function reviewWrite(action: string, params: Array<[string, string]>, text: string, listId: string, catId: string, itemId: string): Write {
+  return { kind: 'review', place: commentPlace(listId, itemId), text, action, params, reload: [catId, itemId, listId] };
+}
+
+/** A kept comment is in: its list shows it as the server has it, if that list still shows the item. */
+export function keptReviewAccepted(entry: OutboxEntry): void {
+  const [catId = '', itemId = '', listId = ''] = entry.reload;
+  if (REVIEW_LISTS[screens.activePanelId()] === listId && shownPlaceOf(keptListOf(listId)) === entry.place) get_review_list(catId, itemId, listId);
+}
+
+/**
+ * Sends a comment, or keeps it on the device when the network is away (or its request found none,
+ * or may have arrived without an answer): `accepted` runs on the server's acceptance and when the
+ * outbox took it, since the text is no draft any more either way.
+ */
+export function sendOrKeepComment(write: Write, onReply: (reply: Reply) => void, accepted: () => void): void {
+  if (offlineNow()) {
+    keep(write, 'pending');
+    accepted();
+    pops(KEPT_TEXT);
+    return;
+  }
   showMask('加载中...');
-  request(action, [['article_id', itemId], ['userid', userId()], ['content', text]], 'content', (reply) => {
-    pops(`评论${message(reply)}`);
-    if (succeeded(reply)) {
-      commentAccepted(`${action}:${itemId}`);
-      const list = REVIEW_LISTS[screens.activePanelId()];
-      if (list) get_review_list(store.getSS(SS.lastCatId) ?? '', store.getSS(SS.lastNewsId) ?? '', list);
-      else debug('comment sent from a panel without a review list', screens.activePanelId());
-    }
-    hideMask();
+  request(write.action, write.params, 'content', onReply, {
+    onFailure: (failure) => {
+      if (keepAfter(write, failure)) accepted();
+      error();
+    },
   });
+}
+
+function sendComment(action: string, itemId: string, text: string): void {
+  const listId = REVIEW_LISTS[screens.activePanelId()] ?? '';
+  const catId = store.getSS(SS.lastCatId) ?? '';
+  const write = reviewWrite(action, [['article_id', itemId], ['userid', userId()], ['content', text]], text, listId, catId, itemId);
+  sendOrKeepComment(
+    write,
+    (reply) => {
+      pops(`评论${message(reply)}`);
+      if (succeeded(reply)) {
+        commentAccepted(`${action}:${itemId}`);
+        const list = REVIEW_LISTS[screens.activePanelId()];
+        if (list) get_review_list(catId, store.getSS(SS.lastNewsId) ?? '', list);
+        else debug('comment sent from a panel without a review list', screens.activePanelId());
+      }
+      hideMask();
+    },
+    () => commentAccepted(`${action}:${itemId}`),
+  );
 }
 
 /** `pub_pl` of `sc_event`: asks for the comment text in the popup "pops_review" and sends it. */

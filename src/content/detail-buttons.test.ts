@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindTapActions } from '../platform/actions.ts';
+import { noteReached } from '../platform/connectivity.ts';
 import { resetModals } from '../platform/screens/modal.ts';
 import { fakeServer, type FakeServer } from '../../tests/unit/fake-fetch.ts';
 import { keyword } from './detail-buttons.ts';
@@ -36,6 +37,8 @@ describe('bindings by category name', () => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
     resetModals();
+    // A write that timed out leaves an outage behind; the next case starts with the portal reachable.
+    noteReached();
   });
 
   const query = (i = 0) => server.sent[i]?.search.replace(/&callback=.*$/, '').replace(/^\?g=App&m=Diyapp&a=/, '');

@@ -2,6 +2,8 @@ import { registerActions } from '../platform/actions.ts';
 import { registerTemplate } from '../platform/templates.ts';
 import { tapBoundButton } from './detail-buttons.ts';
 import { commonTemple, review_more } from './reviews.ts';
+import { keptReviewAccepted } from './comments.ts';
+import { onKeptAccepted, removeKept, retryKept, startOutbox } from './outbox.ts';
 
 /** The templates and tap actions of the shared list and detail machinery. */
 export function installContent(): void {
@@ -11,5 +13,14 @@ export function installContent(): void {
       if (url && container) review_more(url, container);
     },
     'sc_event.bound': (_args, element) => tapBoundButton(element?.id ?? ''),
+    'outbox.retry': ([id]) => {
+      if (id) retryKept(id);
+    },
+    'outbox.remove': ([id]) => {
+      if (id) removeKept(id);
+    },
   });
+  onKeptAccepted('review', keptReviewAccepted);
+  // What was written and not yet sent is read back, shown where it belongs and sent once the portal answers.
+  startOutbox();
 }

@@ -8,6 +8,7 @@ import { request } from '../requests/request-styles.ts';
 import { txs } from '../shell/helpers.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { loadMore, showFirstPage, type PagedList } from './load-more.ts';
+import { commentPlace, keptListOf, showKept } from './outbox.ts';
 
 /** Reviews below every detail, with their paging, and the favourite count of the discover detail. */
 
@@ -44,6 +45,8 @@ function reviewList(firstPageUrl: string, containerId: string): PagedList {
 
 export function get_review_list(catId: string | number, itemId: string | number, containerId: string): void {
   const list = reviewList(withParams(API_REVIEW_LIST, [['pagesize', REVIEW_PAGE_SIZE], ['cat_id', catId], ['article_id', itemId]]), containerId);
+  // Comments of this item still on the device show above the server's.
+  showKept(keptListOf(containerId), commentPlace(containerId, itemId));
   showMask('加载中...');
   request(list.firstPageUrl, [], 'content', (reply) => {
     showFirstPage(list, reply);

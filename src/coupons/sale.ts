@@ -1,5 +1,6 @@
 import { boundButtons } from '../content/bound-buttons.ts';
 import { askComment, commentAccepted } from '../content/comment-popup.ts';
+import { reviewWrite, sendOrKeepComment } from '../content/comments.ts';
 import { loadMore, showFirstPage, type PagedList } from '../content/load-more.ts';
 import { emptyReviewLists, get_review_list } from '../content/reviews.ts';
 import { debug } from '../platform/log.ts';
@@ -135,13 +136,17 @@ export function useQJInfo(id: string): void {
 function commentCoupon(catId: string, id: string): void {
   const draft = `${API_SALE_PL}:${catId}:${id}`;
   askComment(draft, (text) => {
-    showMask(LOADING);
-    request(API_SALE_PL, [['cat_id', catId], ['article_id', id], ['userid', userId()], ['content', text]], 'content', (reply) => {
-      pops(`评论${message(reply)}`);
-      if (succeeded(reply)) commentAccepted(draft);
-      hideMask();
-      get_review_list(catId, id, 'box_pl_sale');
-    });
+    const params: Array<[string, string]> = [['cat_id', catId], ['article_id', id], ['userid', userId()], ['content', text]];
+    sendOrKeepComment(
+      reviewWrite(API_SALE_PL, params, text, 'box_pl_sale', catId, id),
+      (reply) => {
+        pops(`评论${message(reply)}`);
+        if (succeeded(reply)) commentAccepted(draft);
+        hideMask();
+        get_review_list(catId, id, 'box_pl_sale');
+      },
+      () => commentAccepted(draft),
+    );
   });
 }
 

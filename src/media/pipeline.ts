@@ -169,18 +169,27 @@ export class PostPictureError extends Error {
     text: string,
     /** A newer "发表" or a reset of the form came first: nobody is told. */
     readonly superseded = false,
+    /** The picture never reached the server: the post may wait for the network. */
+    readonly network = false,
   ) {
     super(text);
   }
 }
+
+/** An upload that found no server at all (no reply, no status), as against one the server answered. */
+function unreached(error: unknown): boolean {
+  return error instanceof UploadError && error.code === CONNECTION_ERROR && !error.httpStatus && error.body === null;
+}
+
+const CONNECTION_ERROR = 3;
 
 /** The server's own words when it refused the picture, otherwise the general text. */
 function refusal(reply: Reply | null): PostPictureError {
   return new PostPictureError((reply?.info?.result === false && message(reply)) || UPLOAD_FAILED_TEXT);
 }
 
-/** Keeps an accepted post picture's reference under "kiv_pic_" and its `picid`; a reply without one is the server's refusal. */
-function keepReference(result: UploadResult): void {
+/** An accepted post picture's reference and `picid`; a reply without them is the server's refusal. */
+function referenceOf(result: UploadResult): { reference: string; picid: string } {
   const reply = readReply(result.response);
   const filepath = reply?.filepath;
   const picid = String(reply?.picid ?? '');
@@ -188,7 +197,13 @@ function keepReference(result: UploadResult): void {
     debug('upload refused', result.response);
     throw refusal(reply);
   }
-  state.uploadPath = filepath.slice(UPLOADS_PREFIX_LENGTH);
+  return { reference: filepath.slice(UPLOADS_PREFIX_LENGTH), picid };
+}
+
+/** Keeps an accepted post picture's reference under "kiv_pic_" and its `picid`. */
+function keepReference(result: UploadResult): void {
+  const { reference, picid } = referenceOf(result);
+  state.uploadPath = reference;
   store.setSS(SS.picture(picid), state.uploadPath);
 }
 
@@ -261,6 +276,7 @@ function uploadPostPicture(picture: PictureFile, slot: number, current: () => bo
         return;
       }
       uploadfail(error, 'shudong');
+      if (unreached(error)) throw new PostPictureError(UPLOAD_FAILED_TEXT, false, true);
       throw refusal(readReply(error instanceof UploadError ? error.body : null));
     },
   );
@@ -290,6 +306,32 @@ export function uploadPostPictures(): Promise<string> {
       throw error instanceof PostPictureError ? error : new PostPictureError(UPLOAD_FAILED_TEXT);
     },
   );
+}
+
+/**
+ * Uploads the pictures of a post kept on the device (by slot, as drawn when it was written) for
+ * the user who wrote it; resolves with their references joined in slot order, as "发表" sends
+ * them, or rejects with a PostPictureError (`network` when a picture found no server).
+ */
+export function uploadKeptPictures(pictures: ReadonlyArray<Blob | null>, user: string): Promise<string> {
+  const target = withParams(API_UPLOADFILE, [['userid', user]]);
+  const uploads = pictures.map((file, slot) =>
+    file
+      ? transfer({ uri: `kept-${slot}`, file }, withParams(target, [['picid', slot]])).then(
+          (result) => `-${referenceOf(result).reference}`,
+          (error: unknown) => {
+            uploadfail(error, 'shudong');
+            throw unreached(error) ? new PostPictureError(UPLOAD_FAILED_TEXT, false, true) : refusal(readReply(error instanceof UploadError ? error.body : null));
+          },
+        )
+      : Promise.resolve(''),
+  );
+  return Promise.all(uploads).then((references) => references.join(''));
+}
+
+/** The pictures chosen for the post as their JPEGs, by slot (null: an empty slot). */
+export function chosenPictureFiles(): Array<Blob | null> {
+  return chosenPictures().map((picture) => picture?.file ?? null);
 }
 
 /** The joined references of the last attempt whose pictures all arrived. */

@@ -4,7 +4,7 @@ import { userId } from '../shell/store.ts';
 import * as A from './catalogue.ts';
 import { redactAddress, withParams, type Params, type ParamValue } from './params.ts';
 import type { Reply } from './reply.ts';
-import { request } from './request-styles.ts';
+import { request, type RequestFailure } from './request-styles.ts';
 
 /**
  * `callApi` of `kiv`: the account style with its two callbacks. `sendApi` splits replies by
@@ -16,11 +16,11 @@ export type ApiCallback = (reply: Reply) => void;
 type Fields = Record<string, ParamValue | null | undefined>;
 
 /** Runs after the style's own failure step (hiding the mask), for a caller that holds state while the request is out. */
-export type TransportFailed = () => void;
+export type TransportFailed = (failure: RequestFailure) => void;
 
 function account(judge: boolean, success: ApiCallback, failure: ApiCallback, action: string, params: Params = [], failed?: TransportFailed): void {
   debug('callApi', redactAddress(withParams(action, params)));
-  const departure = failed ? { onFailure: () => { hideMask(); failed(); } } : {};
+  const departure = failed ? { onFailure: (failure: RequestFailure) => { hideMask(); failed(failure); } } : {};
   request(action, params, 'account', (reply) => {
     debug('callApi reply', reply);
     hideMask();
@@ -77,6 +77,12 @@ function value(source: Source, record: Fields | undefined): ParamValue {
   const given = record?.[source];
   // An absent value travels as the text of what the caller gave (e.g. "null").
   return given === undefined ? 'undefined' : given === null ? 'null' : given;
+}
+
+/** The action and parameters a wrapper would send for the record: for a write kept to be sent later. */
+export function apiRequest(name: keyof typeof WRAPPERS, record: Fields): { action: string; params: Array<[string, string]> } {
+  const { action, fields } = WRAPPERS[name] as Wrapper;
+  return { action, params: fields.map(([source, param]) => [param, String(value(source, record))]) };
 }
 
 type WrapperCall = (success: ApiCallback, failure: ApiCallback, record?: Fields, failed?: TransportFailed) => void;

@@ -48,6 +48,8 @@ const STYLES = {
   account: { timeout: 5000, show: () => showMask('加载中...'), onFailure: error },
   /** The start-up guide: no mask; the caller says what a failure does. */
   guide: { timeout: 5000, onFailure: null },
+  /** What the outbox sends by itself: no mask; the outbox says what a failure does. */
+  outbox: { timeout: 10000, onFailure: null },
 } satisfies Record<string, Style>;
 
 export type RequestStyle = keyof typeof STYLES;

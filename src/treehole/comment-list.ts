@@ -1,9 +1,11 @@
 import { askComment, commentAccepted, type CommentField } from '../content/comment-popup.ts';
+import { keep, keepAfter, KEPT_TEXT, offlineNow, showKept, type Write } from '../content/outbox.ts';
 import { notLogin } from '../shell/login-prompt.ts';
 import { debug } from '../platform/log.ts';
 import { screens } from '../platform/screens/index.ts';
 import { byId, setText } from '../platform/view.ts';
-import { callApi } from '../requests/call-api.ts';
+import { apiRequest, callApi } from '../requests/call-api.ts';
+import { error } from '../requests/failure.ts';
 import { message, type Reply } from '../requests/reply.ts';
 import { pops } from '../shell/popup.ts';
 import { pub_temp } from '../shell/render.ts';
@@ -62,7 +64,19 @@ const postDraft = (postId: string) => `post:${postId}`;
 
 function sendComment(postId: string, count: string, mark: string, content: string): void {
   remember(mark, postId, count);
-  callApi.pos(commentList.posSucces, commentList.callFail, { userid: userId(), articleid: postId, content });
+  const record = { userid: userId(), articleid: postId, content };
+  const write: Write = { kind: 'post-comment', place: `commonContent:${postId}`, text: content, ...apiRequest('pos', record), reload: [postId, commentList.getCatid()] };
+  // Kept on the device, the text is no draft any more: the popup opens empty for the next one.
+  if (offlineNow()) {
+    keep(write, 'pending');
+    commentAccepted(postDraft(postId));
+    pops(KEPT_TEXT);
+    return;
+  }
+  callApi.pos(commentList.posSucces, commentList.callFail, record, (failure) => {
+    if (keepAfter(write, failure)) commentAccepted(postDraft(postId));
+    error();
+  });
 }
 
 export const commentList = {
@@ -80,6 +94,7 @@ export const commentList = {
     commentList.setCatid(String(catId));
     commentList.setActicleId(String(postId));
     const asked = ++commentsAsked;
+    showKept('commonContent_outbox', `commonContent:${postId}`);
     callApi.treeHoleComment(
       (reply) => {
         if (asked === commentsAsked) pub_temp(reply, 'sd_review_temp', 'commonContent');

@@ -1,12 +1,14 @@
 import { onOwnTopicsDeleted } from '../account/index.ts';
-import { onAvatarUploaded } from '../media/index.ts';
+import { onKeptAccepted, prepareKind, type OutboxEntry } from '../content/outbox.ts';
+import { onAvatarUploaded, PostPictureError, uploadKeptPictures } from '../media/index.ts';
+import { screens } from '../platform/screens/index.ts';
 import { registerActions } from '../platform/actions.ts';
 import { registerTemplate } from '../platform/templates.ts';
 import { commentList } from './comment-list.ts';
 import { heaertemple, sd_review_temp, shudongList } from './templates.ts';
 import { treeHole } from './tree-hole.ts';
 import { markWallForReload } from './wall-state.ts';
-import { sd_more } from './wall.ts';
+import { getTreeHodeList, sd_more } from './wall.ts';
 
 /** The tree hole's templates and tap actions, and what it hears from the pictures and the personal center. */
 export function installTreehole(): void {
@@ -26,4 +28,25 @@ export function installTreehole(): void {
   onAvatarUploaded(markWallForReload);
   // Deleting one's own posts, comments or favourites changes what the wall shows.
   onOwnTopicsDeleted(markWallForReload);
+  keptPosts();
+}
+
+/** A post kept on the device uploads its pictures first, as "发表" does; once it is in, the wall shows it as the server has it. */
+function keptPosts(): void {
+  prepareKind('post', async (entry: OutboxEntry) => {
+    try {
+      return { params: [['thumb', await uploadKeptPictures(entry.pictures ?? [], entry.user)]] };
+    } catch (failure) {
+      if (!(failure instanceof PostPictureError)) throw failure;
+      return { outcome: failure.network ? { kind: 'network' } : { kind: 'refused', reason: failure.message } };
+    }
+  });
+  onKeptAccepted('post', () => {
+    markWallForReload();
+    if (screens.activePanelId() === 'sd_main') getTreeHodeList();
+  });
+  onKeptAccepted('post-comment', (entry) => {
+    const [postId, catId] = entry.reload;
+    if (screens.activePanelId() === 'sd_comment' && postId && commentList.getActicleID() === postId) commentList.getcommemntList(catId ?? '', postId);
+  });
 }

@@ -1,10 +1,13 @@
+import { keep, KEPT_TEXT, offlineNow, UNKNOWN_TEXT } from '../content/outbox.ts';
+import { keptStateAfter } from '../content/outbox-queue.ts';
 import {
-  clearPictureKeys, hasPostPictures, PICTURE_SLOTS, postPictureReferences, PostPictureError, resetPictures, uploadPostPictures,
+  chosenPictureFiles, clearPictureKeys, hasPostPictures, PICTURE_SLOTS, postPictureReferences, PostPictureError, resetPictures, uploadPostPictures,
 } from '../media/index.ts';
 import { debug } from '../platform/log.ts';
 import { hideMask, screens, showMask } from '../platform/screens/index.ts';
 import { byId, setValue, showPicture } from '../platform/view.ts';
-import { callApi } from '../requests/call-api.ts';
+import { apiRequest, callApi } from '../requests/call-api.ts';
+import type { RequestFailure } from '../requests/request-styles.ts';
 import { message, type Reply } from '../requests/reply.ts';
 import { pops, showCommonPopup } from '../shell/popup.ts';
 import { userId } from '../shell/store.ts';
@@ -35,9 +38,30 @@ let posting = false;
 
 function sendPost(content: string, thumb: string): void {
   posting = true;
-  callApi.treeHolePublic(publicSucess, postRefused, { userid: userId(), content, thumb }, () => {
+  callApi.treeHolePublic(publicSucess, postRefused, { userid: userId(), content, thumb }, (failure: RequestFailure) => {
     posting = false;
+    const state = keptStateAfter(failure);
+    if (state === 'pending' || state === 'unknown') keepPost(content, state);
   });
+}
+
+/**
+ * The post waits on the device with its text and pictures (its references are asked for anew when
+ * it goes): it shows at the top of the wall, and the form is free for the next one.
+ */
+function keepPost(content: string, state: 'pending' | 'unknown'): void {
+  const { action, params } = apiRequest('treeHolePublic', { userid: userId(), content, thumb: '' });
+  const pictures = chosenPictureFiles();
+  keep(
+    { kind: 'post', place: 'wall', text: content, action, params: params.filter(([name]) => name !== 'thumb'), ...(pictures.some(Boolean) ? { pictures } : {}) },
+    state,
+  );
+  posting = false;
+  hideMask();
+  resetForm();
+  showCommonPopup(POST_TITLE, state === 'pending' ? KEPT_TEXT : UNKNOWN_TEXT);
+  screens.navigate('sd_main', 'slide');
+  afterPanelSwitch(() => screens.scrollTo('sd_main', 0, 0));
 }
 
 /**
@@ -70,6 +94,10 @@ export async function PublictreeHode(): Promise<void> {
     return;
   }
   posting = true;
+  if (offlineNow()) {
+    keepPost(content, 'pending');
+    return;
+  }
   const uploaded = uploadPostPictures();
   if (hasPostPictures()) showMask('上传中...');
   let pictures: string;
@@ -90,6 +118,10 @@ function picturesFailed(failure: unknown): void {
   if (!(failure instanceof PostPictureError)) throw failure;
   posting = false;
   if (failure.superseded) return;
+  if (failure.network) {
+    keepPost(textField()?.value ?? '', 'pending');
+    return;
+  }
   hideMask();
   pops(failure.message);
 }

@@ -1,5 +1,6 @@
 import { notLogin } from '../shell/login-prompt.ts';
 import { pub_banner } from '../content/banner.ts';
+import { showKept } from '../content/outbox.ts';
 import { loadMore, showFirstPage, type PagedList } from '../content/load-more.ts';
 import { debug } from '../platform/log.ts';
 import { screens } from '../platform/screens/index.ts';
@@ -40,6 +41,7 @@ let openedPostId: string | null = null;
 export function getTreeHodeList(): void {
   showReload();
   loadScroll();
+  showKept('sd_outbox', 'wall');
   if (!isWallCurrent()) callApi.treeHoleList(callbackSucess, callbackFail);
   pub_banner(API_SD_BANNER, 'sd_slide', 'temp_sd_bd');
 }

@@ -3,6 +3,7 @@ import { installFirstScreen } from '../../../src/app/first-screen.ts';
 import { installFeatures } from '../../../src/app/install.ts';
 import { bindTapActions, isActionRegistered } from '../../../src/platform/actions.ts';
 import { hideMask, screens, unblockScreen } from '../../../src/platform/screens/index.ts';
+import { noteReached } from '../../../src/platform/connectivity.ts';
 import { resetModals } from '../../../src/platform/screens/modal.ts';
 import { fakeServer, type FakeServer } from '../fake-fetch.ts';
 import { indexPageBody } from '../page.ts';
@@ -58,6 +59,8 @@ afterEach(() => {
   resetModals();
   hideMask();
   unblockScreen();
+  // A road that failed leaves an outage behind; the next case starts with the portal reachable.
+  noteReached();
   // Lists and slides start empty again, so that one case's items do not slow the scan of the next.
   for (const list of Array.from(document.querySelectorAll('[id^="box_"], .slideBox .bd ul'))) list.replaceChildren();
 });
@@ -89,7 +92,11 @@ describe('hostile replies on every road', () => {
         const popups = Array.from(document.querySelectorAll('#pops .message')).map((m) => m.textContent);
         if (fault.transportFailure) {
           expect(popups).toEqual(road.failure === 'popup' ? ['网络似乎有问题(┬＿┬)'] : []);
-          if (road.typed) expect((document.getElementById(road.typed.id) as HTMLInputElement).value).toBe(road.typed.value);
+          const { typed } = road;
+          if (typed?.keptIn) {
+            expect((document.getElementById(typed.id) as HTMLInputElement).value).toBe('');
+            await vi.waitFor(() => expect(document.querySelector(`#${typed.keptIn} .outbox_text`)?.textContent).toBe(typed.value));
+          } else if (typed) expect((document.getElementById(typed.id) as HTMLInputElement).value).toBe(typed.value);
         }
         expect(server.sent.some((url) => url.searchParams.get('a') === road.action)).toBe(true);
       });

@@ -29,7 +29,7 @@ export interface Road {
   /** How a transport failure shows: the network popup once, or nothing (the news list, the guide). */
   failure: 'popup' | 'silent';
   /** A field the user filled in before the request, which must keep its text when the request fails. */
-  typed?: { id: string; value: string };
+  typed?: { id: string; value: string; keptIn?: string };
   /** The panel the road runs on, when it matters. */
   panel?: string;
 }
@@ -134,11 +134,14 @@ export const ROADS: Road[] = [
     name: 'feedback',
     action: 'addGuestBook',
     run: () => {
+      // What the panel's load does: the feedback still on the device shows below the form.
+      D_setting.showKeptFeedback();
       fill('guestContent', '路灯坏了');
       D_setting.addGuestBook();
     },
     failure: 'popup',
-    typed: { id: 'guestContent', value: '路灯坏了' },
+    // A feedback that may be lost moves from the form to the outbox below it.
+    typed: { id: 'guestContent', value: '路灯坏了', keptIn: 'guest_outbox' },
     panel: 'me_suggestions',
   },
   { name: 'the about page', action: 'getAboutUs', run: () => D_setting.aboutus(), failure: 'popup', panel: 'me_aboutUS' },

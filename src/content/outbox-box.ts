@@ -1,0 +1,239 @@
+import { createStore, del, set, values, type UseStore } from 'idb-keyval';
+import { noteUnreachable, onReconnect } from '../platform/connectivity.ts';
+import { debug } from '../platform/log.ts';
+import { html, tap, type SafeHtml } from '../platform/templates.ts';
+import { byId, render } from '../platform/view.ts';
+import { message, succeeded } from '../requests/reply.ts';
+import { request } from '../requests/request-styles.ts';
+import { pops } from '../shell/popup.ts';
+import { acceptedStepOf, offlineNow, owner, preparerOf, shownLists } from './outbox-hooks.ts';
+import {
+  afterOutcome, asReadAtStart, entriesOf, nextToSend, outcomeOfFailure, removable, retried, stateText, type EntryState, type OutboxEntry, type Outcome, type Write,
+} from './outbox-queue.ts';
+
+/**
+ * The outbox's store (IndexedDB, a store of its own; pictures as blobs), its sending (the oldest
+ * first, one at a time, through the same requests as a write sent at once) and its lists in place.
+ */
+
+let db: UseStore | null = null;
+
+function store(): UseStore {
+  db ??= createStore('lizhan-outbox', 'items');
+  return db;
+}
+
+const entries = new Map<string, OutboxEntry>();
+let seq = 0;
+let counter = 0;
+
+/** A store that cannot be written (private mode, quota) keeps the entries for this run only. */
+async function persist(entry: OutboxEntry): Promise<void> {
+  entries.set(entry.id, entry);
+  try {
+    await set(entry.id, entry, store());
+  } catch (fault) {
+    debug('outbox: not kept on the device', String(fault));
+  }
+}
+
+async function forget(id: string): Promise<void> {
+  entries.delete(id);
+  releasePictures(id);
+  try {
+    await del(id, store());
+  } catch (fault) {
+    debug('outbox: not removed from the device', String(fault));
+  }
+}
+
+let started: Promise<void> | null = null;
+
+function readStore(): Promise<void> {
+  started ??= (async () => {
+    let kept: OutboxEntry[] = [];
+    try {
+      kept = await values<OutboxEntry>(store());
+    } catch (fault) {
+      debug('outbox: the device store cannot be read', String(fault));
+    }
+    for (const entry of kept) {
+      const read = asReadAtStart(entry);
+      if (entries.has(read.id)) continue;
+      seq = Math.max(seq, read.seq);
+      if (read !== entry) await persist(read);
+      else entries.set(read.id, read);
+    }
+    onReconnect(() => void drain());
+  })();
+  return started;
+}
+
+export async function start(): Promise<void> {
+  await readStore();
+  redraw();
+  void drain();
+}
+
+export async function add(write: Write, user: string, state: Extract<EntryState, 'pending' | 'unknown'>): Promise<void> {
+  await readStore();
+  seq = Math.max(seq + 1, Date.now());
+  counter += 1;
+  const entry: OutboxEntry = {
+    id: `${seq}-${counter}`,
+    seq,
+    user,
+    kind: write.kind,
+    place: write.place,
+    text: write.text,
+    action: write.action,
+    params: write.params,
+    reload: write.reload ?? [],
+    state,
+    ...(write.pictures ? { pictures: write.pictures } : {}),
+  };
+  await persist(entry);
+  redraw();
+  void drain();
+}
+
+export function countOf(user: string): number {
+  return entriesOf(entries.values(), user).length;
+}
+
+export async function accountChanged(): Promise<void> {
+  await readStore();
+  redraw();
+  void drain();
+}
+
+export async function retry(id: string): Promise<void> {
+  await readStore();
+  const entry = entries.get(id);
+  const again = entry && entry.user === owner() ? retried(entry) : null;
+  if (!again) {
+    debug('outbox: nothing to retry', id);
+    return;
+  }
+  await persist(again);
+  redraw();
+  void drain();
+}
+
+export async function remove(id: string): Promise<void> {
+  await readStore();
+  const entry = entries.get(id);
+  if (!entry || entry.user !== owner() || !removable(entry)) {
+    debug('outbox: not removed', id);
+    return;
+  }
+  await forget(id);
+  redraw();
+}
+
+// Sending.
+
+let draining = false;
+
+/** Sends the account's pending entries, oldest first, one at a time, until none is left or the network is gone. */
+async function drain(): Promise<void> {
+  if (draining) return;
+  draining = true;
+  try {
+    for (;;) {
+      if (offlineNow()) return;
+      const next = nextToSend(entries.values(), owner());
+      if (!next) return;
+      const outcome = await sendOne(next);
+      if (outcome.kind === 'network') return;
+    }
+  } finally {
+    draining = false;
+  }
+}
+
+function carry(entry: OutboxEntry, params: Array<[string, string]>): Promise<Outcome> {
+  return new Promise((resolve) => {
+    request(entry.action, params, 'outbox', (reply) => resolve(succeeded(reply) ? { kind: 'accepted' } : { kind: 'refused', reason: message(reply) }), {
+      onFailure: (failure) => resolve(outcomeOfFailure(failure)),
+    });
+  });
+}
+
+async function sendOne(entry: OutboxEntry): Promise<Outcome> {
+  // On its way (for this run): no second sending starts, and it shows so.
+  const sending: OutboxEntry = { ...entry, state: 'sending' };
+  entries.set(entry.id, sending);
+  redraw();
+  let outcome: Outcome;
+  try {
+    outcome = await prepareAndCarry(sending);
+  } catch (fault) {
+    console.error('outbox: sending failed', fault);
+    outcome = { kind: 'network' };
+  }
+  if (outcome.kind === 'network') noteUnreachable();
+  const after = afterOutcome(entry, outcome);
+  if (!entries.has(entry.id)) return outcome;
+  if (after) await persist(after);
+  else await forget(entry.id);
+  redraw();
+  if (outcome.kind === 'refused') pops(outcome.reason || '未能发送');
+  if (outcome.kind === 'accepted') acceptedStepOf(entry.kind)?.(entry);
+  return outcome;
+}
+
+async function prepareAndCarry(entry: OutboxEntry): Promise<Outcome> {
+  let params = entry.params;
+  const prepare = preparerOf(entry.kind);
+  if (prepare) {
+    const prepared = await prepare(entry);
+    if ('outcome' in prepared) return prepared.outcome;
+    params = [...params, ...prepared.params];
+  }
+  // The request leaves now: if the app closes before its answer, the entry may have arrived.
+  await persist(entry);
+  return carry(entry, params);
+}
+
+// The lists in place.
+
+export async function show(): Promise<void> {
+  await readStore();
+  redraw();
+  void drain();
+}
+
+const pictureAddresses = new Map<string, string[]>();
+
+function picturesOf(entry: OutboxEntry): string[] {
+  let addresses = pictureAddresses.get(entry.id);
+  if (!addresses) {
+    addresses = (entry.pictures ?? []).flatMap((picture) => (picture ? [URL.createObjectURL(picture)] : []));
+    pictureAddresses.set(entry.id, addresses);
+  }
+  return addresses;
+}
+
+function releasePictures(id: string): void {
+  for (const address of pictureAddresses.get(id) ?? []) URL.revokeObjectURL(address);
+  pictureAddresses.delete(id);
+}
+
+function entryMarkup(entry: OutboxEntry): SafeHtml {
+  const pictures = picturesOf(entry);
+  const again = retried(entry) !== null && entry.state !== 'pending';
+  return html`<li class="outbox_item outbox_${entry.state}" data-outbox="${entry.id}"><p class="outbox_text">${entry.text}</p>${
+    pictures.length ? html`<ul class="outbox_pictures">${pictures.map((address, n) => html`<li><img src="${address}" alt="待发送的图片${n + 1}"></li>`)}</ul>` : html``
+  }<div class="outbox_bar"><span class="outbox_state">${stateText(entry)}</span>${
+    again ? html`<button type="button" class="outbox_btn"${tap('outbox.retry', entry.id)}>重试</button>` : html``
+  }${removable(entry) ? html`<button type="button" class="outbox_btn"${tap('outbox.remove', entry.id)}>删除</button>` : html``}</div></li>`;
+}
+
+function redraw(): void {
+  const own = entriesOf(entries.values(), owner());
+  for (const [containerId, place] of shownLists()) {
+    if (!byId(containerId)) continue;
+    render(containerId, html`${own.filter((entry) => entry.place === place).map(entryMarkup)}`);
+  }
+}

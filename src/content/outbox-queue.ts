@@ -1,0 +1,129 @@
+import { TOO_LONG_TEXT } from '../requests/failure.ts';
+import type { RequestFailure } from '../requests/request-styles.ts';
+
+/**
+ * What the outbox holds and the rules of its order and states, apart from where it is kept and how
+ * an entry travels (outbox-box.ts).
+ */
+
+/**
+ * - pending: waits for the network, and goes by itself ("待发送");
+ * - sending: on its way now;
+ * - unknown: it left and no usable answer came, so it may have arrived: it never goes again by
+ *   itself ("发送状态未知");
+ * - refused: the server said no, with its reason; kept until the resident sends it again or removes it.
+ */
+export type EntryState = 'pending' | 'sending' | 'unknown' | 'refused';
+
+/** The kinds of write, each with its own steps once the server has accepted one. */
+export type EntryKind = 'post' | 'review' | 'post-comment' | 'feedback';
+
+export interface OutboxEntry {
+  id: string;
+  /** Order of writing: the oldest goes first. */
+  seq: number;
+  /** The account that wrote it (its user id then); shown and sent only while that account is logged in. */
+  user: string;
+  kind: EntryKind;
+  /** Where it is shown: the wall, one item's comment list, the feedback panel. */
+  place: string;
+  text: string;
+  /** A post's pictures by slot, as the JPEGs that would have been uploaded. */
+  pictures?: Array<Blob | null>;
+  /** The request that carries it (for a post, its parameters before the pictures' references). */
+  action: string;
+  params: Array<[string, string]>;
+  /** What the kind's accepted step needs (e.g. the item's category and id). */
+  reload: string[];
+  state: EntryState;
+  /** The server's reason for a refusal. */
+  reason?: string;
+}
+
+/** A write as its writer hands it to the outbox. */
+export interface Write {
+  kind: EntryKind;
+  place: string;
+  text: string;
+  action: string;
+  params: Array<[string, string]>;
+  reload?: string[];
+  pictures?: Array<Blob | null>;
+}
+
+/** How one sending ended. */
+export type Outcome = { kind: 'accepted' } | { kind: 'refused'; reason: string } | { kind: 'network' } | { kind: 'unknown' };
+
+/** The state a write is kept in after its own request failed this way; null: not kept (nothing left, or it never could). */
+export function keptStateAfter(failure: RequestFailure): EntryState | null {
+  if (failure === 'network') return 'pending';
+  if (failure === 'timeout' || failure === 'status' || failure === 'shape') return 'unknown';
+  return null;
+}
+
+/** The outcome of a failed request that carried an entry. */
+export function outcomeOfFailure(failure: RequestFailure): Outcome {
+  // Too long to travel: it never left, and only the resident can shorten it.
+  if (failure === 'too-long') return { kind: 'refused', reason: TOO_LONG_TEXT };
+  return failure === 'network' ? { kind: 'network' } : { kind: 'unknown' };
+}
+
+/** The entry after one sending: null once the server has it. */
+export function afterOutcome(entry: OutboxEntry, outcome: Outcome): OutboxEntry | null {
+  const rest = { ...entry };
+  delete rest.reason;
+  switch (outcome.kind) {
+    case 'accepted':
+      return null;
+    case 'refused':
+      return { ...rest, state: 'refused', reason: outcome.reason };
+    case 'network':
+      return { ...rest, state: 'pending' };
+    case 'unknown':
+      return { ...rest, state: 'unknown' };
+  }
+}
+
+/** As read back at start: one that was on its way when the app closed may have arrived. */
+export function asReadAtStart(entry: OutboxEntry): OutboxEntry {
+  return entry.state === 'sending' ? { ...entry, state: 'unknown' } : entry;
+}
+
+/** The account's entries, oldest first. */
+export function entriesOf(entries: Iterable<OutboxEntry>, user: string): OutboxEntry[] {
+  return [...entries].filter((entry) => entry.user === user).sort((a, b) => a.seq - b.seq);
+}
+
+/** The next entry to go by itself: the account's oldest pending one, unless one is on its way already. */
+export function nextToSend(entries: Iterable<OutboxEntry>, user: string): OutboxEntry | null {
+  const own = entriesOf(entries, user);
+  if (own.some((entry) => entry.state === 'sending')) return null;
+  return own.find((entry) => entry.state === 'pending') ?? null;
+}
+
+/** "重试": an entry that is not on its way goes again, in its place of the order. */
+export function retried(entry: OutboxEntry): OutboxEntry | null {
+  if (entry.state === 'sending' || entry.state === 'pending') return null;
+  const rest = { ...entry };
+  delete rest.reason;
+  return { ...rest, state: 'pending' };
+}
+
+/** "删除" is offered for every entry that is not on its way. */
+export function removable(entry: OutboxEntry): boolean {
+  return entry.state !== 'sending';
+}
+
+/** The line an entry shows under its text. */
+export function stateText(entry: OutboxEntry): string {
+  switch (entry.state) {
+    case 'pending':
+      return '待发送';
+    case 'sending':
+      return '发送中...';
+    case 'unknown':
+      return '发送状态未知';
+    case 'refused':
+      return `未能发送：${entry.reason || '服务器未接受'}`;
+  }
+}

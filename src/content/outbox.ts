@@ -1,0 +1,84 @@
+import { debug } from '../platform/log.ts';
+import type { RequestFailure } from '../requests/request-styles.ts';
+import { noteShown, owner } from './outbox-hooks.ts';
+import { keptStateAfter, type EntryState, type Write } from './outbox-queue.ts';
+
+/**
+ * The outbox: what a resident wrote (a post, a comment, a feedback) while the portal could not be
+ * reached is kept on the device and sent when it can be. This part is what the writers and places
+ * call; the store, the sending and the drawing load on first use (outbox-box.ts).
+ */
+
+export { offlineNow, onKeptAccepted, prepareKind, shownPlaceOf } from './outbox-hooks.ts';
+export type { OutboxEntry, Outcome, Write } from './outbox-queue.ts';
+
+type Box = typeof import('./outbox-box.ts');
+
+let box: Promise<Box> | null = null;
+let loaded: Box | null = null;
+
+function load(): Promise<Box> {
+  box ??= import('./outbox-box.ts').then((module) => {
+    loaded = module;
+    return module;
+  });
+  return box;
+}
+
+function withBox(run: (module: Box) => unknown): void {
+  load().then(run).catch((fault: unknown) => console.error('outbox failed', fault));
+}
+
+export const KEPT_TEXT = '网络不可用，联网后自动发送';
+export const UNKNOWN_TEXT = '发送状态未知，可稍后查看，或重试、删除';
+
+/** The write goes to the outbox in the given state, for the account logged in now. */
+export function keep(write: Write, state: Extract<EntryState, 'pending' | 'unknown'>): void {
+  const user = owner();
+  withBox((module) => module.add(write, user, state));
+}
+
+/**
+ * After a write's own request failed: kept when the failure may have lost it (returns the state it
+ * is kept in), nothing otherwise. The caller's failure popup still tells the resident; the entry
+ * then shows in place.
+ */
+export function keepAfter(write: Write, failure: RequestFailure): EntryState | null {
+  const state = keptStateAfter(failure);
+  debug('write failed', failure, state ?? 'not kept');
+  if (state === 'pending' || state === 'unknown') keep(write, state);
+  return state;
+}
+
+/** The place `place` is on screen in the list `containerId`: its kept entries show there. */
+export function showKept(containerId: string, place: string): void {
+  noteShown(containerId, place);
+  withBox((module) => module.show());
+}
+
+/** The outbox list next to a comment list, and the place of one item's comments there. */
+export const keptListOf = (listId: string): string => `${listId}_outbox`;
+export const commentPlace = (listId: string, itemId: string | number): string => `${listId}:${itemId}`;
+
+/** Reads the outbox at start, shows it and sends what waits once the portal is reachable. */
+export function startOutbox(): void {
+  withBox((module) => module.start());
+}
+
+/** The account changed (login, logout): the places show that account's entries, and they go. */
+export function accountChanged(): void {
+  if (loaded || box) withBox((module) => module.accountChanged());
+}
+
+/** How many unsent entries the logged-in account has (0 before the outbox is read). */
+export function keptCount(): number {
+  return loaded?.countOf(owner()) ?? 0;
+}
+
+export function retryKept(id: string): void {
+  withBox((module) => module.retry(id));
+}
+
+export function removeKept(id: string): void {
+  withBox((module) => module.remove(id));
+}
