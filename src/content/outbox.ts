@@ -1,4 +1,5 @@
 import { debug } from '../platform/log.ts';
+import * as box from './outbox-box.ts';
 import type { RequestFailure } from '../requests/request-styles.ts';
 import { noteShown, owner } from './outbox-hooks.ts';
 import { keptStateAfter, type EntryState, type Write } from './outbox-queue.ts';
@@ -6,27 +7,17 @@ import { keptStateAfter, type EntryState, type Write } from './outbox-queue.ts';
 /**
  * The outbox: what a resident wrote (a post, a comment, a feedback) while the portal could not be
  * reached is kept on the device and sent when it can be. This part is what the writers and places
- * call; the store, the sending and the drawing load on first use (outbox-box.ts).
+ * call; the store, the sending and the drawing are in outbox-box.ts. It comes with the later code,
+ * not in a chunk of its own: a chunk asked for only when needed might not be at hand offline on a
+ * first visit, before the offline copy holds it, and the write would be lost.
  */
 
 export { offlineNow, onKeptAccepted, prepareKind, shownPlaceOf } from './outbox-hooks.ts';
 export type { OutboxEntry, Outcome, Write } from './outbox-queue.ts';
 
-type Box = typeof import('./outbox-box.ts');
-
-let box: Promise<Box> | null = null;
-let loaded: Box | null = null;
-
-function load(): Promise<Box> {
-  box ??= import('./outbox-box.ts').then((module) => {
-    loaded = module;
-    return module;
-  });
-  return box;
-}
-
-function withBox(run: (module: Box) => unknown): void {
-  load().then(run).catch((fault: unknown) => console.error('outbox failed', fault));
+/** A failure inside the outbox is logged; the write it concerned stays where it was. */
+function withBox(run: () => Promise<void>): void {
+  run().catch((fault: unknown) => console.error('outbox failed', fault));
 }
 
 export const KEPT_TEXT = '网络不可用，联网后自动发送';
@@ -35,7 +26,7 @@ export const UNKNOWN_TEXT = '发送状态未知，可稍后查看，或重试、
 /** The write goes to the outbox in the given state, for the account logged in now. */
 export function keep(write: Write, state: Extract<EntryState, 'pending' | 'unknown'>): void {
   const user = owner();
-  withBox((module) => module.add(write, user, state));
+  withBox(() => box.add(write, user, state));
 }
 
 /**
@@ -53,7 +44,7 @@ export function keepAfter(write: Write, failure: RequestFailure): EntryState | n
 /** The place `place` is on screen in the list `containerId`: its kept entries show there. */
 export function showKept(containerId: string, place: string): void {
   noteShown(containerId, place);
-  withBox((module) => module.show());
+  withBox(() => box.show());
 }
 
 /** The outbox list next to a comment list, and the place of one item's comments there. */
@@ -62,23 +53,23 @@ export const commentPlace = (listId: string, itemId: string | number): string =>
 
 /** Reads the outbox at start, shows it and sends what waits once the portal is reachable. */
 export function startOutbox(): void {
-  withBox((module) => module.start());
+  withBox(() => box.start());
 }
 
 /** The account changed (login, logout): the places show that account's entries, and they go. */
 export function accountChanged(): void {
-  if (loaded || box) withBox((module) => module.accountChanged());
+  withBox(() => box.accountChanged());
 }
 
 /** How many unsent entries the logged-in account has (0 before the outbox is read). */
 export function keptCount(): number {
-  return loaded?.countOf(owner()) ?? 0;
+  return box.countOf(owner());
 }
 
 export function retryKept(id: string): void {
-  withBox((module) => module.retry(id));
+  withBox(() => box.retry(id));
 }
 
 export function removeKept(id: string): void {
-  withBox((module) => module.remove(id));
+  withBox(() => box.remove(id));
 }

@@ -3,6 +3,7 @@ import { keptStateAfter } from '../content/outbox-queue.ts';
 import {
   chosenPictureFiles, clearPictureKeys, hasPostPictures, PICTURE_SLOTS, postPictureReferences, PostPictureError, resetPictures, uploadPostPictures,
 } from '../media/index.ts';
+import { noteUnreachable } from '../platform/connectivity.ts';
 import { debug } from '../platform/log.ts';
 import { hideMask, screens, showMask } from '../platform/screens/index.ts';
 import { byId, setValue, showPicture } from '../platform/view.ts';
@@ -119,6 +120,8 @@ function picturesFailed(failure: unknown): void {
   posting = false;
   if (failure.superseded) return;
   if (failure.network) {
+    // No request of the portal's own noticed: the outbox waits for the network's return.
+    noteUnreachable();
     keepPost(textField()?.value ?? '', 'pending');
     return;
   }

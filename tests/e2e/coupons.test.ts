@@ -152,7 +152,7 @@ test.describe('coupons', () => {
     await expect(page.locator(ids.loadingMask)).toBeHidden();
     expect(asked(seen, 'addUserQJInfo')).toHaveLength(1);
 
-    // A comment whose request fails is not lost: the next opening has it.
+    // A comment whose request fails is not lost: it waits above the list, and goes once the portal answers again.
     const comment = `券很划算 ${Date.now()}`;
     await page.route(/a=addQiangjuanReview/, (route) => route.abort(), { times: 1 });
     await page.locator(ids.saleComment).click();
@@ -160,16 +160,17 @@ test.describe('coupons', () => {
     await page.locator('#plnr').fill(comment);
     await page.locator(`${ids.popsReview} button`, { hasText: '发表' }).click();
     await closePopup(page, '网络似乎有问题(┬＿┬)');
-    await page.locator(ids.saleComment).click();
-    await expect(page.locator('#plnr')).toHaveValue(comment);
-
-    // Sent again: the popup, the server's word, the list reloaded with it on top; the next box is empty.
-    await page.locator(`${ids.popsReview} button`, { hasText: '发表' }).click();
-    await closePopup(page, /^评论.+/);
-    await expect(page.locator(ids.saleReviews).first()).toContainText(comment);
+    const kept = page.locator('#box_pl_sale_outbox .outbox_item');
+    await expect(kept.locator('.outbox_text')).toHaveText(comment);
+    await expect(kept.locator('.outbox_state')).toHaveText('待发送');
     await page.locator(ids.saleComment).click();
     await expect(page.locator('#plnr')).toHaveValue('');
     await page.locator(`${ids.popsReview} button`, { hasText: '取消' }).click();
+
+    // The web view says the network is back: the comment goes, and the list reloads with it on top.
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect(kept).toHaveCount(0);
+    await expect(page.locator(ids.saleReviews).first()).toContainText(comment);
     expect(asked(seen, 'addQiangjuanReview')[0]?.search).toMatch(new RegExp(`a=addQiangjuanReview&cat_id=26&article_id=\\d+&userid=${DEMO_USER_ID}&content=`));
   });
 

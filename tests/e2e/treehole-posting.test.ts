@@ -149,7 +149,7 @@ test('a phone photo leaves the page as a JPEG within 600 × 600, upright, withou
   expect([await band(20), await band(480)]).toEqual(['red', 'blue']);
 });
 
-test('a file that is not a picture is refused; failed and refused uploads and a refused post keep the form', async ({ page, portal }) => {
+test('a file that is not a picture is refused; refused uploads and a refused post keep the form', async ({ page, portal }) => {
   await asDemoUser(page, portal);
   const sent = recordActions(page, 'uploadFile', 'addShuDong');
   const posts = () => sent.filter((r) => param(r, 'a') === 'addShuDong');
@@ -177,13 +177,7 @@ test('a file that is not a picture is refused; failed and refused uploads and a 
   await closePopup(page, '图片不能超过5MB');
   await keptForm();
 
-  // The upload fails on the way.
-  await page.unrouteAll();
-  await skipGuide(page);
-  await page.route('**/index.php?*a=uploadFile*', (route) => route.abort('connectionreset'));
-  await page.locator(ids.sdPublish).click();
-  await closePopup(page, '图片上传失败，请稍后再发表');
-  await keptForm();
+  // (An upload that fails on the way puts the post in the outbox: outbox.test.ts.)
   expect(posts()).toHaveLength(0);
 
   // The picture goes up, but the server refuses the post (a text of spaces only): its message, the form kept.
