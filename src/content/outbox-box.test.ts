@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { noteReached, noteUnreachable } from '../platform/connectivity.ts';
+import { API_GUESTBOOK } from '../requests/catalogue.ts';
+import { accountChanged, keep, keptCount, removeKept, retryKept, showKept } from './outbox.ts';
+
+/**
+ * The outbox's sending against a server whose answers the test hands out one by one. jsdom has no
+ * IndexedDB, so the entries live for the run only, as on a device whose store cannot be written.
+ */
+
+vi.mock('../shell/popup.ts', () => ({ pops: vi.fn() }));
+
+interface Held {
+  url: URL;
+  answer: (body: string) => void;
+}
+
+let held: Held[] = [];
+let user = 0;
+
+function logIn(): string {
+  user += 1;
+  localStorage.setItem('login_status', 'true');
+  localStorage.setItem('kiv_userid', `u${user}`);
+  return `u${user}`;
+}
+
+const feedback = (text: string) => ({ kind: 'feedback' as const, place: 'feedback', text, action: API_GUESTBOOK, params: [['content', text], ['userid', `u${user}`]] as Array<[string, string]> });
+
+/** Answers the oldest unanswered request: accepted, or refused with a reason. */
+function answer(index: number, result: boolean, reason = ''): void {
+  const request = held[index] as Held;
+  request.answer(`${request.url.searchParams.get('callback')}(${JSON.stringify({ info: { result, msg: reason } })})`);
+}
+
+const shown = () => Array.from(document.querySelectorAll('#guest_outbox .outbox_item')).map((item) => [item.querySelector('.outbox_text')?.textContent, item.querySelector('.outbox_state')?.textContent]);
+const contents = () => held.map((request) => request.url.searchParams.get('content'));
+
+beforeEach(() => {
+  held = [];
+  document.body.innerHTML = '<ul id="guest_outbox"></ul>';
+  vi.stubGlobal('fetch', (address: string) => new Promise<Response>((resolve) => held.push({ url: new URL(address, 'http://portal.test'), answer: (body) => resolve(new Response(body)) })));
+  // Written while the portal cannot be reached: nothing goes until it can.
+  noteUnreachable();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  noteReached();
+});
+
+/** Accepts what is on its way until nothing is left to go, so that no round is still running in the next case. */
+async function roundEnds(): Promise<void> {
+  for (let answered = 0; answered < held.length; answered++) {
+    answer(answered, true);
+    await vi.waitFor(() => expect(shown().filter(([, state]) => state === '发送中...')).toHaveLength(answered + 1 < held.length ? 1 : 0));
+  }
+}
+
+async function writeThree(): Promise<void> {
+  for (const text of ['一', '二', '三']) keep(feedback(text), 'pending');
+  showKept('guest_outbox', 'feedback');
+  await vi.waitFor(() => expect(shown()).toHaveLength(3));
+  expect(held).toHaveLength(0);
+}
+
+describe('sending what waits', () => {
+  it('goes oldest first, one at a time; another end of an outage or "重试" during a sending sends nothing twice', async () => {
+    logIn();
+    await writeThree();
+    noteReached();
+    await vi.waitFor(() => expect(contents()).toEqual(['一']));
+    expect(shown()).toEqual([['一', '发送中...'], ['二', '待发送'], ['三', '待发送']]);
+
+    // The network "returns" again while the first is on its way.
+    noteUnreachable();
+    noteReached();
+    const sending = document.querySelector<HTMLElement>('#guest_outbox .outbox_item')?.dataset.outbox ?? '';
+    retryKept(sending);
+    await Promise.resolve();
+    expect(contents()).toEqual(['一']);
+
+    answer(0, true);
+    await vi.waitFor(() => expect(contents()).toEqual(['一', '二']));
+    answer(1, false, '内容重复');
+    await vi.waitFor(() => expect(contents()).toEqual(['一', '二', '三']));
+    answer(2, true);
+    await vi.waitFor(() => expect(shown()).toEqual([['二', '未能发送：内容重复']]));
+    expect(keptCount()).toBe(1);
+  });
+
+  it('a sending that finds no network stops the round; the next end of an outage goes on from it', async () => {
+    logIn();
+    await writeThree();
+    noteReached();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('network down')));
+    answer(0, true);
+    await vi.waitFor(() => expect(shown()).toEqual([['二', '待发送'], ['三', '待发送']]));
+    expect(held).toHaveLength(1);
+
+    vi.stubGlobal('fetch', (address: string) => new Promise<Response>((resolve) => held.push({ url: new URL(address, 'http://portal.test'), answer: (body) => resolve(new Response(body)) })));
+    noteReached();
+    await vi.waitFor(() => expect(contents()).toEqual(['一', '二']));
+    answer(1, true);
+    await vi.waitFor(() => expect(contents()).toEqual(['一', '二', '三']));
+    answer(2, true);
+    await vi.waitFor(() => expect(shown()).toEqual([]));
+  });
+
+  it("an account sees and sends only its own; logged out, what it wrote waits for its next login", async () => {
+    const first = logIn();
+    await writeThree();
+    localStorage.clear();
+    accountChanged();
+    await vi.waitFor(() => expect(shown()).toEqual([]));
+    noteReached();
+    logIn();
+    accountChanged();
+    await Promise.resolve();
+    expect(held).toHaveLength(0);
+    expect(keptCount()).toBe(0);
+
+    localStorage.setItem('login_status', 'true');
+    localStorage.setItem('kiv_userid', first);
+    accountChanged();
+    await vi.waitFor(() => expect(contents()).toEqual(['一']));
+    await roundEnds();
+  });
+
+  it('"删除" takes a waiting entry away, never one on its way', async () => {
+    logIn();
+    await writeThree();
+    const ids = Array.from(document.querySelectorAll<HTMLElement>('#guest_outbox .outbox_item')).map((item) => item.dataset.outbox ?? '');
+    removeKept(ids[1] ?? '');
+    await vi.waitFor(() => expect(shown().map(([text]) => text)).toEqual(['一', '三']));
+    noteReached();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    removeKept(ids[0] ?? '');
+    await Promise.resolve();
+    expect(shown().map(([text]) => text)).toEqual(['一', '三']);
+    answer(0, true);
+    await vi.waitFor(() => expect(contents()).toEqual(['一', '三']));
+    await roundEnds();
+  });
+});

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import type { RequestFailure } from '../requests/request-styles.ts';
+import {
+  afterOutcome, asReadAtStart, entriesOf, keptStateAfter, nextToSend, outcomeOfFailure, removable, retried, stateText, type EntryState, type OutboxEntry, type Outcome,
+} from './outbox-queue.ts';
+
+function entry(seq: number, state: EntryState, user = 'u1', reason?: string): OutboxEntry {
+  return { id: `e${seq}`, seq, user, kind: 'post', place: 'wall', text: `t${seq}`, action: 'a', params: [], reload: [], state, ...(reason ? { reason } : {}) };
+}
+
+describe('what a failed request of a write leaves', () => {
+  it.each<[RequestFailure, EntryState | null, Outcome['kind']]>([
+    // Never reached the server: it waits and goes by itself.
+    ['network', 'pending', 'network'],
+    // Left, and what came (if anything) says nothing: it may have arrived.
+    ['timeout', 'unknown', 'unknown'],
+    ['status', 'unknown', 'unknown'],
+    ['shape', 'unknown', 'unknown'],
+    // Never left: the form keeps it, and in the outbox only the resident can shorten it.
+    ['too-long', null, 'refused'],
+  ])('%s: kept as %s, a sending ends %s', (failure, kept, outcome) => {
+    expect(keptStateAfter(failure)).toBe(kept);
+    expect(outcomeOfFailure(failure).kind).toBe(outcome);
+  });
+});
+
+describe('the state after a sending', () => {
+  it.each<[string, EntryState, Outcome, EntryState | null, string | undefined]>([
+    ['accepted: gone', 'sending', { kind: 'accepted' }, null, undefined],
+    ['refused: with the reason', 'sending', { kind: 'refused', reason: '含有敏感词' }, 'refused', '含有敏感词'],
+    ['no network: waits again', 'sending', { kind: 'network' }, 'pending', undefined],
+    ['no answer: unknown', 'sending', { kind: 'unknown' }, 'unknown', undefined],
+    ['a refused one sent again and lost on the way: the old reason goes', 'refused', { kind: 'network' }, 'pending', undefined],
+  ])('%s', (_name, before, outcome, state, reason) => {
+    const after = afterOutcome(entry(1, before, 'u1', before === 'refused' ? '旧的理由' : undefined), outcome);
+    expect(after?.state ?? null).toBe(state);
+    expect(after?.reason).toBe(reason);
+  });
+
+  it('one on its way when the app closed may have arrived: read back as unknown, the others as they were', () => {
+    expect((['pending', 'sending', 'unknown', 'refused'] as const).map((state) => asReadAtStart(entry(1, state)).state)).toEqual(['pending', 'unknown', 'unknown', 'refused']);
+  });
+});
+
+describe('order and ownership', () => {
+  const mixed = [entry(5, 'pending'), entry(2, 'unknown'), entry(3, 'pending', 'u2'), entry(4, 'refused'), entry(7, 'pending'), entry(1, 'pending', '')];
+
+  it.each<[string, OutboxEntry[], string, string | null]>([
+    ['the oldest pending one of the account', mixed, 'u1', 'e5'],
+    ['another account has its own', mixed, 'u2', 'e3'],
+    ['nobody logged in: what was written logged out', mixed, '', 'e1'],
+    ['none while one is on its way', [...mixed, entry(6, 'sending')], 'u1', null],
+    ["another account's sending does not hold this one back", [...mixed, entry(6, 'sending', 'u2')], 'u1', 'e5'],
+    ['unknown and refused ones never go by themselves', [entry(1, 'unknown'), entry(2, 'refused')], 'u1', null],
+    ['an account without entries', mixed, 'u9', null],
+  ])('%s', (_name, entries, user, next) => {
+    expect(nextToSend(entries, user)?.id ?? null).toBe(next);
+  });
+
+  it("lists only the account's entries, oldest first", () => {
+    expect(entriesOf(mixed, 'u1').map((e) => e.id)).toEqual(['e2', 'e4', 'e5', 'e7']);
+  });
+});
+
+describe('what the resident can do, and what an entry says', () => {
+  it.each<[EntryState, boolean, boolean, string]>([
+    ['pending', false, true, '待发送'],
+    ['sending', false, false, '发送中...'],
+    ['unknown', true, true, '发送状态未知'],
+    ['refused', true, true, '未能发送：含有敏感词'],
+  ])('%s: "重试" %s, "删除" %s, says %s', (state, again, remove, text) => {
+    const one = entry(1, state, 'u1', state === 'refused' ? '含有敏感词' : undefined);
+    const retriedOne = retried(one);
+    expect(retriedOne !== null).toBe(again);
+    if (retriedOne) expect([retriedOne.state, retriedOne.reason, retriedOne.seq]).toEqual(['pending', undefined, 1]);
+    expect(removable(one)).toBe(remove);
+    expect(stateText(one)).toBe(text);
+  });
+});
