@@ -184,6 +184,9 @@ test('a post whose reply never came is not sent again by itself: "发送状态�
   await expect(entries.first().locator('button')).toHaveText(['重试', '删除']);
   expect(sent).toHaveLength(2);
   await page.screenshot({ path: 'test-results/screens/sd_main-outbox-unknown.png' });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.screenshot({ path: 'test-results/screens/sd_main-outbox-unknown-dark.png' });
+  await page.emulateMedia({ colorScheme: 'light' });
 
   // "删除" takes the second away for good; "重试" (tapped twice) sends the first once.
   await entries.nth(1).locator('button', { hasText: '删除' }).click();
