@@ -156,6 +156,8 @@ function carry(entry: OutboxEntry, params: Array<[string, string]>): Promise<Out
   return new Promise((resolve) => {
     request(entry.action, params, 'outbox', (reply) => resolve(succeeded(reply) ? { kind: 'accepted' } : { kind: 'refused', reason: message(reply) }), {
       onFailure: (failure) => resolve(outcomeOfFailure(failure)),
+      // Its twin, written and sent at once, may arrive: this one does not go again by itself.
+      onSameOnItsWay: () => resolve({ kind: 'unknown' }),
     });
   });
 }

@@ -58,6 +58,8 @@ export type RequestStyle = keyof typeof STYLES;
 export type Departure = Partial<Pick<Style, 'timeout' | 'onFailure'>> & {
   /** A report the app itself sends, not a resident's submit (the push registration): it may go again while on its way. */
   repeats?: true;
+  /** The same write is on its way already, so nothing was sent (for a caller that waits for an end either way). */
+  onSameOnItsWay?: () => void;
 };
 
 /** The addresses of writes sent and not yet answered or failed. */
@@ -84,6 +86,7 @@ export function request(action: string, params: Params, style: RequestStyle, onR
   const write = WRITE_ACTIONS.has(action) && !departure.repeats;
   if (write && writesOnTheirWay.has(url)) {
     debug('request: the same write is on its way', redactAddress(url));
+    departure.onSameOnItsWay?.();
     return;
   }
   if (write) writesOnTheirWay.add(url);

@@ -249,6 +249,32 @@ test('a comment and a feedback made offline wait where they were written and go,
   await expect(keptComment).toHaveCount(0);
 });
 
+test("a comment on a post made offline waits above the post's comments and goes when the network returns", async ({ page, context, portal }) => {
+  await asDemoUser(page, portal);
+  const sent = recordActions(page, 'addShuDongReview');
+  await openApp(page, portal.url);
+  await page.locator(ids.navEntry(4)).click();
+  await page.locator(`${ids.sdPosts} .sd_post_body`).first().click();
+  await expect(page.locator(ids.panel('sd_comment'))).toBeVisible();
+  await expect(page.locator('#commonContent li').first()).toBeVisible();
+  const comment = `同感 ${Date.now()}`;
+
+  await context.setOffline(true);
+  await page.locator('#headerContent .sd_act_pos').click();
+  await page.locator('#sd_plnr').fill(comment);
+  await page.locator(`${ids.popsReview} button`, { hasText: '确定' }).click();
+  await closePopup(page, KEPT);
+  const entry = kept(page, 'commonContent_outbox');
+  await expect(entry.locator('.outbox_text')).toHaveText(comment);
+  await expect(entry.locator('.outbox_state')).toHaveText('待发送');
+  expect(sent).toHaveLength(0);
+
+  await context.setOffline(false);
+  await expect(entry).toHaveCount(0);
+  await expect(page.locator('#commonContent')).toContainText(comment);
+  expect(sent.map((r) => param(r, 'content'))).toEqual([comment]);
+});
+
 test('logging out keeps what the account has not sent, and only that account sees and sends it', async ({ page, context, portal }) => {
   await asDemoUser(page, portal);
   const sent = recordActions(page, 'addShuDong');
