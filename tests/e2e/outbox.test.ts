@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO, expect, ids, openApp, test, type Portal } from './fixtures.ts';
 import { skipGuide } from './helpers.ts';
@@ -17,6 +18,12 @@ test.beforeEach(async ({ page }) => {
 
 const KEPT = '网络不可用，联网后自动发送';
 const kept = (page: Page, list: string) => page.locator(`#${list} .outbox_item`);
+
+/** What axe-core finds serious or critical in one part of the page. */
+async function seriousViolations(page: Page, selector: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join('; ')}`);
+}
 
 async function activeWorker(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? null), { timeout: 20_000 }).toBe('activated');
@@ -183,9 +190,11 @@ test('a post whose reply never came is not sent again by itself: "发送状态�
   await expect(entries.locator('.outbox_state')).toHaveText(['发送状态未知', '发送状态未知']);
   await expect(entries.first().locator('button')).toHaveText(['重试', '删除']);
   expect(sent).toHaveLength(2);
-  await page.screenshot({ path: 'test-results/screens/sd_main-outbox-unknown.png' });
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await page.screenshot({ path: 'test-results/screens/sd_main-outbox-unknown-dark.png' });
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.screenshot({ path: `test-results/screens/sd_main-outbox-unknown-${scheme}.png` });
+    expect(await seriousViolations(page, '#sd_outbox')).toEqual([]);
+  }
   await page.emulateMedia({ colorScheme: 'light' });
 
   // "删除" takes the second away for good; "重试" (tapped twice) sends the first once.
