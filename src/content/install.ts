@@ -3,7 +3,7 @@ import { registerTemplate } from '../platform/templates.ts';
 import { tapBoundButton } from './detail-buttons.ts';
 import { commonTemple, review_more } from './reviews.ts';
 import { keptReviewAccepted } from './comments.ts';
-import { onKeptAccepted, removeKept, retryKept, startOutbox } from './outbox.ts';
+import { editKept, onKeptAccepted, removeKept, retryKept, startOutbox } from './outbox.ts';
 
 /** The templates and tap actions of the shared list and detail machinery. */
 export function installContent(): void {
@@ -18,6 +18,9 @@ export function installContent(): void {
     },
     'outbox.remove': ([id]) => {
       if (id) removeKept(id);
+    },
+    'outbox.edit': ([id]) => {
+      if (id) editKept(id);
     },
   });
   onKeptAccepted('review', keptReviewAccepted);

@@ -6,7 +6,7 @@ import { byId, render } from '../platform/view.ts';
 import { message, succeeded } from '../requests/reply.ts';
 import { request } from '../requests/request-styles.ts';
 import { pops } from '../shell/popup.ts';
-import { acceptedStepOf, offlineNow, owner, preparerOf, shownLists } from './outbox-hooks.ts';
+import { acceptedStepOf, editStepOf, offlineNow, owner, preparerOf, shownLists } from './outbox-hooks.ts';
 import {
   afterOutcome, asReadAtStart, entriesOf, nextToSend, outcomeOfFailure, removable, retried, stateText, type EntryState, type OutboxEntry, type Outcome, type Write,
 } from './outbox-queue.ts';
@@ -131,6 +131,18 @@ export async function remove(id: string): Promise<void> {
   redraw();
 }
 
+/** "编辑": a refused entry goes back into its form, with all it holds; it stays here until the form sends or keeps it anew. */
+export async function edit(id: string): Promise<void> {
+  await readStore();
+  const entry = entries.get(id);
+  const step = entry ? editStepOf(entry.kind) : undefined;
+  if (!entry || entry.user !== owner() || entry.state !== 'refused' || !step) {
+    debug('outbox: not edited', id);
+    return;
+  }
+  step(entry);
+}
+
 // Sending.
 
 let draining = false;
@@ -228,6 +240,8 @@ function entryMarkup(entry: OutboxEntry): SafeHtml {
   return html`<li class="outbox_item outbox_${entry.state}" data-outbox="${entry.id}"><p class="outbox_text">${entry.text}</p>${
     pictures.length ? html`<ul class="outbox_pictures">${pictures.map((address, n) => html`<li><img src="${address}" alt="待发送的图片${n + 1}"></li>`)}</ul>` : html``
   }<div class="outbox_bar"><span class="outbox_state">${stateText(entry)}</span>${
+    entry.state === 'refused' && editStepOf(entry.kind) ? html`<button type="button" class="outbox_btn"${tap('outbox.edit', entry.id)}>编辑</button>` : html``
+  }${
     again ? html`<button type="button" class="outbox_btn"${tap('outbox.retry', entry.id)}>重试</button>` : html``
   }${removable(entry) ? html`<button type="button" class="outbox_btn"${tap('outbox.remove', entry.id)}>删除</button>` : html``}</div></li>`;
 }

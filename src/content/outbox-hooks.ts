@@ -31,6 +31,17 @@ export function preparerOf(kind: EntryKind): Prepare | undefined {
   return preparers.get(kind);
 }
 
+const editSteps = new Map<EntryKind, (entry: OutboxEntry) => void>();
+
+/** How an entry of the kind goes back into its form to be mended ("编辑", offered once the server refused it); the form removes it once it is sent or kept anew. */
+export function onKeptEdit(kind: EntryKind, step: (entry: OutboxEntry) => void): void {
+  editSteps.set(kind, step);
+}
+
+export function editStepOf(kind: EntryKind): ((entry: OutboxEntry) => void) | undefined {
+  return editSteps.get(kind);
+}
+
 /** What the place does once the server has an entry of the kind: it shows it as the server has it. */
 export function onKeptAccepted(kind: EntryKind, step: (entry: OutboxEntry) => void): void {
   acceptedSteps.set(kind, step);

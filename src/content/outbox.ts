@@ -12,7 +12,7 @@ import { keptStateAfter, type EntryState, type Write } from './outbox-queue.ts';
  * first visit, before the offline copy holds it, and the write would be lost.
  */
 
-export { offlineNow, onKeptAccepted, prepareKind, shownPlaceOf } from './outbox-hooks.ts';
+export { offlineNow, onKeptAccepted, onKeptEdit, prepareKind, shownPlaceOf } from './outbox-hooks.ts';
 export type { OutboxEntry, Outcome, Write } from './outbox-queue.ts';
 
 /** A failure inside the outbox is logged; the write it concerned stays where it was. */
@@ -68,6 +68,10 @@ export function keptCount(): number {
 
 export function retryKept(id: string): void {
   withBox(() => box.retry(id));
+}
+
+export function editKept(id: string): void {
+  withBox(() => box.edit(id));
 }
 
 export function removeKept(id: string): void {

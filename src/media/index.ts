@@ -1,5 +1,5 @@
 /** What the picture pipeline offers the features that take pictures: the avatar and the post's photos. */
 export {
   chosenPictureFiles, clearPictureKeys, D_choosePhone, hasPostPictures, onAvatarUploaded, PICTURE_SLOTS, postPictureReferences, PostPictureError, resetPictures,
-  uploadKeptPictures, uploadPostPictures,
+  restorePostPictures, uploadKeptPictures, uploadPostPictures,
 } from './pipeline.ts';

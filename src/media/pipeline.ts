@@ -329,6 +329,18 @@ export function uploadKeptPictures(pictures: ReadonlyArray<Blob | null>, user: s
   return Promise.all(uploads).then((references) => references.join(''));
 }
 
+/** Puts pictures kept on the device back into the posting form's slots, as if chosen there. */
+export function restorePostPictures(pictures: ReadonlyArray<Blob | null>): void {
+  state.uploadurl = withParams(API_UPLOADFILE, [['userid', userId()]]);
+  pictures.forEach((file, slot) => {
+    const id = PICTURE_SLOTS[slot];
+    if (!file || !id) return;
+    const picture: PictureFile = { uri: URL.createObjectURL(file), file };
+    state.imgPath[slot] = picture;
+    showPicture(byId(id), picture.uri);
+  });
+}
+
 /** The pictures chosen for the post as their JPEGs, by slot (null: an empty slot). */
 export function chosenPictureFiles(): Array<Blob | null> {
   return chosenPictures().map((picture) => picture?.file ?? null);

@@ -1,5 +1,6 @@
 import { onOwnTopicsDeleted } from '../account/index.ts';
-import { onKeptAccepted, prepareKind, type OutboxEntry } from '../content/outbox.ts';
+import { onKeptAccepted, onKeptEdit, prepareKind, type OutboxEntry } from '../content/outbox.ts';
+import { mendKeptPost } from './posting.ts';
 import { onAvatarUploaded, PostPictureError, uploadKeptPictures } from '../media/index.ts';
 import { screens } from '../platform/screens/index.ts';
 import { registerActions } from '../platform/actions.ts';
@@ -41,6 +42,7 @@ function keptPosts(): void {
       return { outcome: failure.network ? { kind: 'network' } : { kind: 'refused', reason: failure.message } };
     }
   });
+  onKeptEdit('post', (entry) => mendKeptPost(entry.id, entry.text, entry.pictures ?? []));
   onKeptAccepted('post', () => {
     markWallForReload();
     if (screens.activePanelId() === 'sd_main') getTreeHodeList();

@@ -1,7 +1,7 @@
-import { keep, KEPT_TEXT, offlineNow, UNKNOWN_TEXT } from '../content/outbox.ts';
+import { keep, KEPT_TEXT, offlineNow, removeKept, UNKNOWN_TEXT } from '../content/outbox.ts';
 import { keptStateAfter } from '../content/outbox-queue.ts';
 import {
-  chosenPictureFiles, clearPictureKeys, hasPostPictures, PICTURE_SLOTS, postPictureReferences, PostPictureError, resetPictures, uploadPostPictures,
+  chosenPictureFiles, clearPictureKeys, hasPostPictures, restorePostPictures, PICTURE_SLOTS, postPictureReferences, PostPictureError, resetPictures, uploadPostPictures,
 } from '../media/index.ts';
 import { noteUnreachable } from '../platform/connectivity.ts';
 import { debug } from '../platform/log.ts';
@@ -58,6 +58,7 @@ function keepPost(content: string, state: 'pending' | 'unknown'): void {
     state,
   );
   posting = false;
+  mended();
   hideMask();
   resetForm();
   showCommonPopup(POST_TITLE, state === 'pending' ? KEPT_TEXT : UNKNOWN_TEXT);
@@ -76,11 +77,34 @@ function postRefused(reply: Reply): void {
   showCommonPopup(POST_TITLE, message(reply) || '发表失败，请稍后再试');
 }
 
+/** A refused post to put back into the form at its next load, to be mended. */
+let toMend: { id: string; text: string; pictures: ReadonlyArray<Blob | null> } | null = null;
+/** The kept post the form holds now: it leaves the outbox once the form's post is accepted or kept anew. */
+let mending: string | null = null;
+
 export function publicLoad(): void {
   // A fresh form: an upload still out for the old one is superseded and says nothing.
   posting = false;
   setHdTit();
   resetForm();
+  mending = toMend?.id ?? null;
+  if (toMend) {
+    setValue(textField(), toMend.text);
+    restorePostPictures(toMend.pictures);
+    toMend = null;
+  }
+}
+
+/** A post the server refused, kept on the device, goes back into the form with its text and pictures. */
+export function mendKeptPost(id: string, text: string, pictures: ReadonlyArray<Blob | null>): void {
+  toMend = { id, text, pictures };
+  screens.navigate('sd_public', 'slide');
+}
+
+/** The form's post is in, or kept anew: the refused copy it was mended from goes. */
+function mended(): void {
+  if (mending) removeKept(mending);
+  mending = null;
 }
 
 /** "发表": the text checked, the pictures uploaded, then the post sent with their references. */
@@ -137,6 +161,7 @@ export function startApi(pictures: string = postPictureReferences()): void {
 /** The new post is the wall's first: the wall shows from the top, not from where it was left. */
 export function publicSucess(_reply: Reply): void {
   posting = false;
+  mended();
   resetForm(true);
   showCommonPopup(POST_TITLE, '发表成功！！ ！');
   markWallForReload();

@@ -114,7 +114,7 @@ test('a post with two pictures made offline survives a reload offline and is sen
   expect(sent.filter((r) => param(r, 'a') === 'addShuDong')).toHaveLength(1);
 });
 
-test('an upload lost on the way keeps the post; the refusal it meets later comes back with its text and pictures, and "重试" sends it', async ({ page, portal }) => {
+test('an upload lost on the way keeps the post; the refusal it meets later comes back with its text and pictures, to send again or mend', async ({ page, portal }) => {
   await asDemoUser(page, portal);
   const sent = recordActions(page, 'addShuDong');
   await openApp(page, portal.url);
@@ -137,17 +137,33 @@ test('an upload lost on the way keeps the post; the refusal it meets later comes
   await expect(entry.locator('.outbox_state')).toHaveText('未能发送：内容含有不当词语');
   await expect(entry.locator('.outbox_text')).toHaveText(text);
   await expect.poll(() => drawn(page, 'sd_outbox')).toEqual([true, true]);
-  await expect(entry.locator('button')).toHaveText(['重试', '删除']);
+  await expect(entry.locator('button')).toHaveText(['编辑', '重试', '删除']);
   expect(sent).toHaveLength(1);
   expect(await postsAtPortal(portal, text)).toBe(0);
 
-  await page.unroute(/a=addShuDong/);
+  // "重试" sends it as it is, and meets the same refusal.
   await entry.locator('button', { hasText: '重试' }).click();
-  await expect(entry).toHaveCount(0);
-  await expect(page.locator(ids.sdPosts).first().locator('.sd_text')).toHaveText(text);
-  await expect(page.locator(ids.sdPosts).first().locator('ul.clearfix li')).toHaveCount(2);
+  await closePopup(page, '内容含有不当词语');
+  await expect(entry.locator('.outbox_state')).toHaveText('未能发送：内容含有不当词语');
   expect(sent).toHaveLength(2);
-  expect(await postsAtPortal(portal, text)).toBe(1);
+
+  // "编辑" puts it back into the form, text and pictures; mended and sent, it is in, and the refused copy is gone.
+  await entry.locator('button', { hasText: '编辑' }).click();
+  await expect(page.locator(ids.panel('sd_public'))).toBeVisible();
+  await expect(page.locator(ids.sdText)).toHaveValue(text);
+  for (const slot of [1, 3] as const) await expect.poll(() => page.locator(ids.sdSlot(slot)).evaluate((img: HTMLImageElement) => img.src.startsWith('blob:') && img.naturalWidth > 0)).toBe(true);
+  for (const slot of [0, 2] as const) await expect(page.locator(ids.sdSlot(slot))).toHaveAttribute('src', 'img/add.png');
+  await page.unroute(/a=addShuDong/);
+  const mended = `${text}（已改）`;
+  await page.locator(ids.sdText).fill(mended);
+  await page.locator(ids.sdPublish).click();
+  await closePopup(page, '发表成功！！ ！', { title: '发表树洞' });
+  await expect(entry).toHaveCount(0);
+  const top = page.locator(ids.sdPosts).first();
+  await expect(top.locator('.sd_text')).toHaveText(mended);
+  await expect(top.locator('ul.clearfix li')).toHaveCount(2);
+  expect(sent).toHaveLength(3);
+  expect([await postsAtPortal(portal, text), await postsAtPortal(portal, mended)]).toEqual([0, 1]);
 });
 
 test('a post whose reply never came is not sent again by itself: "发送状态未知" with "重试" and "删除"', async ({ page, context, portal }) => {
