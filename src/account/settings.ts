@@ -2,6 +2,7 @@ import { screens } from '../platform/screens/index.ts';
 import { byId, setShown, setText, setValue, showPicture } from '../platform/view.ts';
 import { renderServerMarkup } from '../platform/server-markup.ts';
 import { callApi } from '../requests/call-api.ts';
+import { forgetAccountCopies } from '../requests/kept.ts';
 import { message, type Reply } from '../requests/reply.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { pops } from '../shell/popup.ts';
@@ -19,9 +20,13 @@ export const D_setting = {
     setShown(logoutButton(), isLoggedIn());
   },
 
-  /** Ends the login: every key of both stores goes, and the app starts over at the news. */
+  /**
+   * Ends the login: every key of both stores goes, and so do the copies kept on the device that
+   * belong to the account; the app starts over at the news.
+   */
   logout(): void {
     setShown(logoutButton(), false);
+    void forgetAccountCopies();
     store.clearSS();
     store.clearLS();
     screens.navigate('news_main', 'slide');
@@ -51,6 +56,9 @@ export const D_setting = {
         renderServerMarkup('aboutUs_content', about.content ?? '');
       },
       () => {},
+      undefined,
+      undefined,
+      { keep: 'page', place: 'aboutUs_content' },
     );
   },
 };

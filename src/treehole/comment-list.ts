@@ -87,6 +87,8 @@ export const commentList = {
       },
       () => {},
       { catid: catId, articleid: postId },
+      undefined,
+      { keep: 'page', place: 'commonContent' },
     );
   },
 

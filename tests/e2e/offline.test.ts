@@ -53,7 +53,7 @@ test('Chromium finds the app installable', async ({ page, portal }) => {
   await expect.poll(errors).toEqual([]);
 });
 
-test('offline, a reload still shows the app and the news channel fails as it does without a network', async ({ page, context, portal }) => {
+test('offline, a reload still shows the app and the news from the copies kept on the device, with one popup', async ({ page, context, portal }) => {
   await skipGuide(page);
   await page.goto(`${portal.url}/`);
   await expect(page.locator('#box_newslist li.list_item')).toHaveCount(10);
@@ -66,9 +66,10 @@ test('offline, a reload still shows the app and the news channel fails as it doe
   await context.setOffline(true);
   await page.reload();
   await expect(page.locator(ids.panel('news_main'))).toBeVisible();
-  // The list fails silently; the carousel's failure says so, once.
+  // The list's request fails silently and the kept copy stands in, marked; the carousel's failure says so, once.
   await expect(page.locator(`${ids.pops} .message`)).toHaveText('网络似乎有问题(┬＿┬)');
-  await expect(page.locator('#box_newslist li.list_item')).toHaveCount(0);
+  await expect(page.locator('#box_newslist li.list_item')).toHaveCount(10);
+  await expect(page.locator('#box_newslist > .load_kept')).toHaveText(/^离线内容 · 更新于 \d\d:\d\d$/);
   await page.locator(`${ids.pops} button`).click();
   await page.locator(ids.navEntry(5)).click();
   await expect(page.locator(ids.panel('me_main'))).toBeVisible();
