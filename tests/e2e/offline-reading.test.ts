@@ -33,6 +33,13 @@ function keptCopies(page: Page): Promise<Array<{ address: string; account: strin
   });
 }
 
+/** The pictures the offline worker keeps, by path. */
+function keptPictures(page: Page): Promise<string[]> {
+  return page.evaluate(async () => (await (await caches.open('portal-pictures')).keys()).map((request) => new URL(request.url).pathname));
+}
+
+const firstThumb = (page: Page) => newsItems(page).first().locator('img').first();
+
 const keptActions = async (page: Page) => (await keptCopies(page)).map(({ address }) => new URL(address).searchParams.get('a'));
 
 /** Opens the app and waits until every request of its start has settled, so that none is cut by going offline. */
@@ -58,6 +65,11 @@ test.describe('a start without a network after a first visit', () => {
     await expect(newsItems(page)).toHaveCount(10);
     const titles = await newsItems(page).locator('.item_title').allTextContents();
     await activeWorker(page);
+    // The worker keeps the portal's pictures as they are shown from the next start on.
+    await page.reload();
+    await expect(newsItems(page)).toHaveCount(10);
+    const thumb = new URL((await firstThumb(page).getAttribute('src')) ?? '', portal.url).pathname;
+    await expect.poll(() => keptPictures(page)).toContain(thumb);
     await newsItems(page).nth(2).locator('a').click();
     await expect(page.locator('#c_d_info')).not.toHaveText('加载中...');
     const article = await page.locator('#c_d_info').innerText();
@@ -67,9 +79,15 @@ test.describe('a start without a network after a first visit', () => {
     await page.reload();
     await expect(newsItems(page)).toHaveCount(10);
     expect(await newsItems(page).locator('.item_title').allTextContents()).toEqual(titles);
+    await expect.poll(() => firstThumb(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await expect(markerIn(page, 'box_newslist')).toHaveText(MARKER);
     await expect(markerIn(page, 'box_newslist')).toHaveAttribute('class', /load_state/);
     await closePops(page, '网络似乎有问题(┬＿┬)');
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.screenshot({ path: `test-results/screens/kept_news_${scheme}.png` });
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
 
     await newsItems(page).nth(2).locator('a').click();
     await expect(page.locator('#c_d_info > .load_kept')).toHaveText(MARKER);
@@ -79,6 +97,7 @@ test.describe('a start without a network after a first visit', () => {
     await page.locator(ids.navEntry(4)).click();
     await expect(stateIn(page, 'shudongListContent').locator('[role="status"]')).toHaveText(NO_NETWORK);
     await expect(stateIn(page, 'shudongListContent').getByRole('button', { name: '重试' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/load_state_wall.png' });
     await handled(page);
     // The outage was said once, at the start.
     await expect(page.locator(ids.pops)).toHaveCount(0);
@@ -98,6 +117,11 @@ test.describe('without a network', () => {
     const state = stateIn(page, 'sale_list');
     await expect(state.locator('[role="status"]')).toHaveText(NO_NETWORK);
     await closePops(page, '网络似乎有问题(┬＿┬)');
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.screenshot({ path: `test-results/screens/load_state_${scheme}.png` });
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
     const retry = state.getByRole('button', { name: '重试' });
     const box = await retry.boundingBox();
     expect(box?.height).toBeGreaterThanOrEqual(44);

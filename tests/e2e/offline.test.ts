@@ -20,11 +20,11 @@ function workers(page: Page): Promise<{ active: string | null; waiting: string |
   });
 }
 
-/** The offline copy's caches, each with the paths it holds. */
+/** The offline copy's caches of the app's files (not the portal's pictures beside them), each with the paths it holds. */
 function cachedFiles(page: Page): Promise<Record<string, string[]>> {
   return page.evaluate(async () => {
     const out: Record<string, string[]> = {};
-    for (const name of await caches.keys()) out[name] = (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname + new URL(request.url).search);
+    for (const name of (await caches.keys()).filter((one) => one.startsWith('app-files-'))) out[name] = (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname + new URL(request.url).search);
     return out;
   });
 }
