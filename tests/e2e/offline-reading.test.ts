@@ -1,7 +1,8 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { closePops, logIn } from './account.ts';
 import { DEMO, expect, ids, openApp, test } from './fixtures.ts';
-import { asked, handled, recordPortalCalls, skipGuide } from './helpers.ts';
+import { asked, handled, recordPortalCalls, settled, skipGuide } from './helpers.ts';
 
 /** Reading on a network that comes and goes: what a panel shows when its content cannot come, the copies kept on the device, and the way back. */
 
@@ -49,6 +50,18 @@ async function openSettled(page: Page, url: string): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
+/** Looks at the panel in the light and the dark appearance: a screenshot of each, and nothing serious for axe. */
+async function lookAt(page: Page, name: string): Promise<void> {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await settled(page);
+    await page.screenshot({ path: `test-results/screens/${name}_${scheme}.png` });
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${scheme} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join('; ')}`)).toEqual([]);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
 async function activeWorker(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? null), { timeout: 20_000 }).toBe('activated');
 }
@@ -83,11 +96,7 @@ test.describe('a start without a network after a first visit', () => {
     await expect(markerIn(page, 'box_newslist')).toHaveText(MARKER);
     await expect(markerIn(page, 'box_newslist')).toHaveAttribute('class', /load_state/);
     await closePops(page, '网络似乎有问题(┬＿┬)');
-    for (const scheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.screenshot({ path: `test-results/screens/kept_news_${scheme}.png` });
-    }
-    await page.emulateMedia({ colorScheme: 'light' });
+    await lookAt(page, 'kept_news');
 
     await newsItems(page).nth(2).locator('a').click();
     await expect(page.locator('#c_d_info > .load_kept')).toHaveText(MARKER);
@@ -97,7 +106,7 @@ test.describe('a start without a network after a first visit', () => {
     await page.locator(ids.navEntry(4)).click();
     await expect(stateIn(page, 'shudongListContent').locator('[role="status"]')).toHaveText(NO_NETWORK);
     await expect(stateIn(page, 'shudongListContent').getByRole('button', { name: '重试' })).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/load_state_wall.png' });
+    await lookAt(page, 'load_state_wall');
     await handled(page);
     // The outage was said once, at the start.
     await expect(page.locator(ids.pops)).toHaveCount(0);
@@ -117,11 +126,7 @@ test.describe('without a network', () => {
     const state = stateIn(page, 'sale_list');
     await expect(state.locator('[role="status"]')).toHaveText(NO_NETWORK);
     await closePops(page, '网络似乎有问题(┬＿┬)');
-    for (const scheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.screenshot({ path: `test-results/screens/load_state_${scheme}.png` });
-    }
-    await page.emulateMedia({ colorScheme: 'light' });
+    await lookAt(page, 'load_state');
     const retry = state.getByRole('button', { name: '重试' });
     const box = await retry.boundingBox();
     expect(box?.height).toBeGreaterThanOrEqual(44);
