@@ -4,7 +4,7 @@ import { html } from '../platform/templates.ts';
 import { byId, render, setText, setValue } from '../platform/view.ts';
 import { API_SEARCH_INFO, API_SEARCH_LIST } from '../requests/catalogue.ts';
 import { listOf, message, type Reply } from '../requests/reply.ts';
-import { error } from '../requests/failure.ts';
+import { errorInPlace } from '../requests/failure.ts';
 import { request } from '../requests/request-styles.ts';
 import { pops } from '../shell/popup.ts';
 import { pub_temp } from '../shell/render.ts';
@@ -45,7 +45,7 @@ export function go_search(): void {
     // The results panel says what became of the search (a kept copy of it, or why there is none),
     // never an earlier keyword's results.
     onFailure: (why) => {
-      error(why);
+      errorInPlace(why);
       render('box_search_list', html``);
       setText('search_count', '0');
       if (screens.activePanelId() !== RESULTS) screens.navigate(RESULTS, 'none');

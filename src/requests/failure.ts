@@ -20,16 +20,27 @@ onReconnect(() => {
 
 /**
  * The shared failure handler of the content and paging styles (`req_api.error`): one popup however
- * many requests fail together, and one per outage (a network that stays away is said once, not
- * at every panel), and never a screen left blocked.
+ * many requests fail together, and never a screen left blocked.
  */
 export function error(failure?: RequestFailure): void {
-  const outage = failure === 'network' || failure === 'timeout';
   // A popup already waiting behind another modal counts too: the user sees the text once.
-  if (!(outage && toldThisOutage) && !isModalShownOrWaiting(POPS_ID)) pops(NETWORK_FAILURE_TEXT);
-  if (outage) toldThisOutage = true;
+  if (!isModalShownOrWaiting(POPS_ID)) pops(NETWORK_FAILURE_TEXT);
+  if (failure === 'network' || failure === 'timeout') toldThisOutage = true;
   hideMask();
   unblockScreen();
+}
+
+/**
+ * The same for a read that says its failure in place (see load-state.ts): a network that stays
+ * away is said once per outage, not again at every panel.
+ */
+export function errorInPlace(failure: RequestFailure): void {
+  if ((failure === 'network' || failure === 'timeout') && toldThisOutage) {
+    hideMask();
+    unblockScreen();
+    return;
+  }
+  error(failure);
 }
 
 export const TOO_LONG_TEXT = '内容过长，请删减后再提交';

@@ -4,7 +4,7 @@ import { noteReached, noteUnreachable } from '../platform/connectivity.ts';
 import { jsonp, TransportError } from '../platform/transport.ts';
 import { isLoggedIn, userId } from '../shell/store.ts';
 import { WRITE_ACTIONS } from './catalogue.ts';
-import { error, tooLong, type RequestFailure } from './failure.ts';
+import { error, errorInPlace, tooLong, type RequestFailure } from './failure.ts';
 import { keep, keptCopy, type KeepKind } from './kept.ts';
 import { departing, failedAt, isNewest, replied, replying, showedKept } from './load-state.ts';
 import { MAX_ADDRESS_LENGTH, redactAddress, withParams, type Params } from './params.ts';
@@ -135,7 +135,10 @@ export function request(action: string, params: Params, style: RequestStyle, onR
       const network = why === 'network' || why === 'timeout';
       if (network) noteUnreachable();
       else noteReached();
-      onFailure?.(why);
+      // A read that says its failure in place says the outage once; anything else (a resident's
+      // submit) always says it failed.
+      if (place && onFailure === error) errorInPlace(why);
+      else onFailure?.(why);
       if (!kind || !network || account === null) {
         if (place) failedAt(place, generation, why);
         return;

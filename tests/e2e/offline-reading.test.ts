@@ -183,6 +183,25 @@ test.describe('without a network', () => {
     await context.setOffline(false);
   });
 
+  test('what a resident asks for in an outage already said still hears that it failed: a login, a tapped next page', async ({ page, context, portal }) => {
+    await openSettled(page, portal.url);
+    await context.setOffline(true);
+    await page.locator(ids.navEntry(2)).click();
+    await expect(stateIn(page, 'sale_list')).toBeVisible();
+    await closePops(page, '网络似乎有问题(┬＿┬)');
+    await page.locator(ids.navEntry(1)).click();
+    await page.locator('#box_newslist .loadmore_item button').click();
+    await closePops(page, '网络似乎有问题(┬＿┬)');
+    await page.locator(ids.navEntry(5)).click();
+    await page.locator('#me_main a[href="#me_login"]').click();
+    await page.locator('#loginTel').fill(DEMO.tel);
+    await page.locator('#loginPsw').fill(DEMO.password);
+    await page.locator('#me_login button', { hasText: '登录' }).click();
+    await closePops(page, '网络似乎有问题(┬＿┬)');
+    await expect(page.locator(ids.panel('me_login'))).toBeVisible();
+    await context.setOffline(false);
+  });
+
   test('the network back, a detail left with its state fills at its next showing', async ({ page, context, portal }) => {
     await openSettled(page, portal.url);
     const seen = recordPortalCalls(page);
