@@ -19,6 +19,7 @@ describe('the kept copies', () => {
     ['three posts past the bound evict the three oldest', 'post', KEPT_BOUNDS.post + 3, ['a-1', 'a-2', 'a-3']],
     ['a full set of coupons evicts nothing', 'coupon', KEPT_BOUNDS.coupon, []],
     ['pages have a bound of their own', 'page', KEPT_BOUNDS.page + 2, ['a-1', 'a-2']],
+    ['reviews too, apart from the pages', 'reviews', KEPT_BOUNDS.reviews + 1, ['a-1']],
   ])('%s', async (_name, kind, count, evicted) => {
     await keepReply('place-1', copy('place', 0));
     for (let i = 1; i <= count; i += 1) await keepReply(`a-${i}`, copy(kind, 1000 + i));

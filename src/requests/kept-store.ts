@@ -6,17 +6,20 @@ import { createStore, del, delMany, entries, get, set, type UseStore } from 'idb
  * number of copies; keeping one more evicts the kind's oldest (by when it was kept).
  */
 
-export type KeepKind = 'page' | 'article' | 'coupon' | 'place' | 'post' | 'notice';
+export type KeepKind = 'page' | 'article' | 'coupon' | 'place' | 'post' | 'notice' | 'reviews';
 
 /** How many copies each kind holds. */
 export const KEPT_BOUNDS: Readonly<Record<KeepKind, number>> = {
-  // First pages of lists and single pages: the channels, sub-categories, searches, review lists.
+  // First pages of lists and single pages: the channels, sub-categories, searches, the account's lists.
   page: 100,
   article: 50,
   coupon: 50,
   place: 50,
   post: 50,
   notice: 50,
+  // The first page of reviews or comments of each item kept above: many items, apart from the
+  // channels' lists, so that reading many items never evicts those.
+  reviews: 200,
 };
 
 export interface KeptReply {

@@ -88,7 +88,7 @@ export const commentList = {
       () => {},
       { catid: catId, articleid: postId },
       undefined,
-      { keep: 'page', place: 'commonContent' },
+      { keep: 'reviews', place: 'commonContent' },
     );
   },
 
