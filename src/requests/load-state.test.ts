@@ -139,6 +139,24 @@ describe('a read that cannot load', () => {
     expect([...(await allKept()).keys()]).toEqual([`${LIST}&other=1`]);
   });
 
+  it.each<[string, Departure, number]>([
+    ['a read that says its failure in place says the outage once', { place: PLACE }, 1],
+    ['a request without a place (a resident’s submit) says every failure', {}, 3],
+  ])('%s', async (_name, departure, popups) => {
+    server.reply('getNewsList', 'fail');
+    const seen: string[] = [];
+    // Settled: the place's state is drawn afresh (not the one marked busy as the request left), or the popup is up.
+    const settled = () => (departure.place ? document.querySelector(`#${PLACE} > .load_state:not(.load_busy)`) : document.querySelector('#pops'));
+    for (let i = 0; i < 3; i += 1) {
+      request(LIST, [['n', i]], 'content', onReply, departure);
+      await vi.waitFor(() => expect(settled()).not.toBeNull());
+      const shown = document.querySelector('#pops');
+      if (shown) seen.push(shown.querySelector('.message')?.textContent ?? '');
+      resetModals();
+    }
+    expect(seen).toEqual(Array.from({ length: popups }, () => '网络似乎有问题(┬＿┬)'));
+  });
+
   it('tags a reply that carries the user id with the account, and gives it to that account only', async () => {
     store.setLS(LS.loginStatus, 'true');
     store.setLS(LS.userId, '7');
