@@ -10,7 +10,8 @@ import type { RequestFailure } from './failure.ts';
  * What a panel shows where its content would be when that content cannot come: a short message
  * with "重试", which sends the place's last request again (same action, same parameters, same
  * reply handler), or the marker over a copy kept on the device. A place is the element the
- * content goes into, by id. When an outage ends, the failed request of a place on screen runs again
+ * content goes into, by id. When the portal answers again (the end of an outage, or any reply after
+ * the place's request failed for the network), the failed request of a place on screen runs again
  * by itself; one in a panel not on screen runs at that panel's next showing. A place's request is
  * never sent twice at once, however it is asked for again.
  */
@@ -26,6 +27,8 @@ interface Place {
   inFlight: boolean;
   /** Its last request brought nothing from the server (a state or a kept copy is shown). */
   failed: boolean;
+  /** ...because the network failed it (no connection, no reply in time): the network back, it runs again. */
+  byNetwork: boolean;
   /** An outage ended while the place was not on screen: its request runs at its panel's next showing. */
   atShowing: boolean;
   /** Counts the place's requests: only the newest one's failure shows. */
@@ -39,7 +42,7 @@ const places = new Map<string, Place>();
 
 /** A request for the place leaves; returns its generation. */
 export function departing(id: string, retry: () => void, carousel: boolean): number {
-  const place = places.get(id) ?? { retry, inFlight: false, failed: false, atShowing: false, generation: 0, filled: null, carousel };
+  const place = places.get(id) ?? { retry, inFlight: false, failed: false, byNetwork: false, atShowing: false, generation: 0, filled: null, carousel };
   place.retry = retry;
   place.inFlight = true;
   place.atShowing = false;
@@ -108,7 +111,8 @@ export function failedAt(id: string, generation: number, failure: RequestFailure
   if (!place || place.generation !== generation) return;
   place.inFlight = false;
   place.failed = true;
-  show(id, failedContent(id, failure === 'network' || failure === 'timeout' ? NO_NETWORK_TEXT : LOAD_FAILED_TEXT), false);
+  place.byNetwork = failure === 'network' || failure === 'timeout';
+  show(id, failedContent(id, place.byNetwork ? NO_NETWORK_TEXT : LOAD_FAILED_TEXT), false);
 }
 
 /** The server refused the place's request and the panel has nothing else to show for it. */
@@ -137,6 +141,7 @@ export function showedKept(id: string, generation: number, at: number): void {
   if (!place || place.generation !== generation) return;
   place.inFlight = false;
   place.failed = true;
+  place.byNetwork = true;
   // A carousel has no room for a line: the panel's list carries the marker.
   if (place.carousel) return;
   show(id, html`<p class="load_text" role="status">${keptMarkerText(at)}</p>`, true);
@@ -154,13 +159,20 @@ function again(id: string): void {
   place.retry();
 }
 
-onReconnect(() => {
+/**
+ * The portal answered (a reply, or the web view's word that the network is back): what the network
+ * failed runs again, at once on screen, elsewhere at its panel's next showing. A failure of another
+ * kind (a server error, a refusal) waits for "重试" or the panel's own next load.
+ */
+export function portalAnswered(): void {
   for (const [id, place] of places) {
-    if (!place.failed || place.inFlight) continue;
+    if (!place.failed || !place.byNetwork || place.inFlight) continue;
     if (onScreen(id)) again(id);
     else place.atShowing = true;
   }
-});
+}
+
+onReconnect(portalAnswered);
 
 /** Taps and panel showings that send a place's request again. */
 export function installLoadState(): void {

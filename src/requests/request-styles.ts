@@ -6,7 +6,7 @@ import { isLoggedIn, userId } from '../shell/store.ts';
 import { WRITE_ACTIONS } from './catalogue.ts';
 import { error, errorInPlace, tooLong, type RequestFailure } from './failure.ts';
 import { keep, keptCopy, type KeepKind } from './kept.ts';
-import { departing, failedAt, isNewest, replied, replying, showedKept } from './load-state.ts';
+import { departing, failedAt, isNewest, portalAnswered, replied, replying, showedKept } from './load-state.ts';
 import { MAX_ADDRESS_LENGTH, redactAddress, withParams, type Params } from './params.ts';
 import type { Reply } from './reply.ts';
 
@@ -126,6 +126,8 @@ export function request(action: string, params: Params, style: RequestStyle, onR
     (reply) => {
       noteReached();
       handle(reply as Reply);
+      // An outage that had already ended (another reply) still leaves places the network failed.
+      portalAnswered();
       // A refusal is no copy worth reading later.
       if (kind && account !== null && (reply as Reply).info?.result !== false) keep(url, kind, reply, account);
     },

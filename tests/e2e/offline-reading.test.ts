@@ -223,6 +223,25 @@ test.describe('without a network', () => {
   });
 });
 
+test('the first news page, which waits as long as it takes and fails silently, says in place that it failed, and "重试" loads it', async ({ page, portal }) => {
+  await page.route('**/index.php?*a=getNewsList*', (route) => route.abort('internetdisconnected'));
+  await page.route('**/index.php?*a=getNewsRecommend*', (route) => route.abort('internetdisconnected'));
+  await openApp(page, portal.url);
+  const state = stateIn(page, 'box_newslist');
+  await expect(state.locator('[role="status"]')).toHaveText(NO_NETWORK);
+  // The carousel's failure is the one that says so.
+  await closePops(page, '网络似乎有问题(┬＿┬)');
+  await expect(stateIn(page, 'news_slide').locator('[role="status"]')).toHaveText(NO_NETWORK);
+  await page.unroute('**/index.php?*a=getNewsList*');
+  await page.unroute('**/index.php?*a=getNewsRecommend*');
+  await state.getByRole('button', { name: '重试' }).click();
+  await expect(newsItems(page)).toHaveCount(10);
+  await expect(state).toHaveCount(0);
+  // That reply ended the outage: the carousel beside the list is asked for again without a tap.
+  await expect(stateIn(page, 'news_slide')).toHaveCount(0);
+  await expect(page.locator('#news_slide .hd li')).not.toHaveCount(0);
+});
+
 test.describe('a server that answers with nothing usable', () => {
   for (const [name, answer] of [
     ['HTTP 502', { status: 502, body: 'Bad Gateway' }],
