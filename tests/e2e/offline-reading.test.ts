@@ -247,13 +247,20 @@ test.describe('a server that answers with nothing usable', () => {
     ['HTTP 502', { status: 502, body: 'Bad Gateway' }],
     ['a body of another shape', { status: 200, body: '<html>维护中</html>' }],
   ] as const) {
-    test(`(${name}) leaves "加载失败" with "重试", which loads the panel`, async ({ page, portal }) => {
+    test(`(${name}) leaves "加载失败" with "重试", which loads the panel; the network's return does not ask again by itself`, async ({ page, portal }) => {
       await openApp(page, portal.url);
+      const seen = recordPortalCalls(page);
       await page.route('**/index.php?*a=getXiaoTieShiList*', (route) => route.fulfill(answer));
+      const carousel = page.waitForResponse((response) => response.url().includes('a=getXiaoTieShiRecommend'));
       await page.locator(ids.channelTab('life_main')).click();
       await page.locator('#life_main a[href="#tips_main"]').click();
       await expect(stateIn(page, 'box_xts_list').locator('[role="status"]')).toHaveText('加载失败');
       await closePops(page, '网络似乎有问题(┬＿┬)');
+      // Replies beside it and the web view's word that the network is back change nothing: the server failed it.
+      await carousel;
+      await page.evaluate(() => window.dispatchEvent(new Event('online')));
+      await handled(page);
+      expect(asked(seen, 'getXiaoTieShiList')).toHaveLength(1);
       await page.unroute('**/index.php?*a=getXiaoTieShiList*');
       await stateIn(page, 'box_xts_list').getByRole('button', { name: '重试' }).click();
       await expect(page.locator('#box_xts_list li.list_item').first()).toBeVisible();
