@@ -28,7 +28,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     publicDir: false,
     define: { __BUILD_SETTINGS__: JSON.stringify(settings), __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0') },
-    plugins: [pageIncludes(), securityPolicy(settings), fixedPictures(), installableApp(WEB_MANIFEST), precompressed()],
+    plugins: [pageIncludes(), securityPolicy(settings), fixedPictures(), installableApp(WEB_MANIFEST, settings.SERVE), precompressed()],
     build: {
       outDir: resolve(process.env.OUT_DIR ?? 'dist'),
       emptyOutDir: true,

@@ -23,7 +23,7 @@ const NEVER = new Set(['.gz', '.br', '.map']);
  * the manifest, and each other file (pictures, icons) that one of those names, by its path from the
  * build's root or from the naming file's folder. The cache name hashes the paths and contents.
  */
-export function precachePlan(dir: string): Precache {
+export function precachePlan(dir: string, portal = ''): Precache {
   const paths: string[] = [];
   const walk = (folder: string): void => {
     for (const entry of readdirSync(folder, { withFileTypes: true })) {
@@ -41,7 +41,7 @@ export function precachePlan(dir: string): Precache {
 
   const hash = createHash('sha256');
   for (const path of files) hash.update(`${path}\0`).update(readFileSync(join(dir, path))).update('\0');
-  return { cache: `${CACHE_PREFIX}${hash.digest('hex').slice(0, 16)}`, files };
+  return { cache: `${CACHE_PREFIX}${hash.digest('hex').slice(0, 16)}`, files, ...(portal ? { portal: new URL(portal).origin } : {}) };
 }
 
 const ENTRY = 'virtual:offline-copy';
@@ -68,7 +68,7 @@ export async function workerScript(precache: Precache): Promise<string> {
 }
 
 /** The manifest, linked from the page, and sw.js, written once every other file of the build is. */
-export function installableApp(manifest: Record<string, unknown>): Plugin {
+export function installableApp(manifest: Record<string, unknown>, portal = ''): Plugin {
   return {
     name: 'installable-app',
     apply: 'build',
@@ -81,7 +81,7 @@ export function installableApp(manifest: Record<string, unknown>): Plugin {
       sequential: true,
       async handler(options) {
         const dir = options.dir ?? resolve('dist');
-        writeFileSync(join(dir, WORKER_FILE), await workerScript(precachePlan(dir)));
+        writeFileSync(join(dir, WORKER_FILE), await workerScript(precachePlan(dir, portal)));
       },
     },
   };

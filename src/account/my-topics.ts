@@ -142,7 +142,7 @@ function loadList(index: number): void {
   request(list.url, userParams(list), 'content', (reply) => {
     pub_temp(reply, list.template, list.container);
     hideMask();
-  });
+  }, { keep: 'page', place: list.container });
 }
 
 export function me_Topic_load(): void {
@@ -175,7 +175,7 @@ export function topicEditLoad(): void {
   request(list.url, userParams(list), 'content', (reply) => {
     pub_temp(reply, list.editTemplate, EDIT_BOX);
     hideMask();
-  });
+  }, { keep: 'page', place: EDIT_BOX });
 }
 
 export function topicDelect(): void {

@@ -49,6 +49,9 @@ export const notific = {
     callApi.myNotificList(
       (reply) => pub_temp(reply, 'notificListTemple', 'notifiListContent'),
       () => showNoInfo('notifiListContent'),
+      undefined,
+      undefined,
+      { keep: 'page', place: 'notifiListContent' },
     );
   },
 };
@@ -59,6 +62,8 @@ export const notificDetail = {
       (reply) => pub_temp(reply, 'detalN_temple', 'detal_content'),
       () => showNoInfo('detal_content'),
       { notifiID: id },
+      undefined,
+      { keep: 'notice', mine: true, place: 'detal_content' },
     );
   },
 };
@@ -68,6 +73,9 @@ export const notificDelete = {
     callApi.myNotificList(
       (reply) => pub_temp(reply, 'deleteTemple', 'deleteContent'),
       () => showNoInfo('deleteContent'),
+      undefined,
+      undefined,
+      { keep: 'page', place: 'deleteContent' },
     );
   },
 

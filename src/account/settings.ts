@@ -4,6 +4,7 @@ import { renderServerMarkup } from '../platform/server-markup.ts';
 import { accountChanged, keep, keepAfter, KEPT_TEXT, keptCount, offlineNow, showKept, type Write } from '../content/outbox.ts';
 import { apiRequest, callApi } from '../requests/call-api.ts';
 import { error } from '../requests/failure.ts';
+import { forgetAccountCopies } from '../requests/kept.ts';
 import { message, type Reply } from '../requests/reply.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { pops } from '../shell/popup.ts';
@@ -23,11 +24,15 @@ export const D_setting = {
     setShown(logoutButton(), isLoggedIn());
   },
 
-  /** Ends the login: every key of both stores goes, and the app starts over at the news. */
+  /**
+   * Ends the login: every key of both stores goes, and so do the copies kept on the device that
+   * belong to the account; the app starts over at the news.
+   */
   logout(): void {
     // What the account wrote and the portal has not got yet stays on the device for that account's next login.
     const unsent = keptCount();
     setShown(logoutButton(), false);
+    void forgetAccountCopies();
     store.clearSS();
     store.clearLS();
     accountChanged();
@@ -78,6 +83,9 @@ export const D_setting = {
         renderServerMarkup('aboutUs_content', about.content ?? '');
       },
       () => {},
+      undefined,
+      undefined,
+      { keep: 'page', place: 'aboutUs_content' },
     );
   },
 };

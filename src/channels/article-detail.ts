@@ -75,5 +75,5 @@ export function openArticle(opener: DetailOpener): void {
     get_review_list(article.catid ?? '', article.id ?? '', 'box_review_list');
     keyword(article.catname ?? '', String(article.id ?? ''));
     hideMask();
-  });
+  }, { keep: 'article', place: 'c_d_info' });
 }

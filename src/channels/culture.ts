@@ -50,7 +50,7 @@ export function cul_main(): void {
       showFirstPage(CULTURE_LIST, reply);
       hideMask();
       store.setSS(SS.culMainLoaded, 'true');
-    });
+    }, { keep: 'page', place: CULTURE_LIST.container });
   }
   pub_banner(API_WENHUA_BANNER, 'culture_slide', 'temp_wenhua_bd');
 }

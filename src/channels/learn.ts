@@ -52,7 +52,7 @@ export function learn_list(subCategory: string): void {
   request(list.firstPageUrl, [], 'content', (reply) => {
     showFirstPage(list, reply);
     hideMask();
-  });
+  }, { keep: 'page', place: list.container });
   pub_banner(withParams(API_STUDY_BANNER, [['id', subCategory]]), 'len_list_slide', 'temp_len_bd');
 }
 
@@ -85,5 +85,5 @@ export function hytg_load(): void {
     setText('hytg_tit', typeof data.title === 'string' ? data.title : '');
     renderServerMarkup('hytg_info', data.content ?? '');
     hideMask();
-  });
+  }, { keep: 'page', place: 'hytg_info' });
 }

@@ -46,7 +46,7 @@ export function life_main(): void {
       showFirstPage(REC_LIST, reply);
       store.setSS(SS.lifeMainLoaded, 'true');
       hideMask();
-    });
+    }, { keep: 'page', place: REC_LIST.container });
   }
   pub_banner(API_LIFE_BANNER, 'life_slide', 'temp_life_bd');
 }

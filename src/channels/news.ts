@@ -32,7 +32,7 @@ export function news_list(): void {
       showFirstPage(NEWS_LIST, reply);
       hideMask();
     },
-    { timeout: 0, onFailure: null },
+    { timeout: 0, onFailure: null, keep: 'page', place: 'box_newslist' },
   );
   pub_banner(API_NEWS_BANNER, 'news_slide', 'temp_news_bd');
 }

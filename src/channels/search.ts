@@ -1,8 +1,10 @@
 import { hideMask, screens, showMask } from '../platform/screens/index.ts';
 import type { Template } from '../platform/templates.ts';
-import { byId, setText, setValue } from '../platform/view.ts';
+import { html } from '../platform/templates.ts';
+import { byId, render, setText, setValue } from '../platform/view.ts';
 import { API_SEARCH_INFO, API_SEARCH_LIST } from '../requests/catalogue.ts';
 import { listOf, message, type Reply } from '../requests/reply.ts';
+import { errorInPlace } from '../requests/failure.ts';
 import { request } from '../requests/request-styles.ts';
 import { pops } from '../shell/popup.ts';
 import { pub_temp } from '../shell/render.ts';
@@ -12,6 +14,8 @@ import { articleItems, type ArticleEntry } from './article-list.ts';
 /** Search over every channel from the tab header; a hit opens with its own category's buttons and theme. */
 
 export const temp_search_list: Template = (reply: Reply) => articleItems(listOf<ArticleEntry>(reply, 'list'), { action: 'req_api.search_info', args: (hit) => [String(hit.catid ?? ''), String(hit.id ?? '')] });
+
+const RESULTS = 'search_list';
 
 export function go_search(): void {
   const field = byId<HTMLInputElement>('search_inp');
@@ -33,8 +37,19 @@ export function go_search(): void {
     const count = (reply.data as { count?: unknown } | undefined)?.count;
     setText('search_count', String(count ?? 0));
     pub_temp(reply, 'temp_search_list', 'box_search_list');
-    screens.navigate('search_list', 'none');
+    if (screens.activePanelId() !== RESULTS) screens.navigate(RESULTS, 'none');
     hideMask();
+  }, {
+    keep: 'page',
+    place: 'box_search_list',
+    // The results panel says what became of the search (a kept copy of it, or why there is none),
+    // never an earlier keyword's results.
+    onFailure: (why) => {
+      errorInPlace(why);
+      render('box_search_list', html``);
+      setText('search_count', '0');
+      if (screens.activePanelId() !== RESULTS) screens.navigate(RESULTS, 'none');
+    },
   });
 }
 

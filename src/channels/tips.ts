@@ -30,7 +30,7 @@ export function xts_list(): void {
   request(API_XTS_LIST, [], 'content', (reply) => {
     showFirstPage(TIPS_LIST, reply);
     hideMask();
-  });
+  }, { keep: 'page', place: TIPS_LIST.container });
   pub_banner(API_XTS_BANNER, 'xts_slide', 'temp_xts_bd');
 }
 

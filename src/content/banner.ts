@@ -9,5 +9,5 @@ export function pub_banner(url: string, carouselId: string, templateId: string):
   request(url, [], 'content', (reply) => {
     showSlides(carouselId, renderTemplate(templateId, reply));
     hideMask();
-  });
+  }, { keep: 'page', place: carouselId, carousel: true });
 }

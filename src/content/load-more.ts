@@ -2,9 +2,9 @@ import { hideMask, screens, unblockScreen } from '../platform/screens/index.ts';
 import { html, renderTemplate, tap, type SafeHtml } from '../platform/templates.ts';
 import { append, byId, isShown, setClass, setShown, setText } from '../platform/view.ts';
 import { onScrolledIntoView } from '../platform/visibility.ts';
-import { error } from '../requests/failure.ts';
+import { error, errorInPlace } from '../requests/failure.ts';
 import { listOf, type Reply } from '../requests/reply.ts';
-import { request } from '../requests/request-styles.ts';
+import { request, type RequestFailure } from '../requests/request-styles.ts';
 import { getPages, setPages } from '../shell/page-counter.ts';
 import { pops } from '../shell/popup.ts';
 import { pub_more, pub_temp } from '../shell/render.ts';
@@ -173,10 +173,12 @@ export function loadMore(list: PagedList, how: 'tap' | 'auto' = 'tap'): void {
     state.inFlight = false;
     if (auto) showProgress(list, false);
   };
-  const onFailure = () => {
+  const onFailure = (why: RequestFailure) => {
     settle();
     if (auto) state.autoStopped = true;
-    error();
+    // A tap is the resident asking: it is answered, whatever was said before in the outage.
+    if (auto) errorInPlace(why);
+    else error(why);
   };
   request(list.firstPageUrl, [['p', nextPage(list)]], auto ? 'content' : 'paging', (reply) => {
     if (auto && generation !== state.generation) return;

@@ -51,7 +51,7 @@ export function get_review_list(catId: string | number, itemId: string | number,
   request(list.firstPageUrl, [], 'content', (reply) => {
     showFirstPage(list, reply);
     hideMask();
-  });
+  }, { keep: 'reviews', place: containerId });
 }
 
 /** Every review list of the app, so that no panel shows reviews of an earlier item. */

@@ -58,7 +58,7 @@ export function find_list(): void {
     showFirstPage(FIND_LIST, reply);
     hideMask();
     store.setSS(SS.findMainLoaded, 'true');
-  });
+  }, { keep: 'page', place: FIND_LIST.container });
 }
 
 /** A pull from the top: the first page afresh, though the list is otherwise kept for the run. */
@@ -83,7 +83,7 @@ export function find_sale(shopId: string): void {
   request(API_SALE_LIST, [['shopid', shopId]], 'content', (reply) => {
     pub_temp(reply, 'box_sale_list', 'find_sale_list');
     hideMask();
-  });
+  }, { keep: 'page', place: 'find_sale_list' });
 }
 
 /** The detail's "抢券": the merchant's coupons when it has any; a grey link does nothing. */

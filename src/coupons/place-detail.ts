@@ -135,5 +135,5 @@ export function openPlace(opener: PlaceOpener): void {
     get_review_list(place.catid ?? '', place.id ?? '', 'box_pl_find');
     get_sc_num(place.catid ?? '', place.id ?? '');
     hideMask();
-  });
+  }, { keep: 'place', place: 'hddetails' });
 }

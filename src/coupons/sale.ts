@@ -79,7 +79,7 @@ export function sale_list(): void {
   request(API_SALE_LIST, [], 'content', (reply) => {
     showFirstPage(SALE_LIST, reply);
     hideMask();
-  });
+  }, { keep: 'page', place: SALE_LIST.container });
 }
 
 export function qj_loadmore(): void {
@@ -189,7 +189,7 @@ export function sale_info(id: string): void {
     store.setSS(SS.lastNewsId, couponId);
     get_review_list(catId, couponId, 'box_pl_sale');
     hideMask();
-  });
+  }, { keep: 'coupon', place: 'sale_tro' });
 }
 
 /** One coupon fewer on the detail, when it shows a number. */

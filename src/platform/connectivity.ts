@@ -41,11 +41,18 @@ export function onReconnect(listener: () => void): () => void {
 }
 
 if (typeof window !== 'undefined') {
-  // The web view's own word that the network is back ends an outage, as a reply does; on a device
-  // Cordova's web views fire it too (and the document's `online`, from the network plug-in, where present).
-  window.addEventListener('online', endOutage);
+  // The web view's own word that the network is back ends an outage, as a reply does. On Android
+  // cordova.js takes over `window.addEventListener` for 'online' and 'offline' (it hands them only
+  // the network plug-in's document events), so the web view's own events are listened to past it,
+  // through the listener method of the window's prototype; the document's `online` (that plug-in,
+  // where present) counts too.
+  // (A window that is no platform object, as in a test's DOM, has its own method only.)
+  const prototype = Object.getPrototypeOf(window) as Partial<EventTarget> | null;
+  const own = typeof prototype?.addEventListener === 'function' ? prototype.addEventListener : window.addEventListener;
+  const listen = (type: 'online' | 'offline', listener: () => void) => own.call(window, type, listener);
+  listen('online', endOutage);
   if (onDevice) document.addEventListener('online', endOutage, false);
-  window.addEventListener('offline', () => {
+  listen('offline', () => {
     outage = true;
   });
 }

@@ -1,8 +1,10 @@
 /**
  * The service worker of the offline copy (built into sw.js with the build's own file list). It
  * keeps the built app's files in one cache per build and answers from it: the page for a start,
- * the listed files by address. Everything else, the portal above all, goes to the network as if
- * there were no worker, so that offline the app's failure paths hold.
+ * the listed files by address. The portal's pictures go to the network and a copy of each is kept
+ * as it is shown (the last few hundred), answered only when the network fails. Everything else,
+ * the portal's actions above all, goes to the network as if there were no worker, so that offline
+ * the app's own failure paths hold.
  */
 
 /** What the build gives the worker. */
@@ -11,6 +13,8 @@ export interface Precache {
   cache: string;
   /** Paths under the worker's scope; the page is `index.html`. */
   files: readonly string[];
+  /** The portal's origin, whose pictures are kept as they are shown; absent: the worker's own. */
+  portal?: string;
 }
 
 /** Every cache of the offline copy is named so; the one of an older build is deleted on activation. */
@@ -18,12 +22,16 @@ export const CACHE_PREFIX = 'app-files-';
 /** Caches an earlier worker of this app (written by Workbox) left behind. */
 const LEFT_BEHIND = 'workbox-precache';
 const PAGE = 'index.html';
+/** The portal's pictures as last shown, whatever the build: a new build keeps them. */
+export const PICTURES_CACHE = 'portal-pictures';
+/** How many pictures are kept; one more evicts the one kept longest ago. */
+export const PICTURE_BOUND = 300;
 
 interface ExtendableEvent {
   waitUntil(promise: Promise<unknown>): void;
 }
 
-interface FetchEvent {
+interface FetchEvent extends ExtendableEvent {
   readonly request: Request;
   respondWith(response: Promise<Response>): void;
 }
@@ -56,6 +64,38 @@ export function answerFor(request: Pick<Request, 'url' | 'method' | 'mode'>, sco
   return known.has(address) ? address : null;
 }
 
+/** Whether the request is for one of the portal's pictures (never its actions, never the app's own files). */
+export function isPortalPicture(request: Pick<Request, 'url' | 'method' | 'destination'>, scope: string, portal: string | undefined): boolean {
+  if (request.method !== 'GET' || request.destination !== 'image') return false;
+  const url = new URL(request.url);
+  if (url.origin !== new URL(portal || scope).origin) return false;
+  return !url.pathname.endsWith('/index.php');
+}
+
+/** Keeps the picture as the newest, then lets go of the oldest beyond the bound. */
+async function keepPicture(caches: CacheStorage, address: string, response: Response): Promise<void> {
+  const cache = await caches.open(PICTURES_CACHE);
+  await cache.delete(address);
+  await cache.put(address, response);
+  const kept = await cache.keys();
+  for (const old of kept.slice(0, Math.max(0, kept.length - PICTURE_BOUND))) await cache.delete(old);
+}
+
+/** The network's picture (a copy kept); the kept one only when the network fails. */
+async function throughPictures(scope: WorkerScope, event: FetchEvent): Promise<Response> {
+  const { request } = event;
+  try {
+    const response = await scope.fetch(request);
+    // A picture of another origin comes opaque: kept all the same, it shows as it did.
+    if (response.ok || response.type === 'opaque') event.waitUntil(keepPicture(scope.caches, request.url, response.clone()).catch(() => {}));
+    return response;
+  } catch (fault) {
+    const kept = await (await scope.caches.open(PICTURES_CACHE)).match(request.url);
+    if (kept) return kept;
+    throw fault;
+  }
+}
+
 /** The full addresses of the listed files. */
 export function addressesOf(scope: string, files: readonly string[]): Set<string> {
   return new Set(files.map((file) => new URL(file, scope).href));
@@ -80,7 +120,10 @@ export function serveOfflineCopy(scope: WorkerScope, precache: Precache): void {
   scope.addEventListener('fetch', (event) => {
     const request = event.request;
     const address = answerFor(request, base, known);
-    if (!address) return;
+    if (!address) {
+      if (isPortalPicture(request, base, precache.portal)) event.respondWith(throughPictures(scope, event));
+      return;
+    }
     event.respondWith(
       scope.caches
         .open(precache.cache)

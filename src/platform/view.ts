@@ -82,6 +82,11 @@ export function append(target: Target, markup: SafeHtml): void {
   resolve(target)?.insertAdjacentHTML('beforeend', checked(markup));
 }
 
+/** Adds to the start of the element's content. */
+export function prepend(target: Target, markup: SafeHtml): void {
+  resolve(target)?.insertAdjacentHTML('afterbegin', checked(markup));
+}
+
 /** Inserts just before the element (inside its parent). */
 export function insertBefore(reference: Element, markup: SafeHtml): void {
   reference.insertAdjacentHTML('beforebegin', checked(markup));

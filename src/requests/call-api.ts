@@ -4,7 +4,7 @@ import { userId } from '../shell/store.ts';
 import * as A from './catalogue.ts';
 import { redactAddress, withParams, type Params, type ParamValue } from './params.ts';
 import type { Reply } from './reply.ts';
-import { request, type RequestFailure } from './request-styles.ts';
+import { request, type Departure, type RequestFailure } from './request-styles.ts';
 
 /**
  * `callApi` of `kiv`: the account style with its two callbacks. `sendApi` splits replies by
@@ -18,9 +18,12 @@ type Fields = Record<string, ParamValue | null | undefined>;
 /** Runs after the style's own failure step (hiding the mask), for a caller that holds state while the request is out. */
 export type TransportFailed = (failure: RequestFailure) => void;
 
-function account(judge: boolean, success: ApiCallback, failure: ApiCallback, action: string, params: Params = [], failed?: TransportFailed): void {
+/** Where a read's reply is shown and how it is kept (see `Departure`); a caller's own failure step stays its own. */
+export type Reading = Pick<Departure, 'keep' | 'mine' | 'place'>;
+
+function account(judge: boolean, success: ApiCallback, failure: ApiCallback, action: string, params: Params = [], failed?: TransportFailed, reading: Reading = {}): void {
   debug('callApi', redactAddress(withParams(action, params)));
-  const departure = failed ? { onFailure: (failure: RequestFailure) => { hideMask(); failed(failure); } } : {};
+  const departure: Departure = { ...reading, ...(failed ? { onFailure: (failure: RequestFailure) => { hideMask(); failed(failure); } } : {}) };
   request(action, params, 'account', (reply) => {
     debug('callApi reply', reply);
     hideMask();
@@ -85,11 +88,11 @@ export function apiRequest(name: keyof typeof WRAPPERS, record: Fields): { actio
   return { action, params: fields.map(([source, param]) => [param, String(value(source, record))]) };
 }
 
-type WrapperCall = (success: ApiCallback, failure: ApiCallback, record?: Fields, failed?: TransportFailed) => void;
+type WrapperCall = (success: ApiCallback, failure: ApiCallback, record?: Fields, failed?: TransportFailed, reading?: Reading) => void;
 
 function wrapper({ action, fields, always }: Wrapper): WrapperCall {
-  return (success, failure, record, failed) =>
-    account(!always, success, failure, action, fields.map(([source, param]) => [param, value(source, record)] as const), failed);
+  return (success, failure, record, failed, reading) =>
+    account(!always, success, failure, action, fields.map(([source, param]) => [param, value(source, record)] as const), failed, reading);
 }
 
 export const callApi = {

@@ -1,9 +1,12 @@
 import { debug } from '../platform/log.ts';
 import { blockScreen, hideMask, showMask, unblockScreen } from '../platform/screens/index.ts';
 import { noteReached, noteUnreachable } from '../platform/connectivity.ts';
-import { jsonp, TransportError, type FailureKind } from '../platform/transport.ts';
+import { jsonp, TransportError } from '../platform/transport.ts';
+import { isLoggedIn, userId } from '../shell/store.ts';
 import { WRITE_ACTIONS } from './catalogue.ts';
-import { error, tooLong } from './failure.ts';
+import { error, errorInPlace, tooLong, type RequestFailure } from './failure.ts';
+import { keep, keptCopy, type KeepKind } from './kept.ts';
+import { departing, failedAt, isNewest, portalAnswered, replied, replying, showedKept } from './load-state.ts';
 import { MAX_ADDRESS_LENGTH, redactAddress, withParams, type Params } from './params.ts';
 import type { Reply } from './reply.ts';
 
@@ -14,12 +17,7 @@ import type { Reply } from './reply.ts';
 
 export type OnReply = (reply: Reply) => void;
 
-/**
- * Why a request brought no reply: the transport's kinds ('network': it never reached the server;
- * 'timeout': it left and no reply came in time, so a write may have arrived; 'status', 'shape': the
- * server answered with nothing usable), or 'too-long': it was not sent at all.
- */
-export type RequestFailure = FailureKind | 'too-long';
+export type { RequestFailure } from './failure.ts';
 
 export type OnFailure = (failure: RequestFailure) => void;
 
@@ -60,7 +58,30 @@ export type Departure = Partial<Pick<Style, 'timeout' | 'onFailure'>> & {
   repeats?: true;
   /** The same write is on its way already, so nothing was sent (for a caller that waits for an end either way). */
   onSameOnItsWay?: () => void;
+  /**
+   * A read whose good reply is kept on the device, as this kind of copy, under its address: when the
+   * request fails for the network, the kept copy goes to the reply handler instead.
+   */
+  keep?: KeepKind;
+  /** The reply belongs to the logged-in account though no user id travels with it (a notification). */
+  mine?: true;
+  /**
+   * The element (by id) the reply's content goes into: a failure with nothing kept shows its state
+   * there, with "重试", and a kept copy its marker (see load-state.ts).
+   */
+  place?: string;
+  /** The place is a carousel: its state lies over the placeholder slide, and it takes no marker. */
+  carousel?: true;
 };
+
+/** Parameters that name the user: a reply to a request carrying one belongs to that account. */
+const USER_PARAMS = new Set(['userid', 'user_id', 'uerid']);
+
+/** The account a kept copy of this request belongs to: none, the user's id, or null when it must not be kept. */
+function owner(params: Params, departure: Departure): string | undefined | null {
+  if (!departure.mine && !params.some(([key]) => USER_PARAMS.has(key))) return undefined;
+  return isLoggedIn() && userId() !== '' ? userId() : null;
+}
 
 /** The addresses of writes sent and not yet answered or failed. */
 const writesOnTheirWay = new Set<string>();
@@ -90,25 +111,56 @@ export function request(action: string, params: Params, style: RequestStyle, onR
     return;
   }
   if (write) writesOnTheirWay.add(url);
+  const { place, keep: kind } = departure;
+  const account = kind ? owner(params, departure) : undefined;
+  const generation = place ? departing(place, () => request(action, params, style, onReply, departure), departure.carousel === true) : 0;
+  const handle = (reply: Reply): void => {
+    if (place) replying(place, generation);
+    try {
+      onReply(reply);
+    } catch (fault) {
+      console.error('reply handler failed', redactAddress(url), fault);
+      // A handler that broke half-way never reached its own cleanup: the screen must not stay covered.
+      hideMask();
+      unblockScreen();
+    }
+    if (place) replied(place);
+  };
   chosen.show?.();
   jsonp(url, { timeout: departure.timeout ?? chosen.timeout }).finally(() => writesOnTheirWay.delete(url)).then(
     (reply) => {
       noteReached();
-      try {
-        onReply(reply as Reply);
-      } catch (fault) {
-        console.error('reply handler failed', redactAddress(url), fault);
-        // A handler that broke half-way never reached its own cleanup: the screen must not stay covered.
-        hideMask();
-        unblockScreen();
-      }
+      handle(reply as Reply);
+      // An outage that had already ended (another reply) still leaves places the network failed.
+      portalAnswered();
+      // A refusal is no copy worth reading later.
+      if (kind && account !== null && (reply as Reply).info?.result !== false) keep(url, kind, reply, account);
     },
     (failure: unknown) => {
       debug('request failed', redactAddress(url), String(failure));
-      const kind = failure instanceof TransportError ? failure.kind : 'network';
-      if (kind === 'network' || kind === 'timeout') noteUnreachable();
+      const why = failure instanceof TransportError ? failure.kind : 'network';
+      const network = why === 'network' || why === 'timeout';
+      if (network) noteUnreachable();
       else noteReached();
-      onFailure?.(kind);
+      // A read that says its failure in place says the outage once; anything else (a resident's
+      // submit) always says it failed.
+      if (place && onFailure === error) errorInPlace(why);
+      else onFailure?.(why);
+      if (!kind || !network || account === null) {
+        if (place) failedAt(place, generation, why);
+        return;
+      }
+      void keptCopy(url, account ?? null).then((kept) => {
+        // A newer request for the place has left meanwhile: it decides what the place shows.
+        if (place && !isNewest(place, generation)) return;
+        if (!kept) {
+          if (place) failedAt(place, generation, why);
+          return;
+        }
+        debug('request: the kept copy stands in', redactAddress(url));
+        handle(kept.reply as Reply);
+        if (place) showedKept(place, generation, kept.at);
+      });
     },
   );
 }

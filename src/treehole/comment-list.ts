@@ -102,6 +102,8 @@ export const commentList = {
       },
       () => {},
       { catid: catId, articleid: postId },
+      undefined,
+      { keep: 'reviews', place: 'commonContent' },
     );
   },
 

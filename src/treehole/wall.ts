@@ -8,6 +8,7 @@ import { html } from '../platform/templates.ts';
 import { render } from '../platform/view.ts';
 import { API_SD_BANNER, API_TREEHODE } from '../requests/catalogue.ts';
 import { callApi } from '../requests/call-api.ts';
+import { refusedAt } from '../requests/load-state.ts';
 import type { Reply } from '../requests/reply.ts';
 import { hideReload, showReload } from '../shell/reload.ts';
 import { pub_temp } from '../shell/render.ts';
@@ -42,8 +43,22 @@ export function getTreeHodeList(): void {
   showReload();
   loadScroll();
   showKept('sd_outbox', 'wall');
-  if (!isWallCurrent()) callApi.treeHoleList(callbackSucess, callbackFail);
+  if (!isWallCurrent()) callApi.treeHoleList(callbackSucess, wallRefused, undefined, undefined, { keep: 'page', place: WALL.container });
   pub_banner(API_SD_BANNER, 'sd_slide', 'temp_sd_bd');
+}
+
+/** Where the detail's post goes. */
+const DETAIL = 'headerContent';
+
+/** A refused wall or post leaves the panel nothing to show but the state with "重试". */
+function wallRefused(reply: Reply): void {
+  callbackFail(reply);
+  refusedAt(WALL.container);
+}
+
+function detailRefused(reply: Reply): void {
+  callbackFail(reply);
+  refusedAt(DETAIL);
 }
 
 export function callbackSucess(reply: Reply): void {
@@ -76,7 +91,7 @@ export function refreshWall(): void {
 export function getTreeHoleDetail(postId: string): void {
   saveScroll();
   openedPostId = String(postId);
-  callApi.treeHoleDetail(getDetailsucce, callbackFail, { id: postId });
+  callApi.treeHoleDetail(getDetailsucce, detailRefused, { id: postId }, undefined, { keep: 'post', place: DETAIL });
 }
 
 export function getDetailsucce(reply: Reply): void {
@@ -85,7 +100,7 @@ export function getDetailsucce(reply: Reply): void {
     debug('detail of an earlier post dropped', post.id);
     return;
   }
-  pub_temp(reply, 'heaertemple', 'headerContent');
+  pub_temp(reply, 'heaertemple', DETAIL);
   commentList.getcommemntList(post.catid ?? '', post.id ?? '');
 }
 

@@ -197,7 +197,7 @@ test.describe('search', () => {
     expect(await page.evaluate(() => sessionStorage.getItem('kiv_last_catID'))).toBe(category);
   });
 
-  test('an empty keyword is not sent; a failed or refused search keeps the keyword', async ({ page, portal }) => {
+  test('an empty keyword is not sent; a failed or refused search keeps the keyword; a failed one says so on the results panel', async ({ page, portal }) => {
     const searches = watchAction(page, 'getSearchList');
     await open(page, portal.url);
     await page.locator('.searchSub').click();
@@ -211,8 +211,15 @@ test.describe('search', () => {
     await page.locator('.searchSub').click();
     await expect(page.locator(`${ids.pops} .message`)).toHaveText('网络似乎有问题(┬＿┬)');
     await expect(page.locator('#search_inp')).toHaveValue('新闻');
-    await expect(page.locator(ids.panel('news_main'))).toBeVisible();
+    // The results panel says why there are none, with "重试", never an earlier keyword's results.
+    await expect(page.locator(ids.panel('search_list'))).toBeVisible();
+    await expect(page.locator('#box_search_list .load_text')).toHaveText('网络不可用，请检查网络设置');
+    await expect(page.locator('#box_search_list li.list_item')).toHaveCount(0);
+    await expect(page.locator('#search_count')).toHaveText('0');
     await page.locator(`${ids.pops} button`).click();
+    await page.goBack();
+    await expect(page.locator(ids.panel('news_main'))).toBeVisible();
+    await expect(page.locator('#search_inp')).toHaveValue('新闻');
 
     // Refused: the server's word, not an empty result; the keyword and the panel stay.
     await page.unroute('**/index.php?*a=getSearchList*');

@@ -20,11 +20,11 @@ function workers(page: Page): Promise<{ active: string | null; waiting: string |
   });
 }
 
-/** The offline copy's caches, each with the paths it holds. */
+/** The offline copy's caches of the app's files (not the portal's pictures beside them), each with the paths it holds. */
 function cachedFiles(page: Page): Promise<Record<string, string[]>> {
   return page.evaluate(async () => {
     const out: Record<string, string[]> = {};
-    for (const name of await caches.keys()) out[name] = (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname + new URL(request.url).search);
+    for (const name of (await caches.keys()).filter((one) => one.startsWith('app-files-'))) out[name] = (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname + new URL(request.url).search);
     return out;
   });
 }
@@ -53,7 +53,7 @@ test('Chromium finds the app installable', async ({ page, portal }) => {
   await expect.poll(errors).toEqual([]);
 });
 
-test('offline, a reload still shows the app and the news channel fails as it does without a network', async ({ page, context, portal }) => {
+test('offline, a reload still shows the app and the news from the copies kept on the device, with one popup', async ({ page, context, portal }) => {
   await skipGuide(page);
   await page.goto(`${portal.url}/`);
   await expect(page.locator('#box_newslist li.list_item')).toHaveCount(10);
@@ -66,9 +66,10 @@ test('offline, a reload still shows the app and the news channel fails as it doe
   await context.setOffline(true);
   await page.reload();
   await expect(page.locator(ids.panel('news_main'))).toBeVisible();
-  // The list fails silently; the carousel's failure says so, once.
+  // The list's request fails silently and the kept copy stands in, marked; the carousel's failure says so, once.
   await expect(page.locator(`${ids.pops} .message`)).toHaveText('网络似乎有问题(┬＿┬)');
-  await expect(page.locator('#box_newslist li.list_item')).toHaveCount(0);
+  await expect(page.locator('#box_newslist li.list_item')).toHaveCount(10);
+  await expect(page.locator('#box_newslist > .load_kept')).toHaveText(/^离线内容 · 更新于 \d\d:\d\d$/);
   await page.locator(`${ids.pops} button`).click();
   await page.locator(ids.navEntry(5)).click();
   await expect(page.locator(ids.panel('me_main'))).toBeVisible();

@@ -72,7 +72,7 @@ test('a refused first page shows nothing, a lost one says so; both keep the wall
   expect(fake.requestsFor('getShuDongList')).toHaveLength(4);
 });
 
-test('a refused detail leaves the panel empty; a late detail of an earlier post is not shown', async ({ page, fake }) => {
+test('a refused detail leaves the panel nothing but "加载失败" with "重试"; a late detail of an earlier post is not shown', async ({ page, fake }) => {
   let answerFirst: () => void = () => {};
   const firstHeld = new Promise<void>((resolve) => (answerFirst = resolve));
   fake.on('getShuDongList', { info: { result: true }, shudong_list: [post('1', '第一条'), post('2', '第二条'), post('3', '第三条')] });
@@ -93,7 +93,9 @@ test('a refused detail leaves the panel empty; a late detail of an earlier post 
   await open(2);
   await expect.poll(() => fake.requestsFor('getShuDongDetails').length).toBe(1);
   await handled(page);
-  await expect(page.locator(ids.sdDetail)).toBeEmpty();
+  await expect(page.locator(`${ids.sdDetail} > .load_state .load_text`)).toHaveText('加载失败');
+  await expect(page.locator(`${ids.sdDetail} > .load_state button`)).toHaveText('重试');
+  await expect(page.locator(`${ids.sdDetail} .sd_text`)).toHaveCount(0);
   await expect(page.locator(ids.pops)).toHaveCount(0);
   expect(fake.requestsFor('getReviewList')).toHaveLength(0);
 

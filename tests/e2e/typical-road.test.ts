@@ -150,7 +150,7 @@ test.describe('a failing article request', () => {
     ['HTTP 500', 'status'],
     ['a malformed reply', 'malformed'],
   ] as const) {
-    test(`${fault}: placeholders stay, one popup, nothing blocked`, async ({ page, portal }) => {
+    test(`${fault}: placeholders stay, the body says why with "重试", one popup, nothing blocked`, async ({ page, portal }) => {
       await skipGuide(page);
       await page.route('**/index.php?*a=getNewsDetails*', async (route) => {
         if (handle === 'hang') return; // never answered
@@ -168,7 +168,8 @@ test.describe('a failing article request', () => {
       await expect(page.locator(`${ids.pops} .message`)).toHaveText('网络似乎有问题(┬＿┬)');
       await expect(detail.locator('.tit')).toHaveText('加载中...');
       await expect(detail.locator('.o1')).toHaveText('来源:加载中...');
-      await expect(page.locator('#c_d_info')).toHaveText('加载中...');
+      await expect(page.locator('#c_d_info .load_text')).toHaveText(handle === 'hang' ? '网络不可用，请检查网络设置' : '加载失败');
+      await expect(page.locator('#c_d_info button')).toHaveText('重试');
       await expect(page.locator(ids.loadingMask)).toBeHidden();
       await expect(page.locator(ids.screenBlock)).toBeHidden();
     });

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { precachePlan, workerScript } from '../../build-config/offline-copy.ts';
-import { addressesOf, answerFor, CACHE_PREFIX, serveOfflineCopy, type Precache, type WorkerScope } from '../../src/platform/offline-worker.ts';
+import { addressesOf, answerFor, CACHE_PREFIX, isPortalPicture, PICTURE_BOUND, PICTURES_CACHE, serveOfflineCopy, type Precache, type WorkerScope } from '../../src/platform/offline-worker.ts';
 
 /** A build as the bundler and the picture copy leave it, before the worker is written. */
 const BUILD: Record<string, string> = {
@@ -82,7 +82,7 @@ describe('the file list and cache name of a build', () => {
 });
 
 /** A cache store in memory that records what the worker does with it. */
-function fakeScope(scopeUrl: string, network: (request: Request) => Response = () => new Response('from the network')) {
+function fakeScope(scopeUrl: string, network: (request: Request) => Response | Promise<Response> = () => new Response('from the network')) {
   const stores = new Map<string, Map<string, Response>>();
   const fetched: Request[] = [];
   const listeners = new Map<string, (event: unknown) => void>();
@@ -103,6 +103,16 @@ function fakeScope(scopeUrl: string, network: (request: Request) => Response = (
         },
         async match(address: string) {
           return store.get(address)?.clone();
+        },
+        async put(address: string, response: Response) {
+          store.set(address, response);
+        },
+        async delete(address: string | Request) {
+          return store.delete(typeof address === 'string' ? address : address.url);
+        },
+        // In the order they were put, as a cache gives them.
+        async keys() {
+          return [...store.keys()].map((address) => ({ url: address }) as Request);
         },
       };
     },
@@ -132,12 +142,18 @@ function fakeScope(scopeUrl: string, network: (request: Request) => Response = (
     listeners.get(type)?.({ waitUntil: (promise: Promise<unknown>) => waits.push(promise) });
     await Promise.all(waits);
   };
-  /** The worker's answer to a request, or null when it leaves the request to the network. */
-  const request = async (url: string, init: { mode?: RequestMode; method?: string } = {}) => {
+  /** The worker's answer to a request, or null when it leaves the request to the network; waits for what the worker does after. */
+  const request = async (url: string, init: { mode?: RequestMode; method?: string; destination?: RequestDestination } = {}) => {
     let answer: Promise<Response> | null = null;
-    const req = { url, method: init.method ?? 'GET', mode: init.mode ?? 'cors' } as Request;
-    listeners.get('fetch')?.({ request: req, respondWith: (response: Promise<Response>) => (answer = response) });
-    return answer ? (await (answer as Promise<Response>)).text() : null;
+    const waits: Array<Promise<unknown>> = [];
+    const req = { url, method: init.method ?? 'GET', mode: init.mode ?? 'cors', destination: init.destination ?? '' } as Request;
+    listeners.get('fetch')?.({ request: req, respondWith: (response: Promise<Response>) => (answer = response), waitUntil: (promise: Promise<unknown>) => waits.push(promise) });
+    if (!answer) return null;
+    try {
+      return await (await (answer as Promise<Response>)).text();
+    } finally {
+      await Promise.all(waits);
+    }
   };
   return { scope, stores, fetched, listeners, lifecycle, request, openStore, skipped: () => skipped };
 }
@@ -213,6 +229,49 @@ describe('the offline copy\'s worker', () => {
     expect(worker.skipped()).toBe(0);
     worker.listeners.get('message')?.({ data: { type: 'SKIP_WAITING' } });
     expect(worker.skipped()).toBe(1);
+  });
+
+  it.each<[string, boolean, Partial<Request>, string | undefined]>([
+    ['an uploaded picture', true, { url: `${ORIGIN}/Uploads/2026/a.jpg` }, undefined],
+    ['a seed picture', true, { url: `${ORIGIN}/app_static/seed/news-1.png` }, undefined],
+    ['a picture of the portal elsewhere', true, { url: 'http://portal.example/Uploads/a.jpg' }, 'http://portal.example'],
+    ['a picture of another origin', false, { url: 'http://tiles.example/1/2/3.png' }, undefined],
+    ['the page\'s own origin when the portal is elsewhere', false, { url: `${ORIGIN}/Uploads/a.jpg` }, 'http://portal.example'],
+    ['a portal action, even asked for as a picture', false, { url: `${ORIGIN}/index.php?g=App&m=Diyapp&a=getNewsList` }, undefined],
+    ['a script of the portal', false, { url: `${ORIGIN}/Uploads/a.js`, destination: 'script' }, undefined],
+    ['a POST of a picture', false, { url: `${ORIGIN}/Uploads/a.jpg`, method: 'POST' }, undefined],
+  ])('takes %s for a picture of the portal to keep: %s', (_name, kept, request, portal) => {
+    expect(isPortalPicture({ method: 'GET', destination: 'image', ...request } as Request, `${ORIGIN}/`, portal)).toBe(kept);
+  });
+
+  it('keeps the portal\'s pictures as they are shown and answers with them only when the network fails; the oldest go first', async () => {
+    let online = true;
+    const worker = fakeScope(`${ORIGIN}/`, (request) => {
+      if (!online) throw new TypeError('offline');
+      return new Response(`picture ${new URL(request.url).pathname}`);
+    });
+    serveOfflineCopy(worker.scope, PRECACHE);
+    const picture = (n: number) => worker.request(`${ORIGIN}/Uploads/${n}.jpg`, { destination: 'image' });
+    for (let n = 1; n <= PICTURE_BOUND; n += 1) await picture(n);
+    // Shown again: the newest now.
+    await picture(1);
+    await picture(PICTURE_BOUND + 1);
+    const kept = worker.stores.get(PICTURES_CACHE)!;
+    expect(kept.size).toBe(PICTURE_BOUND);
+    expect([kept.has(`${ORIGIN}/Uploads/1.jpg`), kept.has(`${ORIGIN}/Uploads/2.jpg`)]).toEqual([true, false]);
+
+    // Online the network answers, though a copy is kept.
+    online = true;
+    worker.fetched.length = 0;
+    expect(await picture(3)).toBe('picture /Uploads/3.jpg');
+    expect(worker.fetched).toHaveLength(1);
+
+    online = false;
+    expect(await picture(3)).toBe('picture /Uploads/3.jpg');
+    await expect(picture(2)).rejects.toThrow('offline');
+    // An action is never answered from the pictures, even offline.
+    kept.set(`${ORIGIN}/index.php?a=getNewsList`, new Response('a kept action'));
+    expect(await worker.request(`${ORIGIN}/index.php?a=getNewsList`, { destination: 'image' })).toBeNull();
   });
 
   it('is built into one classic script that installs the build\'s own list', async () => {

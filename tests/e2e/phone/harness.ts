@@ -133,6 +133,23 @@ export class PhoneRun {
 
   /** Actions whose requests fail as an unreachable network does. */
   readonly refused = new Set<string>();
+  /**
+   * While set, the phone has no way to the portal: every native request to it fails with this code
+   * of the plug-in (-6 no network, -4 its own time-out), and the portal's pictures do not load.
+   */
+  networkDown: -6 | -4 | null = null;
+
+  /** The network goes: requests fail with the plug-in's code; the web view says it is offline. */
+  async loseNetwork(code: -6 | -4): Promise<void> {
+    this.networkDown = code;
+    await this.page.evaluate(() => window.dispatchEvent(new Event('offline')));
+  }
+
+  /** The network comes back, and the web view says so with its own `online` event. */
+  async restoreNetwork(): Promise<void> {
+    this.networkDown = null;
+    await this.page.evaluate(() => window.dispatchEvent(new Event('online')));
+  }
   /** Answers a native request itself when it returns a response (held or scripted replies). */
   intercept: ((request: NetRequest) => Promise<NetResponse | undefined> | NetResponse | undefined) | null = null;
 
@@ -276,9 +293,13 @@ export async function openPhone(page: Page, options: PhoneOptions): Promise<Phon
 
   await page.exposeBinding('__nativeNet', async (_source, request: NetRequest) => {
     const action = new URL(request.url).searchParams.get('a') ?? '';
-    const response = run.refused.has(action)
-      ? { status: -1, url: request.url, headers: {}, body: '', error: 'There was an error with the request: connection refused' }
-      : ((await run.intercept?.(request)) ?? (await perform(request, options)));
+    const toPortal = new URL(request.url).origin === SERVE;
+    const response =
+      run.networkDown !== null && toPortal
+        ? { status: run.networkDown, url: request.url, headers: {}, body: '', error: run.networkDown === -4 ? 'Request timed out' : 'The Internet connection appears to be offline.' }
+        : run.refused.has(action)
+          ? { status: -1, url: request.url, headers: {}, body: '', error: 'There was an error with the request: connection refused' }
+          : ((await run.intercept?.(request)) ?? (await perform(request, options)));
     run.net.push({ method: request.method, url: new URL(request.url), status: response.status });
     if (request.upload) {
       const { fileKey, fileName, mimeType, base64 } = request.upload;
@@ -310,6 +331,7 @@ export async function openPhone(page: Page, options: PhoneOptions): Promise<Phon
       run.webViewRequests.push(url.search.replace(/&callback=[^&]*$/, ''));
       if (run.refused.has(url.searchParams.get('a') ?? '')) return route.abort('connectionrefused');
     }
+    if (run.networkDown !== null) return route.abort('internetdisconnected');
     try {
       await route.fulfill({ response: await route.fetch({ url: options.portal.url + url.pathname + url.search }) });
     } catch {

@@ -1,0 +1,75 @@
+import { createStore, del, delMany, entries, get, set, type UseStore } from 'idb-keyval';
+
+/**
+ * The device's copies of replies the resident has read, for reading without a network: one
+ * IndexedDB store of its own, each reply under its request's address. Every kind holds a bounded
+ * number of copies; keeping one more evicts the kind's oldest (by when it was kept).
+ */
+
+export type KeepKind = 'page' | 'article' | 'coupon' | 'place' | 'post' | 'notice' | 'reviews';
+
+/** How many copies each kind holds. */
+export const KEPT_BOUNDS: Readonly<Record<KeepKind, number>> = {
+  // First pages of lists and single pages: the channels, sub-categories, searches, the account's lists.
+  page: 100,
+  article: 50,
+  coupon: 50,
+  place: 50,
+  post: 50,
+  notice: 50,
+  // The first page of reviews or comments of each item kept above: many items, apart from the
+  // channels' lists, so that reading many items never evicts those.
+  reviews: 200,
+};
+
+export interface KeptReply {
+  kind: KeepKind;
+  reply: Record<string, unknown>;
+  /** When it was kept (the phone's clock, ms). */
+  at: number;
+  /** The user id the reply belongs to; absent for what anyone may read. */
+  account?: string;
+}
+
+let opened: UseStore | null = null;
+
+function store(): UseStore {
+  opened ??= createStore('lizhan-kept', 'replies');
+  return opened;
+}
+
+/** Keeps `kept` under `address`, then evicts what its kind holds beyond its bound, oldest first. */
+export async function keepReply(address: string, kept: KeptReply): Promise<void> {
+  await set(address, kept, store());
+  const ofKind = (await entries<string, KeptReply>(store())).filter(([, value]) => value?.kind === kept.kind);
+  const over = ofKind.length - KEPT_BOUNDS[kept.kind];
+  if (over <= 0) return;
+  ofKind.sort(([a, x], [b, y]) => x.at - y.at || (a < b ? -1 : 1));
+  await delMany(ofKind.slice(0, over).map(([key]) => key), store());
+}
+
+/**
+ * The copy kept under `address`, or null. A copy that belongs to an account is given only while
+ * that account is the one logged in.
+ */
+export async function keptReply(address: string, account: string | null): Promise<KeptReply | null> {
+  const kept = await get<KeptReply>(address, store());
+  if (!kept) return null;
+  if (kept.account !== undefined && kept.account !== account) return null;
+  return kept;
+}
+
+export async function forget(address: string): Promise<void> {
+  await del(address, store());
+}
+
+/** Everything that belongs to an account: what logout leaves behind is what anyone may read. */
+export async function forgetAccounts(): Promise<void> {
+  const owned = (await entries<string, KeptReply>(store())).filter(([, value]) => value?.account !== undefined).map(([key]) => key);
+  if (owned.length > 0) await delMany(owned, store());
+}
+
+/** What the store holds, address → copy (for checks). */
+export async function allKept(): Promise<Map<string, KeptReply>> {
+  return new Map(await entries<string, KeptReply>(store()));
+}

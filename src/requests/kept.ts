@@ -1,0 +1,42 @@
+import { debug } from '../platform/log.ts';
+import type { KeepKind, KeptReply } from './kept-store.ts';
+
+/**
+ * The way to the device's copies of replies (kept-store.ts), loaded on the first copy kept or asked
+ * for, so that the first screen does not carry the store. A store that cannot be opened (a private
+ * window, no IndexedDB) keeps nothing and has nothing: the app runs as without it.
+ */
+
+export type { KeepKind } from './kept-store.ts';
+
+type StoreModule = typeof import('./kept-store.ts');
+
+let loading: Promise<StoreModule> | null = null;
+
+function storeModule(): Promise<StoreModule> {
+  loading ??= import('./kept-store.ts');
+  return loading;
+}
+
+export function keep(address: string, kind: KeepKind, reply: Record<string, unknown>, account: string | undefined): void {
+  const kept: KeptReply = { kind, reply, at: Date.now(), ...(account === undefined ? {} : { account }) };
+  storeModule()
+    .then((kept_) => kept_.keepReply(address, kept))
+    .catch((fault: unknown) => debug('kept copy not written', String(fault)));
+}
+
+export function keptCopy(address: string, account: string | null): Promise<KeptReply | null> {
+  return storeModule()
+    .then((kept) => kept.keptReply(address, account))
+    .catch((fault: unknown) => {
+      debug('kept copy not read', String(fault));
+      return null;
+    });
+}
+
+/** Logout: the copies that belong to the account go; what anyone may read stays. */
+export function forgetAccountCopies(): Promise<void> {
+  return storeModule()
+    .then((kept) => kept.forgetAccounts())
+    .catch((fault: unknown) => debug('kept copies of the account not removed', String(fault)));
+}

@@ -1,0 +1,175 @@
+import 'fake-indexeddb/auto';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runAction } from '../platform/actions.ts';
+import { noteReached } from '../platform/connectivity.ts';
+import { resetModals } from '../platform/screens/modal.ts';
+import { fakeServer, type FakeReply, type FakeServer } from '../../tests/unit/fake-fetch.ts';
+import { LS, store } from '../shell/store.ts';
+import { API } from './addresses.ts';
+import { allKept, forget } from './kept-store.ts';
+import { clockTime, installLoadState } from './load-state.ts';
+import type { Reply } from './reply.ts';
+import { request, type Departure } from './request-styles.ts';
+
+const LIST = `${API}getNewsList&pagesize=10`;
+const PLACE = 'box';
+
+const text = () => document.querySelector(`#${PLACE} .load_text`)?.textContent ?? null;
+const retryButton = () => document.querySelector<HTMLElement>(`#${PLACE} .load_retry`);
+const rows = () => [...document.querySelectorAll(`#${PLACE} li.row`)].map((row) => row.textContent);
+
+function showRows(reply: Reply): void {
+  const list = (reply.Article_list ?? []) as Array<{ title: string }>;
+  // A test's own stand-in for a list template.
+  document.getElementById(PLACE)!.innerHTML = list.map((entry) => `<li class="row">${entry.title}</li>`).join('');
+}
+
+const page = (...titles: string[]) => ({ Article_list: titles.map((title) => ({ title })) });
+
+/** Waits until the store holds the address (a good reply is kept after it is shown). */
+async function kept(address: string): Promise<void> {
+  await vi.waitFor(async () => expect((await allKept()).has(address)).toBe(true));
+}
+
+beforeAll(() => installLoadState());
+
+describe('a read that cannot load', () => {
+  let server: FakeServer;
+  let handled: Reply[];
+  const onReply = (reply: Reply) => {
+    handled.push(reply);
+    showRows(reply);
+  };
+  const load = (extra: Departure = {}) => request(LIST, [], 'content', onReply, { keep: 'page', place: PLACE, ...extra });
+
+  beforeEach(() => {
+    server = fakeServer();
+    handled = [];
+    document.body.innerHTML = `<ul id="${PLACE}"></ul>`;
+  });
+  afterEach(async () => {
+    vi.unstubAllGlobals();
+    resetModals();
+    for (const address of (await allKept()).keys()) await forget(address);
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['no network', 'fail', '网络不可用，请检查网络设置'],
+    ['a server error', { status: 502 }, '加载失败'],
+    ['a reply of another shape', { raw: 'not a callback' }, '加载失败'],
+  ])('says so in place after %s, with "重试"', async (_name, answer, message) => {
+    server.reply('getNewsList', answer);
+    load();
+    await vi.waitFor(() => expect(text()).toBe(message));
+    expect(retryButton()?.textContent).toBe('重试');
+    expect(handled).toEqual([]);
+  });
+
+  it('says a time-out as the network', async () => {
+    vi.useFakeTimers();
+    try {
+      load();
+      await vi.advanceTimersByTimeAsync(10_000);
+      await vi.waitFor(() => expect(text()).toBe('网络不可用，请检查网络设置'));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('sends the same request again on "重试", once however often it is tapped, and the reply replaces the state', async () => {
+    server.reply('getNewsList', 'fail');
+    load();
+    await vi.waitFor(() => expect(retryButton()).not.toBeNull());
+    server.reply('getNewsList', 'hang');
+    runAction('load_retry', [PLACE]);
+    runAction('load_retry', [PLACE]);
+    expect(server.sent.map((url) => url.searchParams.get('a'))).toEqual(['getNewsList', 'getNewsList']);
+    expect(server.sent[1]?.search.replace(/&callback=[^&]+$/, '')).toBe(server.sent[0]?.search.replace(/&callback=[^&]+$/, ''));
+    expect(retryButton()?.getAttribute('aria-disabled')).toBe('true');
+    server.reply('getNewsList', page('甲', '乙'));
+    noteReached();
+    // The one on its way is not sent again when the outage ends either.
+    expect(server.sent).toHaveLength(2);
+  });
+
+  it('shows the kept copy, marked with the time it was kept, when the network fails; a server error still says it failed', async () => {
+    server.reply('getNewsList', page('甲', '乙'));
+    load();
+    await kept(LIST);
+    const at = (await allKept()).get(LIST)!.at;
+    server.reply('getNewsList', 'fail');
+    document.getElementById(PLACE)!.innerHTML = '';
+    load();
+    await vi.waitFor(() => expect(text()).toBe(`离线内容 · 更新于 ${clockTime(at)}`));
+    expect(rows()).toEqual(['甲', '乙']);
+    expect(retryButton()).toBeNull();
+
+    server.reply('getNewsList', { status: 500 });
+    load();
+    await vi.waitFor(() => expect(text()).toBe('加载失败'));
+    // What the kept copy showed stays below the state.
+    expect(rows()).toEqual(['甲', '乙']);
+  });
+
+  it('lets the server’s reply win: a fresh page replaces the kept one and its marker', async () => {
+    server.reply('getNewsList', page('旧'));
+    load();
+    await kept(LIST);
+    server.reply('getNewsList', 'fail');
+    load();
+    await vi.waitFor(() => expect(text()).toMatch(/^离线内容/));
+    server.reply('getNewsList', page('新'));
+    load();
+    await vi.waitFor(() => expect(rows()).toEqual(['新']));
+    expect(text()).toBeNull();
+    await vi.waitFor(async () => expect((await allKept()).get(LIST)?.reply).toEqual(page('新')));
+  });
+
+  it.each<[string, () => void]>([
+    ['a refusal', () => server.reply('getNewsList', { info: { result: false, msg: '不行' } })],
+    ['an account’s reply while logged out', () => server.reply('getNewsList', page('我的'))],
+  ])('keeps nothing of %s', async (_name, answer) => {
+    answer();
+    request(LIST, [['userid', '7']], 'content', onReply, { keep: 'page', place: PLACE });
+    await vi.waitFor(() => expect(handled).toHaveLength(1));
+    // A good reply of the same moment is kept: the one above is not.
+    server.reply('getNewsList', page('公'));
+    request(`${LIST}&other=1`, [], 'content', onReply, { keep: 'page' });
+    await kept(`${LIST}&other=1`);
+    expect([...(await allKept()).keys()]).toEqual([`${LIST}&other=1`]);
+  });
+
+  it.each<[string, Departure, number]>([
+    ['a read that says its failure in place says the outage once', { place: PLACE }, 1],
+    ['a request without a place (a resident’s submit) says every failure', {}, 3],
+  ])('%s', async (_name, departure, popups) => {
+    server.reply('getNewsList', 'fail');
+    const seen: string[] = [];
+    // Settled: the place's state is drawn afresh (not the one marked busy as the request left), or the popup is up.
+    const settled = () => (departure.place ? document.querySelector(`#${PLACE} > .load_state:not(.load_busy)`) : document.querySelector('#pops'));
+    for (let i = 0; i < 3; i += 1) {
+      request(LIST, [['n', i]], 'content', onReply, departure);
+      await vi.waitFor(() => expect(settled()).not.toBeNull());
+      const shown = document.querySelector('#pops');
+      if (shown) seen.push(shown.querySelector('.message')?.textContent ?? '');
+      resetModals();
+    }
+    expect(seen).toEqual(Array.from({ length: popups }, () => '网络似乎有问题(┬＿┬)'));
+  });
+
+  it('tags a reply that carries the user id with the account, and gives it to that account only', async () => {
+    store.setLS(LS.loginStatus, 'true');
+    store.setLS(LS.userId, '7');
+    server.reply('getNewsList', page('我的'));
+    request(LIST, [['userid', '7']], 'content', onReply, { keep: 'page', place: PLACE });
+    const address = `${LIST}&userid=7`;
+    await kept(address);
+    expect((await allKept()).get(address)?.account).toBe('7');
+    store.setLS(LS.userId, '8');
+    server.reply('getNewsList', 'fail');
+    document.getElementById(PLACE)!.innerHTML = '';
+    request(LIST, [['userid', '7']], 'content', onReply, { keep: 'page', place: PLACE });
+    await vi.waitFor(() => expect(text()).toBe('网络不可用，请检查网络设置'));
+    expect(rows()).toEqual([]);
+  });
+});

@@ -1,0 +1,188 @@
+import { registerActions } from '../platform/actions.ts';
+import { onReconnect } from '../platform/connectivity.ts';
+import { screens } from '../platform/screens/index.ts';
+import { html, tap, type SafeHtml } from '../platform/templates.ts';
+import { afterPanelSwitch } from '../platform/timing.ts';
+import { append, byId, prepend, removeElement, render, setAria, setClass } from '../platform/view.ts';
+import type { RequestFailure } from './failure.ts';
+
+/**
+ * What a panel shows where its content would be when that content cannot come: a short message
+ * with "重试", which sends the place's last request again (same action, same parameters, same
+ * reply handler), or the marker over a copy kept on the device. A place is the element the
+ * content goes into, by id. When the portal answers again (the end of an outage, or any reply after
+ * the place's request failed for the network), the failed request of a place on screen runs again
+ * by itself; one in a panel not on screen runs at that panel's next showing. A place's request is
+ * never sent twice at once, however it is asked for again.
+ */
+
+export const NO_NETWORK_TEXT = '网络不可用，请检查网络设置';
+export const LOAD_FAILED_TEXT = '加载失败';
+export const RETRY_TEXT = '重试';
+const STATE_CLASS = 'load_state';
+
+interface Place {
+  /** Sends the place's last request again. */
+  retry: () => void;
+  inFlight: boolean;
+  /** Its last request brought nothing from the server (a state or a kept copy is shown). */
+  failed: boolean;
+  /** ...because the network failed it (no connection, no reply in time): the network back, it runs again. */
+  byNetwork: boolean;
+  /** An outage ended while the place was not on screen: its request runs at its panel's next showing. */
+  atShowing: boolean;
+  /** Counts the place's requests: only the newest one's failure shows. */
+  generation: number;
+  /** The first node a reply put there; still in the place, the reply's content is still shown. */
+  filled: ChildNode | null;
+  carousel: boolean;
+}
+
+const places = new Map<string, Place>();
+
+/** A request for the place leaves; returns its generation. */
+export function departing(id: string, retry: () => void, carousel: boolean): number {
+  const place = places.get(id) ?? { retry, inFlight: false, failed: false, byNetwork: false, atShowing: false, generation: 0, filled: null, carousel };
+  place.retry = retry;
+  place.inFlight = true;
+  place.atShowing = false;
+  place.generation += 1;
+  places.set(id, place);
+  const shown = stateOf(id);
+  const button = shown?.querySelector('button') ?? null;
+  setAria(button, 'disabled', true);
+  setClass(shown, 'load_busy', true);
+  return place.generation;
+}
+
+export function isNewest(id: string, generation: number): boolean {
+  return places.get(id)?.generation === generation;
+}
+
+function stateOf(id: string): HTMLElement | null {
+  return byId(id)?.querySelector<HTMLElement>(`:scope > .${STATE_CLASS}`) ?? null;
+}
+
+function clearState(id: string): void {
+  for (let shown = stateOf(id); shown; shown = stateOf(id)) removeElement(shown);
+}
+
+/** A reply from the server is about to be shown in the place: any state or marker goes. */
+export function replying(id: string, generation: number): void {
+  clearState(id);
+  const place = places.get(id);
+  if (place && place.generation === generation) {
+    place.inFlight = false;
+    place.failed = false;
+  }
+}
+
+/** The reply (from the server or kept) has been put into the place. */
+export function replied(id: string): void {
+  const place = places.get(id);
+  if (place) place.filled = byId(id)?.firstChild ?? null;
+}
+
+/** A list's rows are list items; anything else holds a block. */
+function stateMarkup(box: Element, content: SafeHtml, kept: boolean): SafeHtml {
+  const classes = kept ? `${STATE_CLASS} load_kept` : STATE_CLASS;
+  return box.tagName === 'UL' || box.tagName === 'OL' ? html`<li class="${classes}">${content}</li>` : html`<div class="${classes}">${content}</div>`;
+}
+
+/** Puts the state or marker first in the place, keeping what an earlier reply showed below it; over nothing else. */
+function show(id: string, content: SafeHtml, kept: boolean): void {
+  const box = byId(id);
+  const place = places.get(id);
+  if (!box || !place) return;
+  clearState(id);
+  const markup = stateMarkup(box, content, kept);
+  if (place.carousel) append(box, markup);
+  else if (place.filled?.parentNode === box) prepend(box, markup);
+  else render(box, markup);
+}
+
+function failedContent(id: string, text: string): SafeHtml {
+  return html`<p class="load_text" role="status">${text}</p><button type="button" class="load_retry"${tap('load_retry', id)}>${RETRY_TEXT}</button>`;
+}
+
+/** The place's newest request failed and nothing kept stands in for it. */
+export function failedAt(id: string, generation: number, failure: RequestFailure | 'refused'): void {
+  const place = places.get(id);
+  if (!place || place.generation !== generation) return;
+  place.inFlight = false;
+  place.failed = true;
+  place.byNetwork = failure === 'network' || failure === 'timeout';
+  show(id, failedContent(id, place.byNetwork ? NO_NETWORK_TEXT : LOAD_FAILED_TEXT), false);
+}
+
+/** The server refused the place's request and the panel has nothing else to show for it. */
+export function refusedAt(id: string): void {
+  const place = places.get(id);
+  if (place) failedAt(id, place.generation, 'refused');
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** "HH:mm" of a time on the phone's clock. */
+export function clockTime(at: number): string {
+  const time = new Date(at);
+  return `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
+}
+
+export function keptMarkerText(at: number): string {
+  return `离线内容 · 更新于 ${clockTime(at)}`;
+}
+
+/** The place shows a copy kept at `at`: marked so; its request stays failed, to run again when the network is back. */
+export function showedKept(id: string, generation: number, at: number): void {
+  const place = places.get(id);
+  if (!place || place.generation !== generation) return;
+  place.inFlight = false;
+  place.failed = true;
+  place.byNetwork = true;
+  // A carousel has no room for a line: the panel's list carries the marker.
+  if (place.carousel) return;
+  show(id, html`<p class="load_text" role="status">${keptMarkerText(at)}</p>`, true);
+}
+
+function onScreen(id: string): boolean {
+  const active = screens.activePanelId();
+  const box = byId(id);
+  return !!box && active !== '' && screens.hasPanel(active) && screens.panelElement(active).contains(box);
+}
+
+function again(id: string): void {
+  const place = places.get(id);
+  if (!place || place.inFlight || !place.failed) return;
+  place.retry();
+}
+
+/**
+ * The portal answered (a reply, or the web view's word that the network is back): what the network
+ * failed runs again, at once on screen, elsewhere at its panel's next showing. A failure of another
+ * kind (a server error, a refusal) waits for "重试" or the panel's own next load.
+ */
+export function portalAnswered(): void {
+  for (const [id, place] of places) {
+    if (!place.failed || !place.byNetwork || place.inFlight) continue;
+    if (onScreen(id)) again(id);
+    else place.atShowing = true;
+  }
+}
+
+onReconnect(portalAnswered);
+
+/** Taps and panel showings that send a place's request again. */
+export function installLoadState(): void {
+  registerActions({ load_retry: ([id]) => id !== undefined && again(id) });
+  screens.onAnyLoad(() =>
+    // After the panel's own hooks and the steps they defer: a request they send again counts as the retry.
+    afterPanelSwitch(() =>
+      afterPanelSwitch(() => {
+        for (const [id, place] of places) if (place.atShowing && onScreen(id)) again(id);
+      }),
+    ),
+  );
+}
