@@ -31,6 +31,11 @@ interface Place {
   byNetwork: boolean;
   /** An outage ended while the place was not on screen: its request runs at its panel's next showing. */
   atShowing: boolean;
+  /**
+   * The portal answered while the place's request was on its way: a network failure of that
+   * request left before the network came back, so it runs again once it has failed.
+   */
+  answeredMeanwhile: boolean;
   /** Counts the place's requests: only the newest one's failure shows. */
   generation: number;
   /** The first node a reply put there; still in the place, the reply's content is still shown. */
@@ -42,10 +47,11 @@ const places = new Map<string, Place>();
 
 /** A request for the place leaves; returns its generation. */
 export function departing(id: string, retry: () => void, carousel: boolean): number {
-  const place = places.get(id) ?? { retry, inFlight: false, failed: false, byNetwork: false, atShowing: false, generation: 0, filled: null, carousel };
+  const place = places.get(id) ?? { retry, inFlight: false, failed: false, byNetwork: false, atShowing: false, answeredMeanwhile: false, generation: 0, filled: null, carousel };
   place.retry = retry;
   place.inFlight = true;
   place.atShowing = false;
+  place.answeredMeanwhile = false;
   place.generation += 1;
   places.set(id, place);
   const shown = stateOf(id);
@@ -113,6 +119,7 @@ export function failedAt(id: string, generation: number, failure: RequestFailure
   place.failed = true;
   place.byNetwork = failure === 'network' || failure === 'timeout';
   show(id, failedContent(id, place.byNetwork ? NO_NETWORK_TEXT : LOAD_FAILED_TEXT), false);
+  if (place.byNetwork) runAgainIfAnsweredMeanwhile(id, place);
 }
 
 /** The server refused the place's request and the panel has nothing else to show for it. */
@@ -143,14 +150,22 @@ export function showedKept(id: string, generation: number, at: number): void {
   place.failed = true;
   place.byNetwork = true;
   // A carousel has no room for a line: the panel's list carries the marker.
-  if (place.carousel) return;
-  show(id, html`<p class="load_text" role="status">${keptMarkerText(at)}</p>`, true);
+  if (!place.carousel) show(id, html`<p class="load_text" role="status">${keptMarkerText(at)}</p>`, true);
+  runAgainIfAnsweredMeanwhile(id, place);
 }
 
 function onScreen(id: string): boolean {
   const active = screens.activePanelId();
   const box = byId(id);
   return !!box && active !== '' && screens.hasPanel(active) && screens.panelElement(active).contains(box);
+}
+
+/** Once per request: it may have failed for a network that has come back since it left. */
+function runAgainIfAnsweredMeanwhile(id: string, place: Place): void {
+  if (!place.answeredMeanwhile) return;
+  place.answeredMeanwhile = false;
+  if (onScreen(id)) again(id);
+  else place.atShowing = true;
 }
 
 function again(id: string): void {
@@ -166,6 +181,7 @@ function again(id: string): void {
  */
 export function portalAnswered(): void {
   for (const [id, place] of places) {
+    if (place.inFlight) place.answeredMeanwhile = true;
     if (!place.failed || !place.byNetwork || place.inFlight) continue;
     if (onScreen(id)) again(id);
     else place.atShowing = true;

@@ -157,6 +157,31 @@ test.describe('without a network', () => {
     expect(asked(seen, 'getQiangJuanList')).toHaveLength(before + 2);
   });
 
+  test('a request that left before the network came back and then failed for it runs again by itself', async ({ page, context, portal }) => {
+    await openSettled(page, portal.url);
+    const seen = recordPortalCalls(page);
+    await context.setOffline(true);
+    await page.locator(ids.navEntry(2)).click();
+    const state = stateIn(page, 'sale_list');
+    await expect(state).toBeVisible();
+    await closePops(page, '网络似乎有问题(┬＿┬)');
+    let release: () => void = () => {};
+    await page.route('**/index.php?*a=getQiangJuanList*', async (route) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      await route.abort('internetdisconnected');
+    });
+    const before = asked(seen, 'getQiangJuanList').length;
+    await state.getByRole('button', { name: '重试' }).click();
+    await expect.poll(() => asked(seen, 'getQiangJuanList').length).toBe(before + 1);
+    // The network is back while that request is still out; then it fails, as sent before.
+    await context.setOffline(false);
+    await page.unroute('**/index.php?*a=getQiangJuanList*');
+    release();
+    await expect(page.locator(ids.saleCards).first()).toBeVisible();
+    await expect(state).toHaveCount(0);
+    expect(asked(seen, 'getQiangJuanList')).toHaveLength(before + 2);
+  });
+
   test('the popup shows once per outage, not once per panel, and again in the next outage', async ({ page, context, portal }) => {
     await openSettled(page, portal.url);
     await context.setOffline(true);
