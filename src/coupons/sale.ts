@@ -2,6 +2,7 @@ import { boundButtons } from '../content/bound-buttons.ts';
 import { askComment, commentAccepted } from '../content/comment-popup.ts';
 import { loadMore, showFirstPage, type PagedList } from '../content/load-more.ts';
 import { emptyReviewLists, get_review_list } from '../content/reviews.ts';
+import { setFilling } from '../content/detail-parts.ts';
 import { debug } from '../platform/log.ts';
 import { blockScreen, hideMask, screens, showMask, unblockScreen } from '../platform/screens/index.ts';
 import { html, tap, type Template } from '../platform/templates.ts';
@@ -116,6 +117,7 @@ function resetCoupon(): void {
   setText('sale_tro', LOADING);
   setPartText(PANEL, 'countdown', LOADING);
   setShown(heldBox(), false);
+  setFilling(PANEL, true);
 }
 
 /** The held-coupon record: the held box shows when the user holds the coupon on the detail. */
@@ -156,6 +158,7 @@ function fillCoupon(coupon: CouponDetail): void {
   setText('sale_num', ticketsLeft(coupon.totalticket));
   renderServerMarkup('sale_notice', data_check_empty(coupon.qjnotice));
   renderServerMarkup('sale_tro', data_check_empty(coupon.qjintroduction));
+  setFilling(PANEL, false);
 }
 
 export function sale_info(id: string): void {
