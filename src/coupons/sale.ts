@@ -53,13 +53,17 @@ function statusBadge(entry: CouponEntry, nowMs: number) {
   return html`<span class="status ${status}${soon ? ' soon' : ''}">${text}</span>`;
 }
 
+/** The cards of a page's first two rows are on screen at once: their pictures load without waiting for layout. */
+const EAGER_CARDS = 4;
+const cardLoading = (index: number) => (index < EAGER_CARDS ? 'eager' : 'lazy');
+
 export const box_sale_list: Template = (reply: Reply) => {
   const list = listOf<CouponEntry>(reply, 'qiangjuan_list');
   if (list.length === 0) return html`<li class="nodata">暂无数据</li>`;
   const now = Date.now();
   return html`${list.map(
-    (entry) =>
-      html`<li class="grid_card"><a href="#sale_info"${tap('req_api.sale_info', String(entry.id ?? ''))}>${statusBadge(entry, now)}<img class="card_pic" src="${serverPicture(entry.thumb)}" alt="" loading="lazy"><p class="card_title">${entry.title ?? ''}</p></a></li>`,
+    (entry, i) =>
+      html`<li class="grid_card"><a href="#sale_info"${tap('req_api.sale_info', String(entry.id ?? ''))}>${statusBadge(entry, now)}<img class="card_pic" src="${serverPicture(entry.thumb)}" alt="" loading="${cardLoading(i)}"><p class="card_title">${entry.title ?? ''}</p></a></li>`,
   )}`;
 };
 
