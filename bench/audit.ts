@@ -248,8 +248,11 @@ async function lighthouseRun(port: number, url: string, target: (typeof LIGHTHOU
   const shifts = ((lhr.audits['layout-shifts']?.details as { items?: Array<{ node?: { selector?: string }; score?: number }> } | undefined)?.items ?? [])
     .map((item) => `layout shift ${item.score?.toFixed(3) ?? '?'} of ${item.node?.selector ?? 'an element'}`);
   advice.push(...shifts);
-  const lcpElement = (lhr.audits['largest-contentful-paint-element']?.details as { items?: Array<{ items?: Array<{ node?: { selector?: string } }> }> } | undefined)?.items?.[0]?.items?.[0]?.node?.selector;
-  if (lcpElement) advice.push(`largest contentful paint: ${lcpElement}`);
+  // The largest paint's element and where its time went (time to first byte, load delay, load time, render delay).
+  const lcp = (lhr.audits['largest-contentful-paint-element']?.details as { items?: Array<{ items?: Array<{ node?: { selector?: string }; phase?: string; timing?: number }> }> } | undefined)?.items;
+  const lcpElement = lcp?.[0]?.items?.[0]?.node?.selector;
+  const phases = (lcp?.[1]?.items ?? []).map((p) => `${p.phase ?? '?'} ${Math.round(p.timing ?? 0)} ms`).join(', ');
+  if (lcpElement) advice.push(`largest contentful paint: ${lcpElement}${phases ? ` (${phases})` : ''}`);
   return {
     name: target.name,
     scores: { performance: score('performance'), accessibility: score('accessibility'), 'best practices': score('best-practices') },
