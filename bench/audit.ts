@@ -1,9 +1,11 @@
 /**
  * A browser audit of the built app against the stand-in, printed as one table: Lighthouse (mobile,
- * simulated throttling) on the news, an article, a coupon and the tree-hole wall; axe-core on every
+ * simulated throttling) on the news, an article, a coupon and the tree-hole wall, the median of
+ * three runs each with its layout shift; axe-core on every
  * panel, logged in and out, in the light and the dark appearance; the layout at double text size;
  * console errors, failed requests, policy violations and unlabeled controls. Screenshots of every
- * panel go to audit-results/, with contact sheets of each look side by side.
+ * panel go to audit-results/, with contact sheets of each look side by side. AUDIT_ONLY=lighthouse
+ * runs only the Lighthouse part.
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -32,6 +34,10 @@ const LOOKS: Look[] = [
 ];
 
 const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const;
+
+/** Lighthouse runs per page: the median is the figure, the spread is printed beside it. */
+const LIGHTHOUSE_RUNS = 3;
+const ONLY_LIGHTHOUSE = process.env.AUDIT_ONLY === 'lighthouse';
 
 /** Why a finding below "serious" stays, where it does. */
 const ACCEPTED: Record<string, string> = {
@@ -160,8 +166,28 @@ async function walk(
 interface LighthouseResult {
   name: string;
   scores: Record<string, number | null>;
+  /** The performance scores of every run, in order. */
+  performanceRuns: Array<number | null>;
+  /** Each run's cumulative layout shift. */
+  layoutShifts: number[];
   metrics: string;
   advice: string[];
+}
+
+function medianOf(values: Array<number | null>): number | null {
+  const known = values.filter((v): v is number => v !== null).sort((a, b) => a - b);
+  if (known.length === 0) return null;
+  const mid = known.length >> 1;
+  return known.length % 2 ? (known[mid] ?? null) : ((known[mid - 1] ?? 0) + (known[mid] ?? 0)) / 2;
+}
+
+/** The runs of one page as one result: median scores; the metrics and advice of the median run. */
+function combined(runs: LighthouseResult[]): LighthouseResult {
+  const performance = runs.map((r) => r.scores.performance ?? null);
+  const middle = medianOf(performance);
+  const typical = runs.find((r) => (r.scores.performance ?? null) === middle) ?? runs[0]!;
+  const scores = Object.fromEntries(Object.keys(typical.scores).map((key) => [key, medianOf(runs.map((r) => r.scores[key] ?? null))]));
+  return { ...typical, scores, performanceRuns: performance, layoutShifts: runs.flatMap((r) => r.layoutShifts) };
 }
 
 async function runLighthouse(executablePath: string, url: string): Promise<LighthouseResult[]> {
@@ -170,58 +196,71 @@ async function runLighthouse(executablePath: string, url: string): Promise<Light
   const out: LighthouseResult[] = [];
   try {
     for (const target of LIGHTHOUSE_PAGES) {
-      const remote = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null });
-      const page = await remote.newPage();
-      await page.evaluateOnNewDocument(`
-        localStorage.setItem('kiv_first', 'true');
-        document.addEventListener('DOMContentLoaded', () => document.getElementById('ydy')?.remove());
-        const open = () => {
-          // Launched: the page itself marks the first panel active, the launch writes its address.
-          if (document.querySelector('#news_main.active') && location.hash === '#news_main') location.hash = ${JSON.stringify(`#${target.hash ?? ''}`)};
-          else setTimeout(open, 10);
-        };
-        ${target.hash ? 'open();' : ''}
-      `);
-      // The tap comes from outside the page, while Lighthouse loads it.
-      const tapped = target.tap
-        ? page
-            .waitForSelector(target.tap, { visible: true, timeout: 60_000 })
-            .then((item) => item?.tap())
-            .catch((error: unknown) => console.error(`no tap on ${target.tap}:`, error))
-        : Promise.resolve();
-      const result = await lighthouse(
-        `${url}/`,
-        { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'] },
-        undefined,
-        page,
-      );
-      await tapped;
-      await page.close();
-      await remote.disconnect();
-      const lhr = result?.lhr;
-      if (!lhr) throw new Error(`Lighthouse gave no result for ${target.name}`);
-      const score = (key: string) => (lhr.categories[key]?.score === null || lhr.categories[key]?.score === undefined ? null : Math.round((lhr.categories[key]?.score ?? 0) * 100));
-      const metric = (key: string) => lhr.audits[key]?.displayValue ?? '-';
-      const advice = Object.values(lhr.audits)
-        .filter((a) => a.score !== null && a.score < 0.9 && ['opportunity', 'numeric', 'binary', 'metricSavings'].includes(a.scoreDisplayMode) && !['first-contentful-paint', 'largest-contentful-paint', 'speed-index', 'total-blocking-time', 'cumulative-layout-shift', 'interactive', 'max-potential-fid'].includes(a.id))
-        .sort((a, b) => Number(b.metricSavings?.LCP ?? 0) + Number(b.metricSavings?.FCP ?? 0) - Number(a.metricSavings?.LCP ?? 0) - Number(a.metricSavings?.FCP ?? 0))
-        .slice(0, 8)
-        .map((a) => `${a.title}${a.displayValue ? ` (${a.displayValue})` : ''}`);
-      // What moved, where anything did.
-      const shifts = ((lhr.audits['layout-shifts']?.details as { items?: Array<{ node?: { selector?: string }; score?: number }> } | undefined)?.items ?? [])
-        .map((item) => `layout shift ${item.score?.toFixed(3) ?? '?'} of ${item.node?.selector ?? 'an element'}`);
-      advice.push(...shifts);
-      out.push({
-        name: target.name,
-        scores: { performance: score('performance'), accessibility: score('accessibility'), 'best practices': score('best-practices') },
-        metrics: `FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}, SI ${metric('speed-index')}`,
-        advice,
-      });
+      const runs: LighthouseResult[] = [];
+      for (let run = 0; run < LIGHTHOUSE_RUNS; run++) runs.push(await lighthouseRun(port, url, target));
+      out.push(combined(runs));
     }
   } finally {
     await browser.close();
   }
   return out;
+}
+
+async function lighthouseRun(port: number, url: string, target: (typeof LIGHTHOUSE_PAGES)[number]): Promise<LighthouseResult> {
+  const remote = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null });
+  const page = await remote.newPage();
+  await page.evaluateOnNewDocument(`
+    localStorage.setItem('kiv_first', 'true');
+    document.addEventListener('DOMContentLoaded', () => document.getElementById('ydy')?.remove());
+    const open = () => {
+      // Launched: the page itself marks the first panel active, the launch writes its address.
+      if (document.querySelector('#news_main.active') && location.hash === '#news_main') location.hash = ${JSON.stringify(`#${target.hash ?? ''}`)};
+      else setTimeout(open, 10);
+    };
+    ${target.hash ? 'open();' : ''}
+  `);
+  // The tap comes from outside the page, while Lighthouse loads it.
+  const tapped = target.tap
+    ? page
+        .waitForSelector(target.tap, { visible: true, timeout: 60_000 })
+        .then((item) => item?.tap())
+        .catch((error: unknown) => console.error(`no tap on ${target.tap}:`, error))
+    : Promise.resolve();
+  const result = await lighthouse(
+    `${url}/`,
+    { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'] },
+    undefined,
+    page,
+  );
+  await tapped;
+  await page.close();
+  await remote.disconnect();
+  const lhr = result?.lhr;
+  if (!lhr) throw new Error(`Lighthouse gave no result for ${target.name}`);
+  const score = (key: string) => (lhr.categories[key]?.score === null || lhr.categories[key]?.score === undefined ? null : Math.round((lhr.categories[key]?.score ?? 0) * 100));
+  const metric = (key: string) => lhr.audits[key]?.displayValue ?? '-';
+  const advice = Object.values(lhr.audits)
+    .filter((a) => a.score !== null && a.score < 0.9 && ['opportunity', 'numeric', 'binary', 'metricSavings'].includes(a.scoreDisplayMode) && !['first-contentful-paint', 'largest-contentful-paint', 'speed-index', 'total-blocking-time', 'cumulative-layout-shift', 'interactive', 'max-potential-fid'].includes(a.id))
+    .sort((a, b) => Number(b.metricSavings?.LCP ?? 0) + Number(b.metricSavings?.FCP ?? 0) - Number(a.metricSavings?.LCP ?? 0) - Number(a.metricSavings?.FCP ?? 0))
+    .slice(0, 8)
+    .map((a) => `${a.title}${a.displayValue ? ` (${a.displayValue})` : ''}`);
+  // What moved, where anything did.
+  const shifts = ((lhr.audits['layout-shifts']?.details as { items?: Array<{ node?: { selector?: string }; score?: number }> } | undefined)?.items ?? [])
+    .map((item) => `layout shift ${item.score?.toFixed(3) ?? '?'} of ${item.node?.selector ?? 'an element'}`);
+  advice.push(...shifts);
+  // The largest paint's element and where its time went (time to first byte, load delay, load time, render delay).
+  const lcp = (lhr.audits['largest-contentful-paint-element']?.details as { items?: Array<{ items?: Array<{ node?: { selector?: string }; phase?: string; timing?: number }> }> } | undefined)?.items;
+  const lcpElement = lcp?.[0]?.items?.[0]?.node?.selector;
+  const phases = (lcp?.[1]?.items ?? []).map((p) => `${p.phase ?? '?'} ${Math.round(p.timing ?? 0)} ms`).join(', ');
+  if (lcpElement) advice.push(`largest contentful paint: ${lcpElement}${phases ? ` (${phases})` : ''}`);
+  return {
+    name: target.name,
+    scores: { performance: score('performance'), accessibility: score('accessibility'), 'best practices': score('best-practices') },
+    performanceRuns: [score('performance')],
+    layoutShifts: [Number(lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN)],
+    metrics: `FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}, SI ${metric('speed-index')}`,
+    advice,
+  };
 }
 
 function table(rows: string[][]): string {
@@ -257,7 +296,7 @@ async function main(): Promise<void> {
   };
   let results: { panels: string[]; layout: Map<string, string[]>; lighthouse: LighthouseResult[] };
   try {
-    const walked = await measured();
+    const walked = ONLY_LIGHTHOUSE ? { panels: [], layout: new Map<string, string[]>() } : await measured();
     results = { ...walked, lighthouse: await runLighthouse(executablePath, portal.url) };
   } finally {
     await portal.close();
@@ -270,10 +309,13 @@ async function main(): Promise<void> {
   for (const result of lighthouseResults) {
     for (const [category, value] of Object.entries(result.scores)) {
       const target = targets[category] ?? 100;
-      rows.push([`Lighthouse ${result.name}: ${category}`, value === null ? 'n/a' : String(value), category === 'performance' ? `≥ ${target}` : String(target), value !== null && value >= target ? 'yes' : 'NO']);
+      const label = category === 'performance' ? `performance, median of ${result.performanceRuns.map((v) => v ?? 'n/a').join(', ')}` : category;
+      rows.push([`Lighthouse ${result.name}: ${label}`, value === null ? 'n/a' : String(value), category === 'performance' ? `≥ ${target}` : String(target), value !== null && value >= target ? 'yes' : 'NO']);
     }
+    const worstShift = Math.max(...result.layoutShifts);
+    rows.push([`Lighthouse ${result.name}: layout shift, the worst of ${result.layoutShifts.map((v) => v.toFixed(3)).join(', ')}`, worstShift.toFixed(3), '0', worstShift === 0 ? 'yes' : 'NO']);
   }
-  for (const look of ['light', 'dark'] as const) {
+  for (const look of ONLY_LIGHTHOUSE ? [] : (['light', 'dark'] as const)) {
     for (const login of ['out', 'in'] as const) {
       const here = found.filter((f) => f.look === look && f.login === login);
       const count = (impact: string) => here.filter((f) => f.impact === impact).length;
@@ -287,12 +329,12 @@ async function main(): Promise<void> {
     }
   }
   const faulty = [...layout.entries()].filter(([, faults]) => faults.length > 0);
-  rows.push([`200% text at 375 × 667: panels with clipped or overflowing text`, `${faulty.length} of ${layout.size}`, '0', faulty.length === 0 && layout.size > 0 ? 'yes' : 'NO']);
-  rows.push(['console errors, failed requests, policy violations, unlabeled controls', String(problems.length), '0', problems.length === 0 ? 'yes' : 'NO']);
+  if (!ONLY_LIGHTHOUSE) rows.push([`200% text at 375 × 667: panels with clipped or overflowing text`, `${faulty.length} of ${layout.size}`, '0', faulty.length === 0 && layout.size > 0 ? 'yes' : 'NO']);
+  if (!ONLY_LIGHTHOUSE) rows.push(['console errors, failed requests, policy violations, unlabeled controls', String(problems.length), '0', problems.length === 0 ? 'yes' : 'NO']);
   console.log(table(rows));
 
   for (const result of lighthouseResults) {
-    console.log(`\nLighthouse ${result.name}: ${result.metrics}`);
+    console.log(`\nLighthouse ${result.name} (the median run): ${result.metrics}`);
     for (const line of result.advice) console.log(`  - ${line}`);
   }
   const grouped = new Map<string, { f: Found; where: string[] }>();

@@ -6,6 +6,7 @@
  *  - 1000 news items through the app's template against hand-written concatenation with the same
  *    escaping and against lit-html; ten load-more pages through the app's path against plain appends;
  *  - the weight of the page, scripts and stylesheets (gzip), for the first screen and the whole app;
+ *  - the layout shift of the details as they fill (bench/detail-shift.ts), the worst opening;
  *  - the JS heap after 500 tree-hole posts with four pictures each through the wall's path, against
  *    the same markup by concatenation, each in a fresh page;
  *  - absolute budgets of a few hot paths;
@@ -21,6 +22,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startPortal } from '../portal/src/server.ts';
 import { coldStart, STATIC_PAGE, writeStaticPage } from './cold-start.ts';
+import { DETAILS } from '../tests/e2e/layout-shift.ts';
+import { detailShifts, LOOKS } from './detail-shift.ts';
 import { budgetRow, buildApp, buildPageScripts, infoRow, launchChromium, pairedFigures, printTable, ratioRow, type Paired, type Row } from './common.ts';
 import { inPageFigures } from './in-page.ts';
 import { NEWS_PHASE, portalLoad, TARGET_P99_MS } from './portal.ts';
@@ -31,6 +34,8 @@ import { fetched, kB, wholeApp } from './weight.ts';
 const MIN_RUNS = 15;
 const RUNS = Math.max(MIN_RUNS, Number(process.env.BENCH_RUNS) || MIN_RUNS);
 const SOAK_ROUNDS = Math.max(1, Number(process.env.SOAK_ROUNDS) || 500);
+/** Rounds of the details' openings: each round opens every detail in every look once. */
+const DETAIL_ROUNDS = 3;
 
 /** Absolute budgets of the hot paths (milliseconds, one call, unthrottled). */
 const BUDGETS_MS: Record<string, number> = {
@@ -41,8 +46,8 @@ const BUDGETS_MS: Record<string, number> = {
 
 const TARGETS = { coldStart: 1.5, render: 1.05, append: 1.05, heap: 1.05, firstScreenKB: 30, wholeAppKB: 60 };
 
-/** BENCH_ONLY=heap,soak (of start, in-page, heap, soak, portal) runs only those parts; by default all. */
-const SECTIONS = ['start', 'in-page', 'heap', 'soak', 'portal'] as const;
+/** BENCH_ONLY=heap,soak (of start, details, in-page, heap, soak, portal) runs only those parts; by default all. */
+const SECTIONS = ['start', 'details', 'in-page', 'heap', 'soak', 'portal'] as const;
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').map((name) => name.trim()).filter(Boolean);
 const unknown = ONLY.filter((name) => !(SECTIONS as readonly string[]).includes(name));
 if (unknown.length > 0) throw new Error(`BENCH_ONLY names no part ${unknown.join(', ')}: pick from ${SECTIONS.join(', ')}`);
@@ -79,6 +84,18 @@ async function main(): Promise<void> {
       const parts = (w: typeof first) => `JS ${kB(w.js).toFixed(1)} + CSS ${kB(w.css).toFixed(1)} + page ${kB(w.page).toFixed(1)}`;
       rows.push(budgetRow(`first screen, gzip (${parts(first)}); baseline: the static page`, kB(first.total), 'kB', TARGETS.firstScreenKB, 1, kB(staticPage.total)));
       rows.push(budgetRow(`whole app, gzip (${parts(whole)})`, kB(whole.total), 'kB', TARGETS.wholeAppKB, 1));
+    }
+
+    if (runs('details')) {
+      say('the details as they fill...');
+      const details = await detailShifts(browser, portal.url, DETAIL_ROUNDS);
+      const openings = DETAIL_ROUNDS * DETAILS.length * LOOKS.length;
+      const where = details.worst === 0 ? '' : `; worst: ${details.where}`;
+      rows.push({
+        ...infoRow(`layout shift of the article, coupon, place and post details as they fill, the worst of ${openings} openings (375 and 412 px, light and dark, 200% text${where})`, details.worst.toFixed(3)),
+        target: '0',
+        met: details.worst === 0,
+      });
     }
 
     if (runs('in-page')) {

@@ -107,7 +107,7 @@ describe('read actions', () => {
     expect(await names('getLifeZxtjDetails', ids.recommendation!)).toBe('最新推荐');
   });
 
-  it('serves every seeded picture path as a PNG of its kind\'s size, and no path holds a "-"', async () => {
+  it('serves every seeded picture path as a WebP of its kind\'s size, and no path holds a "-"', async () => {
     const replies = await Promise.all(['getNewsList', 'getFaXianList', 'getQiangJuanList', 'getLifeZxtjList'].map((a) => portal.call(a)));
     const guide = await portal.call('getTouBanList', { id: '2' });
     const wall = await portal.call('getShuDongList', { pagesize: '10' });
@@ -123,9 +123,9 @@ describe('read actions', () => {
       path.startsWith('/Uploads/') ? '320x240' : /\/avatar_/.test(path) ? '96x96' : /\/guide_/.test(path) ? '320x560' : '600x340';
     for (const path of new Set(paths)) {
       const res = await fetch(portal.url + path);
-      expect([path, res.status, res.headers.get('content-type')]).toEqual([path, 200, 'image/png']);
+      expect([path, res.status, res.headers.get('content-type')]).toEqual([path, 200, 'image/webp']);
       const { width, height, format } = await sharp(Buffer.from(await res.arrayBuffer())).metadata();
-      expect([path, format, `${width}x${height}`]).toEqual([path, 'png', size(path)]);
+      expect([path, format, `${width}x${height}`]).toEqual([path, 'webp', size(path)]);
     }
   });
 

@@ -151,7 +151,7 @@ describe('other addresses', () => {
     expect(portal.lines.some((l) => l.startsWith('错误'))).toBe(false);
   });
 
-  it.each(['/app_static/seed/news_0.png', '/app_static/images/logo.jpg', '/downapp/', '/', '/index.php?g=App&m=Diyapp&a=getArea&callback=cb'])(
+  it.each(['/app_static/seed/news_0.webp', '/app_static/images/logo.jpg', '/downapp/', '/', '/index.php?g=App&m=Diyapp&a=getArea&callback=cb'])(
     'forbids browsers to sniff another type in %s', async (path) => {
       expect((await fetch(`${portal.url}${path}`)).headers.get('x-content-type-options')).toBe('nosniff');
     },

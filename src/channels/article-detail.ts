@@ -11,7 +11,7 @@ import { SS, store } from '../shell/store.ts';
 import { tmToTime } from '../shell/time.ts';
 import { setHdTit } from '../shell/title.ts';
 import { keyword } from '../content/detail-buttons.ts';
-import { setPart, setPartPicture, timeCell } from '../content/detail-parts.ts';
+import { setFilling, setPart, setPartPicture, timeCell } from '../content/detail-parts.ts';
 import { emptyReviewLists, get_review_list } from '../content/reviews.ts';
 
 /** The article detail fill, shared by every opener of `common_detail`. */
@@ -49,6 +49,7 @@ function clearInfo(): void {
   setPart(PANEL, 'o3', '浏览数:加载中...');
   setPartPicture(PANEL, LOADING_PICTURE);
   setText('c_d_info', '加载中...');
+  setFilling(PANEL, true);
 }
 
 export function fillArticle(article: Article): void {
@@ -59,6 +60,7 @@ export function fillArticle(article: Article): void {
   setPart(PANEL, 'o3', `浏览数:${data_check_empty(article.hits)}`);
   setPartPicture(PANEL, serverPicture(article.thumb));
   renderServerMarkup('c_d_info', data_check_empty(article.content));
+  setFilling(PANEL, false);
 }
 
 export function openArticle(opener: DetailOpener): void {

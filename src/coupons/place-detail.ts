@@ -12,7 +12,7 @@ import { themeWithoutTab } from '../shell/tabs.ts';
 import { timeEdit, tmToTime, type ServerTime } from '../shell/time.ts';
 import { setHdTit } from '../shell/title.ts';
 import { keyword } from '../content/detail-buttons.ts';
-import { setPart, setPartPicture, timeCell } from '../content/detail-parts.ts';
+import { setFilling, setPart, setPartPicture, timeCell } from '../content/detail-parts.ts';
 import { emptyReviewLists, get_review_list, get_sc_num } from '../content/reviews.ts';
 
 /**
@@ -91,6 +91,7 @@ function resetPlace(heading: string): void {
   render('map_btns', html`<span class="i2" aria-hidden="true"></span><span>${LOADING}</span>`);
   const count = byId('mark_num')?.querySelector('.num');
   if (count) setText(count, '...');
+  setFilling(PANEL, true);
 }
 
 /** A map position as the tap hands it on: the value's text, or "" when there is none. */
@@ -112,6 +113,7 @@ export function fillPlace(place: Place): void {
   setTelephone(telephone === '暂无数据' ? null : String(telephone));
   renderServerMarkup('hddetails', data_check_empty(place.hddetails));
   renderServerMarkup('bmts', data_check_empty(place.bmts));
+  setFilling(PANEL, false);
   setCouponLink(Number(place.isHasQJ) === 1 ? String(place.shopid ?? '') : null);
   render(
     'map_btns',

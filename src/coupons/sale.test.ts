@@ -5,7 +5,7 @@ import { fakeServer, type FakeServer } from '../../tests/unit/fake-fetch.ts';
 import { installContent } from '../content/install.ts';
 import { resetModals } from '../platform/screens/modal.ts';
 import { sale_unload } from './countdown.ts';
-import { qjjg_load, qjjg_unload, sale_info, tapSaleButton, useQJInfo, user_qj } from './sale.ts';
+import { box_sale_list, qjjg_load, qjjg_unload, sale_info, tapSaleButton, useQJInfo, user_qj } from './sale.ts';
 
 const PANEL = readFileSync(join(import.meta.dirname, '../page/sale/sale_info.html'), 'utf8');
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
@@ -43,8 +43,11 @@ describe('the coupon detail', () => {
     server.reply('getUserQJInfo', { info: { result: false } });
     sale_info('5');
     expect($('#sale_tit')?.textContent).toBe('加载中...');
+    // What follows the notice waits for the coupon, so that the notice's text pushes nothing down.
+    expect($('#sale_info')?.classList.contains('filling')).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect([$('#sale_tit')?.textContent, $('#sale_num')?.textContent, $('#sale_notice')?.textContent, $('#sale_tro')?.innerHTML]).toEqual(['券5', '5', '暂无数据', '<p>介绍</p>']);
+    expect($('#sale_info')?.classList.contains('filling')).toBe(false);
     expect($('#quanbox')?.hidden).toBe(true);
     expect([sessionStorage.getItem('kiv_last_catID'), sessionStorage.getItem('kiv_last_newsID')]).toEqual(['26', '5']);
     expect(sent('getUserQJInfo')[0]?.search).toMatch(/&userid=42&juanid=5&callback=/);
@@ -115,6 +118,14 @@ describe('the coupon detail', () => {
     expect(sent('addQiangjuanReview')[0]?.search).toMatch(/a=addQiangjuanReview&cat_id=26&article_id=5&userid=42&content=%E5%A5%BD%20%E5%88%B8&callback=/);
     expect($('#pops .message')?.textContent).toBe('评论含有敏感词');
     expect(sent('getReviewList')).toHaveLength(2);
+  });
+});
+
+describe('the coupon list', () => {
+  it('loads the pictures of the first two rows at once and the rest as they are scrolled to', () => {
+    const entries = Array.from({ length: 6 }, (_, i) => ({ id: i, title: `券${i}`, thumb: `/c${i}.png`, qjstarttime: NOW - 60, qjendtime: NOW + 60 }));
+    document.body.innerHTML = `<ul id="sale_list">${box_sale_list({ info: { result: true }, qiangjuan_list: entries }).markup}</ul>`;
+    expect(Array.from(document.querySelectorAll('.card_pic')).map((img) => img.getAttribute('loading'))).toEqual(['eager', 'eager', 'eager', 'eager', 'lazy', 'lazy']);
   });
 });
 

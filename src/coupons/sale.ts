@@ -3,6 +3,7 @@ import { askComment, commentAccepted } from '../content/comment-popup.ts';
 import { reviewWrite, sendOrKeepComment } from '../content/comments.ts';
 import { loadMore, showFirstPage, type PagedList } from '../content/load-more.ts';
 import { emptyReviewLists, get_review_list } from '../content/reviews.ts';
+import { setFilling } from '../content/detail-parts.ts';
 import { debug } from '../platform/log.ts';
 import { blockScreen, hideMask, screens, showMask, unblockScreen } from '../platform/screens/index.ts';
 import { html, tap, type Template } from '../platform/templates.ts';
@@ -53,13 +54,17 @@ function statusBadge(entry: CouponEntry, nowMs: number) {
   return html`<span class="status ${status}${soon ? ' soon' : ''}">${text}</span>`;
 }
 
+/** The cards of a page's first two rows are on screen at once: their pictures load without waiting for layout. */
+const EAGER_CARDS = 4;
+const cardLoading = (index: number) => (index < EAGER_CARDS ? 'eager' : 'lazy');
+
 export const box_sale_list: Template = (reply: Reply) => {
   const list = listOf<CouponEntry>(reply, 'qiangjuan_list');
   if (list.length === 0) return html`<li class="nodata">暂无数据</li>`;
   const now = Date.now();
   return html`${list.map(
-    (entry) =>
-      html`<li class="grid_card"><a href="#sale_info"${tap('req_api.sale_info', String(entry.id ?? ''))}>${statusBadge(entry, now)}<img class="card_pic" src="${serverPicture(entry.thumb)}" alt="" loading="lazy"><p class="card_title">${entry.title ?? ''}</p></a></li>`,
+    (entry, i) =>
+      html`<li class="grid_card"><a href="#sale_info"${tap('req_api.sale_info', String(entry.id ?? ''))}>${statusBadge(entry, now)}<img class="card_pic" src="${serverPicture(entry.thumb)}" alt="" loading="${cardLoading(i)}"><p class="card_title">${entry.title ?? ''}</p></a></li>`,
   )}`;
 };
 
@@ -117,6 +122,7 @@ function resetCoupon(): void {
   setText('sale_tro', LOADING);
   setPartText(PANEL, 'countdown', LOADING);
   setShown(heldBox(), false);
+  setFilling(PANEL, true);
 }
 
 /** The held-coupon record: the held box shows when the user holds the coupon on the detail. */
@@ -161,6 +167,7 @@ function fillCoupon(coupon: CouponDetail): void {
   setText('sale_num', ticketsLeft(coupon.totalticket));
   renderServerMarkup('sale_notice', data_check_empty(coupon.qjnotice));
   renderServerMarkup('sale_tro', data_check_empty(coupon.qjintroduction));
+  setFilling(PANEL, false);
 }
 
 export function sale_info(id: string): void {

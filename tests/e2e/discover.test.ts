@@ -201,7 +201,7 @@ test.describe('discover on the phone', () => {
     const title = await page.locator('#find_info .tit').textContent();
     const text = `柚邻们，新发现！${title},快来看看吧！--分享自【栎栈APP】`;
     const [shared] = await phone.calls('Baidushare', 'bdshare');
-    expect(shared?.args).toEqual([{ title: text, content: text, url: `${SERVE}/downapp/`, imageurl: expect.stringMatching(/^http:\/\/portal\.test\/app_static\/seed\/event_\d\.png$/) }]);
+    expect(shared?.args).toEqual([{ title: text, content: text, url: `${SERVE}/downapp/`, imageurl: expect.stringMatching(/^http:\/\/portal\.test\/app_static\/seed\/event_\d\.webp$/) }]);
     expect(await phone.faults()).toEqual([]);
   });
 });

@@ -31,7 +31,7 @@ test('the wall pages to its end, cuts long texts, and the reload button brings a
     await expect(grid(n)).toHaveCount(count);
     for (const item of await grid(n).all()) await expect(item).toHaveClass(cls);
   }
-  await expect(grid(3).locator('img')).toHaveAttribute('src', new RegExp(`^${portal.url}/Uploads/[0-9a-f]+\\.png$`));
+  await expect(grid(3).locator('img')).toHaveAttribute('src', new RegExp(`^${portal.url}/Uploads/[0-9a-f]+\\.webp$`));
   await settled(page);
   await page.screenshot({ path: 'test-results/screens/sd_main.png' });
   for (const n of [3, 5, 6]) {

@@ -6,7 +6,7 @@ import type { Db } from '../db/open.ts';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
-const EXTENSIONS = { 'image/png': 'png', 'image/jpeg': 'jpg' } as const;
+const EXTENSIONS = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/webp': 'webp' } as const;
 export type ImageType = keyof typeof EXTENSIONS;
 
 /**

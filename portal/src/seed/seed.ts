@@ -26,14 +26,14 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<void> {
   if (filled.n > 0) return;
   const [demoHash, pictures] = await Promise.all([hashPassword(options.demoPassword), seedPictures()]);
   // Residents' photos are uploads, as the ones posted from the app are.
-  const postPictures = Array.from({ length: 8 }, (_, i) => options.uploads.save(seedPicture(pictures, 'post', i), 'image/png', null, options.now));
+  const postPictures = Array.from({ length: 8 }, (_, i) => options.uploads.save(seedPicture(pictures, 'post', i), 'image/webp', null, options.now));
   db.transaction(() => seed(db, options, demoHash, pictures, postPictures))();
 }
 
 function seedPicture(pictures: ReadonlyMap<string, Buffer>, kind: PictureKind, index: number): Buffer {
-  const png = pictures.get(pictureName(kind, index));
-  if (!png) throw new Error(`No seed picture ${pictureName(kind, index)} is drawn`);
-  return png;
+  const drawnPicture = pictures.get(pictureName(kind, index));
+  if (!drawnPicture) throw new Error(`No seed picture ${pictureName(kind, index)} is drawn`);
+  return drawnPicture;
 }
 
 function seed(db: Db, { demoTel, now }: SeedOptions, demoHash: string, pictures: ReadonlyMap<string, Buffer>, postPictures: string[]): void {
@@ -48,7 +48,7 @@ function seed(db: Db, { demoTel, now }: SeedOptions, demoHash: string, pictures:
   const insertPicture = db.prepare('INSERT INTO pictures (name, mime, data) VALUES (?, ?, ?) ON CONFLICT (name) DO NOTHING');
   /** A seed picture's address; the picture goes into the database with its first use. */
   const picture = (kind: PictureKind, index: number): string => {
-    insertPicture.run(pictureName(kind, index), 'image/png', seedPicture(pictures, kind, index));
+    insertPicture.run(pictureName(kind, index), 'image/webp', seedPicture(pictures, kind, index));
     return `/app_static/seed/${pictureName(kind, index)}`;
   };
   const thumb = (kind: PictureKind, i: number): string => picture(kind, i % 6);

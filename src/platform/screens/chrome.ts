@@ -1,12 +1,41 @@
 import type { Panel } from './state.ts';
 
-/** The header area and the bottom bar follow the active panel. */
+/**
+ * The header area and the bottom bar follow the active panel. The header lies over the panels'
+ * area, and each panel starts below its own bar (`--bar-h`), so that a switch between bars of two
+ * heights moves no panel: the header's own height follows later (the main tabs' 0 ms timer).
+ */
+
+let watched: Panel | null = null;
+let barSizes: ResizeObserver | null = null;
+
+function placeBelowBar(panel: Panel, bar: HTMLElement): void {
+  panel.element.style.setProperty('--bar-h', `${bar.offsetHeight}px`);
+}
+
+/** A bar that grows with its text (large text, a long title) keeps its panel below it. */
+function followBar(panel: Panel, bar: HTMLElement): void {
+  watched = panel;
+  if (typeof ResizeObserver !== 'function') return;
+  barSizes ??= new ResizeObserver(() => {
+    const current = watched;
+    const currentBar = current?.header ? document.getElementById(current.header) : null;
+    if (current && currentBar && !currentBar.hidden) placeBelowBar(current, currentBar);
+  });
+  barSizes.disconnect();
+  barSizes.observe(bar);
+}
 
 export function showHeaderFor(panel: Panel): void {
   const header = document.getElementById('header');
   if (!header) return;
   for (const bar of Array.from(header.children)) {
     if (bar instanceof HTMLElement && bar.id) bar.hidden = bar.id !== panel.header;
+  }
+  const bar = panel.header ? document.getElementById(panel.header) : null;
+  if (bar) {
+    placeBelowBar(panel, bar);
+    followBar(panel, bar);
   }
 }
 

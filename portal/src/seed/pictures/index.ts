@@ -36,7 +36,7 @@ const KINDS = {
 export type PictureKind = keyof typeof KINDS;
 
 /** A seed picture's file name, which its address ends with. */
-export const pictureName = (kind: PictureKind, index: number): string => `${kind}_${index}.png`;
+export const pictureName = (kind: PictureKind, index: number): string => `${kind}_${index}.webp`;
 
 function pictureSvg(kind: PictureKind, index: number): string {
   const { width, height, draw } = KINDS[kind];
@@ -45,11 +45,15 @@ function pictureSvg(kind: PictureKind, index: number): string {
 
 let drawn: Promise<ReadonlyMap<string, Buffer>> | undefined;
 
-/** Every seed picture as a PNG, by name. They depend on nothing else, so one process draws them once. */
+/**
+ * Every seed picture as a WebP, by name: a third of the bytes of a PNG of the same drawing, so that
+ * on a slow network the lists' and details' pictures arrive sooner. They depend on nothing else, so
+ * one process draws them once.
+ */
 export function seedPictures(): Promise<ReadonlyMap<string, Buffer>> {
   drawn ??= Promise.all(
     Object.entries(KINDS).flatMap(([kind, { indices, ...size }]) =>
-      indices.map(async (index) => [pictureName(kind as PictureKind, index), await renderSvg(pictureSvg(kind as PictureKind, index), 'png', (size as Kind).scale)] as const)),
+      indices.map(async (index) => [pictureName(kind as PictureKind, index), await renderSvg(pictureSvg(kind as PictureKind, index), 'webp', (size as Kind).scale)] as const)),
   ).then((pictures) => new Map(pictures));
   drawn.catch(() => {
     drawn = undefined;
