@@ -32,8 +32,8 @@ interface Place {
   /** An outage ended while the place was not on screen: its request runs at its panel's next showing. */
   atShowing: boolean;
   /**
-   * The portal answered while the place's request was on its way: a network failure of that
-   * request left before the network came back, so it runs again once it has failed.
+   * An outage ended while the place's request was on its way: a network failure of that request
+   * left before the network came back, so it runs again once it has failed.
    */
   answeredMeanwhile: boolean;
   /** Counts the place's requests: only the newest one's failure shows. */
@@ -181,14 +181,17 @@ function again(id: string): void {
  */
 export function portalAnswered(): void {
   for (const [id, place] of places) {
-    if (place.inFlight) place.answeredMeanwhile = true;
     if (!place.failed || !place.byNetwork || place.inFlight) continue;
     if (onScreen(id)) again(id);
     else place.atShowing = true;
   }
 }
 
-onReconnect(portalAnswered);
+// The end of an outage also reaches the requests still on their way: they left into it.
+onReconnect(() => {
+  for (const place of places.values()) if (place.inFlight) place.answeredMeanwhile = true;
+  portalAnswered();
+});
 
 /** Taps and panel showings that send a place's request again. */
 export function installLoadState(): void {
