@@ -15,6 +15,13 @@ export function inlineIcon(name: string): string {
   return svg.replace(' xmlns="http://www.w3.org/2000/svg"', '').replace('stroke="#000"', 'stroke="currentColor"').replace('<svg ', `<svg class="icon" aria-hidden="true" focusable="false" `);
 }
 
+/** The markup without its comments, which are notes for whoever edits the files, not for the page. */
+export function withoutComments(html: string): string {
+  return html.replace(/<!--(?!#)[\s\S]*?-->/g, '');
+}
+
+const FRAGMENT = /[\\/]src[\\/]page[\\/].+\.html\?raw$/;
+
 /**
  * Panel contents and page fragments live in their own files. The first screen's are put into the
  * index page at build time (`<!--#include page/first_screen-->`); the others are named by
@@ -23,13 +30,21 @@ export function inlineIcon(name: string): string {
 export function pageIncludes(): Plugin {
   return {
     name: 'page-includes',
+    enforce: 'pre',
+    // The fragments the later code brings (`?raw` imports), as text without their comments.
+    load(id) {
+      if (!FRAGMENT.test(id)) return null;
+      const file = id.replace(/\?raw$/, '');
+      this.addWatchFile(file);
+      return `export default ${JSON.stringify(withoutComments(readFileSync(file, 'utf8')))};`;
+    },
     transformIndexHtml: {
       order: 'pre',
       handler(html, ctx) {
         for (const [, name] of html.matchAll(/data-fragment="([\w/]+)"/g)) {
           if (!existsSync(resolve('src', `${name}.html`))) throw new Error(`index page names a missing fragment: ${name}`);
         }
-        return html
+        const included = html
           .replace(/<!--#include ([\w/]+)-->/g, (_whole, name: string) => {
             const file = resolve('src', `${name}.html`);
             if (!existsSync(file)) throw new Error(`index page includes a missing fragment: ${name}`);
@@ -37,6 +52,7 @@ export function pageIncludes(): Plugin {
             return readFileSync(file, 'utf8');
           })
           .replace(/<!--#icon ([\w-]+)-->/g, (_whole, name: string) => inlineIcon(name));
+        return withoutComments(included);
       },
     },
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inlineIcon, pageIncludes } from '../../build-config/page-includes.ts';
+import { inlineIcon, pageIncludes, withoutComments } from '../../build-config/page-includes.ts';
 
 type Hook = { handler: (html: string, ctx: object) => string };
 const transform = (html: string) => (pageIncludes().transformIndexHtml as Hook).handler(html, {});
@@ -17,5 +17,22 @@ describe('icons drawn in the page', () => {
 
   it('refuses an icon that is not there', () => {
     expect(() => inlineIcon('no-such-icon')).toThrow(/missing icon/);
+  });
+});
+
+describe('the page\'s markup as shipped', () => {
+  it.each([
+    ['a note on its own line', '<ul>\n  <!-- the list fills later -->\n  <li>a</li>\n</ul>', '<ul>\n  \n  <li>a</li>\n</ul>'],
+    ['a note over several lines', '<p>x<!-- one\n two --></p>', '<p>x</p>'],
+    ['notes side by side, the text between kept', '<!--a-->text<!--b-->', 'text'],
+    ['markup without notes, unchanged', '<p title="a->b">x</p>', '<p title="a->b">x</p>'],
+  ])('drops %s', (_name, html, expected) => {
+    expect(withoutComments(html)).toBe(expected);
+  });
+
+  it('the index page keeps none, its includes and icons filled in', () => {
+    const page = transform('<body><!-- guide --><div><!--#icon home--></div></body>');
+    expect(page).not.toContain('<!--');
+    expect(page).toContain('<svg class="icon"');
   });
 });
