@@ -49,7 +49,7 @@ export async function logIn(app: Driver): Promise<void> {
   await app.onPanel('me_login');
   await app.page.locator('#loginTel').fill(DEFAULTS.demoTel);
   await app.page.locator('#loginPsw').fill(DEFAULTS.demoPassword);
-  await app.tap('#me_login button[data-tap="login.loginBtnPress"]');
+  await app.tap('#me_login button[type="submit"]');
   await app.onPanel(PERSONAL_CENTER);
   await app.page.waitForFunction(() => document.querySelector('#pops .message')?.textContent === '登录成功');
   await app.tap('#pops button');
