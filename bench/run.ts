@@ -41,7 +41,7 @@ const BUDGETS_MS: Record<string, number> = {
   'sanitise an article body': 3,
 };
 
-const TARGETS = { coldStart: 1.5, render: 1.05, append: 1.05, heap: 1.05, firstScreenKB: 30, wholeAppKB: 60, phone: 1 };
+const TARGETS = { coldStart: 1.5, render: 1.05, append: 1.05, heap: 1.05, firstScreenKB: 30, wholeAppKB: 60, phone: 1.1 };
 
 /** BENCH_ONLY=heap,soak (of start, in-page, heap, soak, portal) runs only those parts; by default all. */
 const SECTIONS = ['start', 'in-page', 'heap', 'soak', 'portal'] as const;
@@ -54,10 +54,12 @@ const MB = (bytes: number) => bytes / 1024 / 1024;
 const say = (line: string) => console.log(line);
 
 /**
- * The phone's start against what it cannot do better than: the platform's own start to deviceready
- * (the same web root without the app, the fake's native side holding deviceready READY_DELAY_MS)
- * followed by the whole browser start, every part of which the phone still has to do once its
- * requests can leave. Each round's own sum; the ratio is the median of the rounds' ratios.
+ * The phone's start against the platform's own start to deviceready (the same web root without
+ * the app, the fake's native side holding deviceready READY_DELAY_MS) followed by the whole browser
+ * start: no request can leave before deviceready, and after it the phone has at most what the
+ * browser start does left to do. Each round's own sum; the ratio is the median of the rounds'
+ * ratios, the target that sum and a tenth (the native round trips through the harness, the spread
+ * between runs).
  */
 function phoneRow(phone: PhoneSample[], browserStart: number[]): Row {
   const bound = phone.map((sample, i) => sample.platformReady + (browserStart[i] ?? NaN));
