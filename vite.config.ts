@@ -37,8 +37,9 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       target: 'es2020',
       assetsInlineLimit: 0,
-      // No module-preload polyfill: the page names no module preloads, and an engine without them only loses a hint.
-      modulePreload: { polyfill: false },
+      // No module preloads: the later code is one chunk that asks for its own style sheet, and the
+      // page names none; so no polyfill for them either.
+      modulePreload: false,
       // Writes the prefixes (masks, selection, appearance) and selector fallbacks the target's web views need; the sheets leave them to it.
       cssMinify: 'lightningcss',
     },
