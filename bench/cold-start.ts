@@ -17,7 +17,7 @@ const tenItems = (page: Page) => page.waitForFunction(() => (document.getElement
 /**
  * The static page: the app's first screen as it stands once drawn (header with its tabs, the news
  * panel with its carousel and ten items, the bottom bar), without scripts, the preloads, hidden
- * panels, the guide and the other header bars, linking the app's own stylesheet.
+ * panels, the guide and the other header bars, linking the first screen's own stylesheet.
  */
 export async function writeStaticPage(browser: Browser, url: string, appDir: string): Promise<void> {
   const context = await browser.newContext(PHONE);
@@ -30,7 +30,8 @@ export async function writeStaticPage(browser: Browser, url: string, appDir: str
     const root = document.documentElement.cloneNode(true) as HTMLElement;
     // Each selector with the one id it keeps.
     const dropped: Array<[string, string | null]> = [
-      ['script, link[rel="modulepreload"], link[rel="preload"], meta[http-equiv], #ydy, #loading_mask, #screen_block, #toast, .modal_backdrop, .reload', null],
+      // The later code's style sheet too: the first screen is drawn without it.
+      ['script, link[rel="modulepreload"], link[rel="preload"], link[rel="stylesheet"][href*="/later-"], meta[http-equiv], #ydy, #loading_mask, #screen_block, #toast, .modal_backdrop, .reload', null],
       ['.panel', 'news_main'],
       ['#header > *', 'tabs_header'],
     ];
