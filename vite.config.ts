@@ -1,6 +1,8 @@
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import { configDefaults } from 'vitest/config';
+import { FIRST_SCREEN_REQUESTS } from './src/channels/first-requests.ts';
+import { earlyRequests } from './build-config/early-requests.ts';
 import { fixedPictures } from './build-config/fixed-pictures.ts';
 import { WEB_MANIFEST } from './build-config/manifest.ts';
 import { installableApp } from './build-config/offline-copy.ts';
@@ -28,12 +30,16 @@ export default defineConfig(({ mode }) => {
     base: './',
     publicDir: false,
     define: { __BUILD_SETTINGS__: JSON.stringify(settings), __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0') },
-    plugins: [pageIncludes(), securityPolicy(settings), fixedPictures(), installableApp(WEB_MANIFEST, settings.SERVE), precompressed()],
+    // PHONE_PAGE=1 (set by build:www): the page of the phone build.
+    plugins: [pageIncludes(), securityPolicy(settings), earlyRequests(settings, FIRST_SCREEN_REQUESTS, process.env.PHONE_PAGE === '1'), fixedPictures(), installableApp(WEB_MANIFEST, settings.SERVE), precompressed()],
     build: {
       outDir: resolve(process.env.OUT_DIR ?? 'dist'),
       emptyOutDir: true,
       target: 'es2020',
       assetsInlineLimit: 0,
+      // No module preloads: the later code is one chunk that asks for its own style sheet, and the
+      // page names none; so no polyfill for them either.
+      modulePreload: false,
       // Writes the prefixes (masks, selection, appearance) and selector fallbacks the target's web views need; the sheets leave them to it.
       cssMinify: 'lightningcss',
     },

@@ -6,6 +6,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { PHONE, rotated, type Paired } from './common.ts';
+import type { PhoneSample } from './phone-start.ts';
 
 export const STATIC_PAGE = '/bench-static.html';
 const THROTTLING = 4;
@@ -15,8 +16,8 @@ const tenItems = (page: Page) => page.waitForFunction(() => (document.getElement
 
 /**
  * The static page: the app's first screen as it stands once drawn (header with its tabs, the news
- * panel with its carousel and ten items, the bottom bar), without scripts, hidden panels, the
- * guide and the other header bars, linking the app's own stylesheet.
+ * panel with its carousel and ten items, the bottom bar), without scripts, the preloads, hidden
+ * panels, the guide and the other header bars, linking the first screen's own stylesheet.
  */
 export async function writeStaticPage(browser: Browser, url: string, appDir: string): Promise<void> {
   const context = await browser.newContext(PHONE);
@@ -29,7 +30,8 @@ export async function writeStaticPage(browser: Browser, url: string, appDir: str
     const root = document.documentElement.cloneNode(true) as HTMLElement;
     // Each selector with the one id it keeps.
     const dropped: Array<[string, string | null]> = [
-      ['script, link[rel="modulepreload"], meta[http-equiv], #ydy, #loading_mask, #screen_block, #toast, .modal_backdrop, .reload', null],
+      // The later code's style sheet too: the first screen is drawn without it.
+      ['script, link[rel="modulepreload"], link[rel="preload"], link[rel="stylesheet"][href*="/later-"], meta[http-equiv], #ydy, #loading_mask, #screen_block, #toast, .modal_backdrop, .reload', null],
       ['.panel', 'news_main'],
       ['#header > *', 'tabs_header'],
     ];
@@ -94,27 +96,39 @@ async function sample(browser: Browser, address: string, watcher: string): Promi
 export interface ColdStart {
   /** Milliseconds to the tenth item, round by round. */
   times: Paired;
+  /** The phone's start in the same rounds, when it was measured (see phone-start.ts). */
+  phone: PhoneSample[];
   /** The largest layout shift of any start. */
   worstShift: { ours: number; baseline: number };
   oursFiles: string[];
   baselineFiles: string[];
 }
 
-/** `runs` cold starts of each (`watcher`: bench/page/tenth-item.ts, built), interleaved (each goes first in turn), every one in a fresh context. */
-export async function coldStart(browser: Browser, url: string, runs: number, watcher: string): Promise<ColdStart> {
+/**
+ * `runs` cold starts of each (`watcher`: bench/page/tenth-item.ts, built), interleaved (each goes
+ * first in turn), every one in a fresh context; `phone`, when given, is a third contender in each round.
+ */
+export async function coldStart(browser: Browser, url: string, runs: number, watcher: string, phone?: (round: number) => Promise<PhoneSample>): Promise<ColdStart> {
   const times = { ours: [] as number[], baseline: [] as number[] };
+  const phoneTimes: PhoneSample[] = [];
   const files = { ours: [] as string[], baseline: [] as string[] };
   const worstShift = { ours: 0, baseline: 0 };
   const addresses = { ours: `${url}/`, baseline: `${url}${STATIC_PAGE}` };
   // One unrecorded start of each warms the server and the disk cache, not the browser.
   for (const kind of ['ours', 'baseline'] as const) await sample(browser, addresses[kind], watcher);
+  if (phone) await phone(0);
+  const kinds = phone ? (['ours', 'baseline', 'phone'] as const) : (['ours', 'baseline'] as const);
   for (let round = 0; round < runs; round++) {
-    for (const kind of rotated(['ours', 'baseline'] as const, round)) {
+    for (const kind of rotated(kinds, round)) {
+      if (kind === 'phone') {
+        phoneTimes.push(await phone!(round));
+        continue;
+      }
       const result = await sample(browser, addresses[kind], watcher);
       times[kind].push(result.tenth);
       worstShift[kind] = Math.max(worstShift[kind], result.shift);
       if (files[kind].length === 0) files[kind] = result.files;
     }
   }
-  return { times, worstShift, oursFiles: files.ours, baselineFiles: files.baseline };
+  return { times, phone: phoneTimes, worstShift, oursFiles: files.ours, baselineFiles: files.baseline };
 }

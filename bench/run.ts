@@ -21,10 +21,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startPortal } from '../portal/src/server.ts';
+import { preparePhoneProjects } from '../scripts/phone-prepare.ts';
 import { coldStart, STATIC_PAGE, writeStaticPage } from './cold-start.ts';
 import { DETAILS } from '../tests/e2e/layout-shift.ts';
 import { detailShifts, LOOKS } from './detail-shift.ts';
-import { budgetRow, buildApp, buildPageScripts, infoRow, launchChromium, pairedFigures, printTable, ratioRow, type Paired, type Row } from './common.ts';
+import { PHONE_BUILD, phoneStart, READY_DELAY_MS, withPlatformPage, type PhoneSample } from './phone-start.ts';
+import { budgetRow, buildApp, buildPageScripts, infoRow, launchChromium, median, pairedFigures, printTable, ratioRow, type Paired, type Row } from './common.ts';
 import { inPageFigures } from './in-page.ts';
 import { NEWS_PHASE, portalLoad, TARGET_P99_MS } from './portal.ts';
 import { soak } from './soak/soak.ts';
@@ -44,7 +46,7 @@ const BUDGETS_MS: Record<string, number> = {
   'sanitise an article body': 3,
 };
 
-const TARGETS = { coldStart: 1.5, render: 1.05, append: 1.05, heap: 1.05, firstScreenKB: 30, wholeAppKB: 60 };
+const TARGETS = { coldStart: 1.5, render: 1.05, append: 1.05, heap: 1.05, firstScreenKB: 30, wholeAppKB: 60, phone: 1.1 };
 
 /** BENCH_ONLY=heap,soak (of start, details, in-page, heap, soak, portal) runs only those parts; by default all. */
 const SECTIONS = ['start', 'details', 'in-page', 'heap', 'soak', 'portal'] as const;
@@ -55,6 +57,21 @@ const runs = (section: (typeof SECTIONS)[number]) => ONLY.length === 0 || ONLY.i
 
 const MB = (bytes: number) => bytes / 1024 / 1024;
 const say = (line: string) => console.log(line);
+
+/**
+ * The phone's start against the platform's own start to deviceready (the same web root without
+ * the app, the fake's native side holding deviceready READY_DELAY_MS) followed by the whole browser
+ * start: no request can leave before deviceready, and after it the phone has at most what the
+ * browser start does left to do. Each round's own sum; the ratio is the median of the rounds'
+ * ratios, the target that sum and a tenth (the native round trips through the harness, the spread
+ * between runs).
+ */
+function phoneRow(phone: PhoneSample[], browserStart: number[]): Row {
+  const bound = phone.map((sample, i) => sample.platformReady + (browserStart[i] ?? NaN));
+  const f = pairedFigures({ ours: phone.map((sample) => sample.tenth), baseline: bound });
+  const ready = median(phone.map((sample) => sample.platformReady));
+  return ratioRow(`phone start to the 10th news item (${PHONE_BUILD} web root, fake native side, deviceready held ${READY_DELAY_MS} ms), vs the platform's own deviceready (${ready.toFixed(0)} ms) + the browser start`, f.ours, f.baseline, 'ms', TARGETS.phone, 0, f.ratio);
+}
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'bench-'));
@@ -74,8 +91,12 @@ async function main(): Promise<void> {
     if (runs('start')) {
       say('cold start...');
       await writeStaticPage(browser, portal.url, appDir);
-      const start = await coldStart(browser, portal.url, RUNS, scripts.tenthItem);
+      // The phone's web root, prepared as the end-to-end tests prepare it (again when its sources changed).
+      await preparePhoneProjects({ onlyIfMissing: true });
+      const platformPage = withPlatformPage();
+      const start = await coldStart(browser, portal.url, RUNS, scripts.tenthItem, (round) => phoneStart(browser, portal.url, scripts.tenthItem, round)).finally(platformPage.remove);
       rows.push(paired('cold start to the 10th news item, 4× CPU throttling', start.times, TARGETS.coldStart, 0));
+      rows.push(phoneRow(start.phone, start.times.ours));
       rows.push({ ...infoRow(`layout shift of the first screen, the worst of ${RUNS} starts`, start.worstShift.ours.toFixed(3), start.worstShift.baseline.toFixed(3)), target: '0', met: start.worstShift.ours === 0 });
 
       const first = fetched(appDir, start.oursFiles);

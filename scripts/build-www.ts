@@ -72,7 +72,8 @@ export async function buildWww(env: Record<string, string | undefined>, out = re
   if (!/^https?:\/\//.test(serve)) throw new Error('build:www needs SERVE, the portal server\'s address (https://…): on a phone the page has no origin of its own to fall back on.');
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
-  const overrides: Record<string, string> = { OUT_DIR: join(out, 'www'), SERVE: serve };
+  // The phone's page names no preloads: its requests go through the native HTTP plug-in.
+  const overrides: Record<string, string> = { OUT_DIR: join(out, 'www'), SERVE: serve, PHONE_PAGE: '1' };
   for (const name of CLIENT_SETTINGS) if (name !== 'SERVE' && env[name] !== undefined) overrides[name] = env[name];
   const saved = Object.fromEntries(Object.keys(overrides).map((name) => [name, process.env[name]]));
   Object.assign(process.env, overrides);

@@ -49,7 +49,7 @@ export async function logIn(app: Driver): Promise<void> {
   await app.onPanel('me_login');
   await app.page.locator('#loginTel').fill(DEFAULTS.demoTel);
   await app.page.locator('#loginPsw').fill(DEFAULTS.demoPassword);
-  await app.tap('#me_login button[data-tap="login.loginBtnPress"]');
+  await app.tap('#me_login button[type="submit"]');
   await app.onPanel(PERSONAL_CENTER);
   await app.page.waitForFunction(() => document.querySelector('#pops .message')?.textContent === '登录成功');
   await app.tap('#pops button');
@@ -99,8 +99,17 @@ export const ROADS: Road[] = [
     run: async (app) => {
       // The page counter restarts at 2 a moment after every panel change.
       await app.page.waitForFunction(() => (window as unknown as { pages: number }).pages === 2);
+      // The list keeps its later pages on return: each round loads one more, until the list's end,
+      // which the popup and the list's last line say; from then on there is nothing to tap.
+      const more = app.page.locator('#box_newslist .loadmore_item button');
+      if (!(await more.isVisible())) return;
+      const before = await app.page.locator('#box_newslist li.list_item').count();
       await app.tap('#box_newslist .loadmore_item button');
-      await app.count('#box_newslist li.list_item', 20);
+      await app.page.waitForFunction((count) => document.querySelectorAll('#box_newslist li.list_item').length > count || !!document.querySelector('#pops'), before);
+      if ((await app.page.locator('#pops').count()) > 0) {
+        await app.tap('#pops button');
+        await app.page.waitForFunction(() => !document.getElementById('pops'));
+      }
     },
   },
   {

@@ -163,7 +163,9 @@ export async function soak(browser: Browser, url: string, rounds: number, probe:
         } catch (error) {
           // A road that never settles names what still runs: a timer left behind shows here.
           const left = await page.evaluate(() => (window as Probed).__soak?.workLeft() ?? '').catch(() => '');
-          throw new Error(`soak round ${round}, road "${road.name}": ${String(error)}${left ? `; still running: ${left}` : ''}${errors.length ? `; page errors: ${errors.join('; ')}` : ''}`, { cause: error });
+          // A popup in the way says why the road stopped (a failure the app reported).
+          const popup = await page.evaluate(() => document.querySelector('#pops .message')?.textContent ?? '').catch(() => '');
+          throw new Error(`soak round ${round}, road "${road.name}": ${String(error)}${popup ? `; popup: "${popup}"` : ''}${left ? `; still running: ${left}` : ''}${errors.length ? `; page errors: ${errors.join('; ')}` : ''}`, { cause: error });
         }
       }
       if (round === 1) {

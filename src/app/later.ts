@@ -1,3 +1,4 @@
+import '../page/styles/later.css';
 import { screens } from '../platform/screens/index.ts';
 import { fillFragments } from '../platform/view.ts';
 import { installGlobals } from './globals.ts';

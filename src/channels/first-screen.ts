@@ -1,7 +1,6 @@
 import { registerActions } from '../platform/actions.ts';
 import { registerTemplate } from '../platform/templates.ts';
 import { mainTab, type PanelTable } from '../shell/panels.ts';
-import { API_NEWS_BANNER, API_NEWS_LIST } from '../requests/catalogue.ts';
 import { news_list, news_loadmore, temp_newslist } from './news.ts';
 
 /**
@@ -12,8 +11,7 @@ import { news_list, news_loadmore, temp_newslist } from './news.ts';
 
 export const FIRST_PANEL = 'news_main';
 
-/** The requests of the first screen, which start-up sends before the panel asks for them. */
-export const FIRST_SCREEN_REQUESTS: readonly string[] = [API_NEWS_LIST, API_NEWS_BANNER];
+export { FIRST_SCREEN_REQUESTS } from './first-requests.ts';
 
 export function installNewsFirstScreen(): void {
   registerTemplate('temp_newslist', temp_newslist);

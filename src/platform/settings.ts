@@ -24,6 +24,8 @@ export function serverBase(): string {
 }
 
 export const settings = {
+  /** SERVE is empty: the portal is the page's own origin. */
+  portalIsPageOrigin: !built.SERVE,
   versionUrl: (built.VERSION_URL ?? '').replace(/\/+$/, ''),
   versionAppId: built.VERSION_APP_ID ?? '',
   versionToken: built.VERSION_TOKEN ?? '',

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from './settings.ts';
 import { jsonp, requestEarly, TransportError, unwrapJsonp } from './transport.ts';
 import { fakeServer } from '../../tests/unit/fake-fetch.ts';
+import { earlyMode } from './early-address.ts';
 
 describe('unwrapJsonp', () => {
   it.each([
@@ -200,54 +201,37 @@ describe('the script-tag transport', () => {
 });
 
 describe('requests sent early', () => {
-  /** The browser's request object, answering each address with `answer` in its load event. */
-  function fakeXhr(answer: (url: URL) => { status: number; body: string } | 'fail') {
-    const sent: URL[] = [];
-    class FakeXhr {
-      status = 0;
-      responseText = '';
-      withCredentials = true;
-      onload: (() => void) | null = null;
-      onerror: (() => void) | null = null;
-      private url = '';
-      open(_method: string, url: string) {
-        this.url = url;
-      }
-      send() {
-        const url = new URL(this.url, 'http://portal.test');
-        sent.push(url);
-        const reply = answer(url);
-        setTimeout(() => {
-          if (reply === 'fail') return this.onerror?.();
-          this.status = reply.status;
-          this.responseText = reply.body;
-          this.onload?.();
-        }, 0);
-      }
-    }
-    vi.stubGlobal('XMLHttpRequest', FakeXhr);
-    return sent;
-  }
   const url = 'http://portal.test/index.php?a=getNewsList&pagesize=10';
   afterEach(() => vi.unstubAllGlobals());
 
   it('give their reply to the first request for the same address only', async () => {
-    const early = fakeXhr((sent) => ({ status: 200, body: `${sent.searchParams.get('callback')}({"info":{"result":true},"n":1})` }));
     const server = fakeServer();
-    server.reply('getNewsList', { info: { result: true }, n: 2 });
+    let n = 0;
+    server.reply('getNewsList', () => ({ info: { result: true }, n: ++n }));
     void requestEarly(url);
-    expect(early).toHaveLength(1);
+    expect(server.sent).toHaveLength(1);
     await expect(jsonp(url, { timeout: 1000 })).resolves.toMatchObject({ n: 1 });
     await expect(jsonp(url, { timeout: 1000 })).resolves.toMatchObject({ n: 2 });
-    expect([early.length, server.sent.length]).toEqual([1, 1]);
+    expect(server.sent).toHaveLength(2);
+  });
+
+  it('leave with the fixed callback name and the mode of the page\'s preload', async () => {
+    const seen: Array<[string, RequestInit | undefined]> = [];
+    vi.stubGlobal('fetch', async (address: string, init?: RequestInit) => {
+      seen.push([address, init]);
+      return new Response('first_getNewsList({"n":1})');
+    });
+    await requestEarly(url);
+    expect(seen).toEqual([[`${url}&callback=first_getNewsList`, earlyMode(settings.portalIsPageOrigin).init]]);
   });
 
   it.each([
-    ['a network failure', () => 'fail' as const, 'network'],
-    ['an HTTP error', () => ({ status: 500, body: '服务器错误' }), 'status'],
-    ['a reply for another callback', () => ({ status: 200, body: 'other({})' }), 'shape'],
+    ['a network failure', 'fail' as const, 'network'],
+    ['an HTTP error', { status: 500 }, 'status'],
+    ['a reply for another callback', { raw: 'other({})' }, 'shape'],
+    ['a reply that runs code', { raw: 'first_getNewsList({});alert(1)' }, 'shape'],
   ])('hand %s to the request that takes it, not to the page as unhandled', async (_name, answer, kind) => {
-    fakeXhr(answer);
+    fakeServer().reply('getNewsList', answer);
     void requestEarly(url);
     await expect(jsonp(url, { timeout: 1000 })).rejects.toMatchObject({ kind });
   });

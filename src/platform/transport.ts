@@ -1,4 +1,5 @@
 import { deviceHttpGet } from './bridge/http.ts';
+import { earlyAddress, earlyCallbackName, earlyMode, withCallback } from './early-address.ts';
 import { onDevice } from './bridge/lifecycle.ts';
 import { settings } from './settings.ts';
 import { TransportError } from './transport-error.ts';
@@ -24,10 +25,6 @@ let counter = 0;
 function nextCallbackName(): string {
   counter += 1;
   return `jsonp_${Date.now().toString(36)}_${counter}`;
-}
-
-function withCallback(url: string, name: string): string {
-  return `${url}${url.includes('?') ? '&' : '?'}callback=${name}`;
 }
 
 function escapeRegExp(text: string): string {
@@ -100,22 +97,6 @@ function getText(url: string, timeout: number): Promise<string> {
   return deviceHttpGet().then((native) => withTimeout(timeout, (signal) => (native ? native(url, timeout) : fetchText(url, signal))));
 }
 
-/**
- * GETs the address in a browser and settles with the body in the task that the whole reply
- * arrives in. A fetch takes two tasks (the headers, then the body), and a timer queued between
- * them (the first panel's load) would find the early reply still on its way.
- */
-function textInOneTask(url: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const request = new XMLHttpRequest();
-    request.open('GET', url);
-    request.withCredentials = false;
-    request.onload = () => (request.status >= 200 && request.status < 300 ? resolve(request.responseText) : reject(new TransportError('status', `HTTP ${request.status}`)));
-    request.onerror = () => reject(new TransportError('network', 'request failed'));
-    request.send();
-  });
-}
-
 function scriptJsonp(url: string, name: string, signal: AbortSignal): Promise<JsonObject> {
   // Classic script-tag JSONP, for a server reachable no other way (build setting JSONP_SCRIPT=1):
   // this runs what the server sends, so it is off unless chosen.
@@ -146,9 +127,20 @@ function scriptJsonp(url: string, name: string, signal: AbortSignal): Promise<Js
   });
 }
 
-function earlyReply(url: string): Promise<JsonObject> {
-  const name = nextCallbackName();
-  return textInOneTask(withCallback(url, name)).then((body) => unwrapJsonp(body, name));
+/**
+ * An early request leaves with its fixed callback name and in its preload's mode (the page names
+ * the same address, see build-config/early-requests.ts), so the browser hands over the reply it
+ * started while parsing the page instead of sending again.
+ */
+async function earlyReply(url: string): Promise<JsonObject> {
+  let response: Response;
+  try {
+    response = await fetch(earlyAddress(url), earlyMode(settings.portalIsPageOrigin).init);
+  } catch (error) {
+    throw new TransportError('network', String(error));
+  }
+  if (!response.ok) throw new TransportError('status', `HTTP ${response.status}`);
+  return unwrapJsonp(await response.text(), earlyCallbackName(url));
 }
 
 /** Replies of requests sent before their callers asked, by address; each is taken once. */

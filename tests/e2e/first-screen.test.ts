@@ -26,6 +26,28 @@ test('the header and the carousel have their final size', async ({ page, fake })
   const listTop = (await page.locator('#box_newslist').boundingBox())?.y;
   expect(listTop).toBeCloseTo((before?.y ?? 0) + (before?.height ?? 0), 0);
 });
+
+test('the first screen\'s requests leave from the page itself', async ({ page, fake }) => {
+  await page.goto(`${fake.url}/`);
+  for (const action of ['getNewsList', 'getNewsRecommend']) await expect.poll(() => fake.requestsFor(action).length).toBe(1);
+});
+});
+
+test('the app takes up the replies the page asked for: each first-screen request reaches the portal once', async ({ page, fake }) => {
+  const articles = Array.from({ length: 10 }, (_, i) => ({ id: String(i + 1), thumb: `/app_static/n${i}.png`, title: `新闻${i + 1}`, description: '摘要', hits: 1 }));
+  fake.on('getNewsList', { info: { result: true }, Article_list: articles });
+  fake.on('getNewsRecommend', { info: { result: true }, recommend_list: articles.slice(0, 3) });
+  await page.goto(`${fake.url}/`);
+  await expect(page.locator('#box_newslist li.list_item')).toHaveCount(10);
+  await expect(page.locator('#news_slide .bd li')).toHaveCount(3);
+  const byInitiator = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => /[?&]a=getNews(List|Recommend)\b/.test(entry.name)).map((entry) => [entry.name.replace(/^.*[?&]a=/, ''), entry.initiatorType]),
+  );
+  expect(byInitiator.sort()).toEqual([
+    ['getNewsList&pagesize=10&callback=first_getNewsList', 'link'],
+    ['getNewsRecommend&pagesize=5&callback=first_getNewsRecommend', 'link'],
+  ]);
+  expect([fake.requestsFor('getNewsList').length, fake.requestsFor('getNewsRecommend').length]).toEqual([1, 1]);
 });
 
 test('the first screen fetches no picture of a hidden panel; a panel\'s pictures come when it is shown', async ({ page, fake }) => {

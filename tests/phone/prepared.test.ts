@@ -147,6 +147,8 @@ describe.each(PHONE_PLATFORMS)('the prepared $folder project', (target) => {
     expect(policy).toMatch(/script-src 'self'(;| )/);
     expect(page).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
     expect(page).toContain(`connect-src 'self' ${PHONE_BUILD_SETTINGS.SERVE} ${PHONE_BUILD_SETTINGS.VERSION_URL}`);
+    // Requests go through the native HTTP plug-in once the device is ready: the web view must not fetch them itself.
+    expect(page).not.toMatch(/<link\b[^>]*\brel="preload"/);
   });
 
   if (target.platform === 'android') {

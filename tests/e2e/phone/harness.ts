@@ -38,6 +38,11 @@ function prepared(build: PhoneBuild): Prepared {
   return { www: join(ios, 'www'), configXml: join(ios, app ?? 'App', 'config.xml') };
 }
 
+/** The web root the platform copied into the prepared project. */
+export function phoneWebRoot(build: PhoneBuild): string {
+  return prepared(build).www;
+}
+
 export function isPrepared(build: PhoneBuild): boolean {
   const { www, configXml } = prepared(build);
   return existsSync(join(www, 'cordova.js')) && existsSync(configXml);
@@ -105,6 +110,8 @@ export interface PhoneOptions {
   missing?: string[];
   /** Leaves the guide's own request alone (most runs start past it). */
   keepGuide?: boolean;
+  /** Holds deviceready this long, as a phone's native side still starting does (see NativeConfig). */
+  readyDelayMs?: number;
 }
 
 /** A plug-in call as the native side got it: service, action and arguments. */
@@ -307,7 +314,7 @@ export async function openPhone(page: Page, options: PhoneOptions): Promise<Phon
     }
     return response;
   });
-  const config: NativeConfig = { platform: options.platform, features, preferences, appVersion: options.appVersion ?? '1.0.0', assetsUrl: options.platform === 'ios' ? 'app://localhost' : origin };
+  const config: NativeConfig = { platform: options.platform, features, preferences, appVersion: options.appVersion ?? '1.0.0', assetsUrl: options.platform === 'ios' ? 'app://localhost' : origin, readyDelayMs: options.readyDelayMs ?? 0 };
   await page.addInitScript(installNativeSide, config);
   const script = { push: { registrationId: options.push?.registrationId ?? '', stopped: options.push?.stopped ?? false, refusesToStop: options.push?.refusesToStop ?? false }, toastFails: options.toastFails ?? false, storage: options.storage ?? {} };
   await page.addInitScript((s) => {

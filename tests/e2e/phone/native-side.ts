@@ -28,6 +28,11 @@ export interface NativeConfig {
   appVersion: string;
   /** A scheme and host the web view serves the app from (iOS: `CDV_ASSETS_URL`). */
   assetsUrl: string;
+  /**
+   * Milliseconds the device's information takes to come back: deviceready waits for it, as on a
+   * phone whose native side is still starting (the benchmark's phone start); 0 answers at once.
+   */
+  readyDelayMs?: number;
 }
 
 export interface NativeCall {
@@ -333,13 +338,19 @@ export function installNativeSide(config: NativeConfig): void {
   }
 
   plugin('Device', {
-    getDeviceInfo: (c) =>
-      c.reply.ok(
-        android
-          ? { uuid: '9774d56d682e549c', version: '13', platform: 'Android', model: 'Pixel 7', manufacturer: 'Google', isVirtual: false, serial: 'unknown', sdkVersion: '33' }
-          : { uuid: '8E3F2A1B-7C6D-4E5F-9A0B-1C2D3E4F5A6B', version: '16.0', platform: 'iOS', model: 'iPhone14,7', manufacturer: 'Apple', isVirtual: false, isiOSAppOnMac: false },
-        'json',
-      ),
+    getDeviceInfo: (c) => {
+      const answer = () =>
+        c.reply.ok(
+          android
+            ? { uuid: '9774d56d682e549c', version: '13', platform: 'Android', model: 'Pixel 7', manufacturer: 'Google', isVirtual: false, serial: 'unknown', sdkVersion: '33' }
+            : { uuid: '8E3F2A1B-7C6D-4E5F-9A0B-1C2D3E4F5A6B', version: '16.0', platform: 'iOS', model: 'iPhone14,7', manufacturer: 'Apple', isVirtual: false, isiOSAppOnMac: false },
+          'json',
+        );
+      if (config.readyDelayMs) {
+        c.reply.pending();
+        setTimeout(answer, config.readyDelayMs);
+      } else answer();
+    },
   });
 
   plugin('Toast', {

@@ -77,6 +77,22 @@ test.describe('start-up', () => {
     });
   }
 
+  // A native side still starting holds deviceready (its device information comes late): the first
+  // screen's requests wait for it and then go through the native HTTP plug-in.
+  test('a slow native start holds the portal requests until device ready, and the first screen then fills', async ({ page, portal }) => {
+    const phone = await openPhone(page, { platform: 'android', portal, readyDelayMs: 400 });
+    await phone.deviceReady();
+    await expect(page.locator(newsItems)).toHaveCount(10);
+    const state = await phone.state();
+    const device = state.calls.find((c) => c.service === 'Device');
+    const gets = state.calls.filter((c) => c.service === 'CordovaHttpPlugin' && c.action === 'get');
+    expect(state.deviceReadyAt! - device!.at).toBeGreaterThanOrEqual(400);
+    expect(gets.length).toBeGreaterThan(0);
+    for (const get of gets) expect(get.at).toBeGreaterThanOrEqual(state.deviceReadyAt!);
+    expect(phone.webViewRequests).toEqual([]);
+    expect(await phone.faults()).toEqual([]);
+  });
+
   // cordova-plugin-advanced-http hands its native side only connectTimeout and readTimeout (seconds):
   // each request's own time-out must arrive there; one without (the first news page, the version
   // check) runs on the plug-in's own 60 s.

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import type { Plugin } from 'vite';
+import { CALLBACK_NAME } from '../../portal/src/http/reply.ts';
+import { earlyRequests, preloadLinks } from '../../build-config/early-requests.ts';
+import { FIRST_SCREEN_REQUESTS } from '../../src/channels/first-requests.ts';
+import { earlyAddress, earlyCallbackName, earlyMode } from '../../src/platform/early-address.ts';
+
+const PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>栎栈</title><script type="module" src="./x.js"></script></head><body></body></html>';
+
+function transformed(plugin: Plugin, html = PAGE): string {
+  const hook = plugin.transformIndexHtml as (html: string) => string;
+  return hook(html);
+}
+
+/** The preloads of a page, as the browser reads them: the address resolved against the page, and their attributes. */
+function preloads(html: string, pageUrl: string): Array<{ href: string; as: string | null; crossorigin: boolean }> {
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  return Array.from(doc.querySelectorAll('link[rel="preload"]'), (link) => ({
+    href: new URL(link.getAttribute('href') ?? '', pageUrl).href,
+    as: link.getAttribute('as'),
+    crossorigin: link.hasAttribute('crossorigin'),
+  }));
+}
+
+describe('the first screen\'s requests named in the page', () => {
+  it.each([
+    ['the portal at the page\'s own origin', '', 'https://app.example/', 'https://app.example'],
+    ['a portal of its own', 'https://portal.example', 'https://app.example/', 'https://portal.example'],
+  ])('%s: one preload per request, at the address and in the mode the app sends it', (_name, serve, pageUrl, portal) => {
+    const html = transformed(earlyRequests({ SERVE: serve, JSONP_SCRIPT: '' }, FIRST_SCREEN_REQUESTS, false));
+    // The app's own addresses with this SERVE: the catalogue's path and query after the portal's origin.
+    const appAddresses = FIRST_SCREEN_REQUESTS.map((url) => {
+      const address = new URL(earlyAddress(url), 'http://catalogue.invalid');
+      return `${portal}${address.pathname}${address.search}`;
+    });
+    const crossorigin = earlyMode(!serve).crossorigin;
+    expect(preloads(html, pageUrl)).toEqual(appAddresses.map((href) => ({ href, as: 'fetch', crossorigin })));
+    // Before the module script: they leave while the page is parsed, ahead of any script.
+    expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('<script'));
+  });
+
+  it.each([
+    ['the phone build', { SERVE: 'https://portal.example', JSONP_SCRIPT: '' }, true],
+    ['script-tag JSONP', { SERVE: 'https://portal.example', JSONP_SCRIPT: '1' }, false],
+  ])('%s names none', (_name, settings, phone) => {
+    expect(transformed(earlyRequests(settings, FIRST_SCREEN_REQUESTS, phone))).toBe(PAGE);
+  });
+
+  it('escapes the addresses for an attribute', () => {
+    expect(preloadLinks({ SERVE: '', JSONP_SCRIPT: '' }, ['/index.php?g=App&m=Diyapp&a=getX&q="'])).toEqual([
+      '<link rel="preload" as="fetch" href="/index.php?g=App&amp;m=Diyapp&amp;a=getX&amp;q=%22&amp;callback=first_getX">',
+    ]);
+  });
+});
+
+describe('early callback names', () => {
+  it('are fixed by the action and taken by the portal', () => {
+    const names = FIRST_SCREEN_REQUESTS.map(earlyCallbackName);
+    expect(names).toEqual(['first_getNewsList', 'first_getNewsRecommend']);
+    for (const name of names) expect(name).toMatch(CALLBACK_NAME);
+  });
+
+  it('need an action', () => {
+    expect(() => earlyCallbackName('https://portal.example/index.php?g=App')).toThrow(/no action/);
+  });
+});
