@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, openApp, test } from './fixtures.ts';
 import { doubleTextSize, layoutFaults, prepare, quiet, visit, type LoginState } from './panel-tour.ts';
 
 /**
@@ -57,8 +57,7 @@ test('in the dark, article markup with its own dark colours reads light on the d
   const content = '<p><font color="#333333">深色字体</font></p><table bgcolor="#ffffff"><tr><td><span style="color:#000">表格</span></td></tr></table>';
   fake.on('getNewsDetails', { info: { result: true }, data: { id: '1', catid: '1', catname: '新闻', title: '标题', copyfrom: '', createtime: 1423098420, hits: 0, thumb: '/app_static/x.png', content } });
   fake.on('getReviewList', { info: { result: true }, list: [] });
-  await page.goto(`${fake.url}/`);
-  await expect(page.locator('#news_main')).toBeVisible();
+  await openApp(page, fake.url);
   // What a news item's tap does: the opener, then the panel.
   await page.evaluate(() => {
     (window as unknown as { req_api: { news_info(id: string): void } }).req_api.news_info('1');

@@ -40,8 +40,12 @@ export const test = base.extend<{ fake: FakePortal; portal: Portal }>({
   },
 });
 
-/** Opens the app from the given portal and waits until the screens layer has launched. */
+/**
+ * Opens the app from the given portal and waits until the screens layer has launched and the later
+ * code is in (its global names are there): a test that calls one must not race its download.
+ */
 export async function openApp(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/`);
   await expect(page.locator('#news_main')).toBeVisible();
+  await page.waitForFunction(() => typeof (window as { shareApp?: unknown }).shareApp === 'function');
 }
