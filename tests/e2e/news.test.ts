@@ -72,6 +72,10 @@ test.describe('news list', () => {
     expect(fake.requestsFor('getNewsList').map((r) => r.params.get('p'))).toEqual([null, '2', '3']);
 
     const scroller = page.locator(ids.panel('news_main'));
+    // The place in the list, read while the list is on screen (a panel put away reads 0).
+    await items(page).nth(21).scrollIntoViewIfNeeded();
+    const offset = await scroller.evaluate((el) => el.scrollTop);
+    expect(offset).toBeGreaterThan(0);
     await items(page).nth(21).locator('a').click();
     const detail = page.locator(ids.panel('common_detail'));
     await expect(detail.locator('.o1')).toHaveText('来源:暂无数据');
@@ -82,8 +86,6 @@ test.describe('news list', () => {
     expect(await page.evaluate(() => [sessionStorage.getItem('kiv_last_catID'), sessionStorage.getItem('kiv_last_newsID')])).toEqual(['1', '22']);
 
     // The same first page again: every page and the place in the list stay.
-    const offset = await scroller.evaluate((el) => el.scrollTop);
-    expect(offset).toBeGreaterThan(0);
     await page.goBack();
     await expect.poll(() => fake.requestsFor('getNewsList').length).toBe(4);
     await expect(page.locator(ids.loadingMask)).toBeHidden();
