@@ -1,4 +1,5 @@
 import { runAction } from '../platform/actions.ts';
+import { afterLaterCode } from '../platform/later-code.ts';
 import { devicePlatform } from '../platform/bridge/services.ts';
 import { debug } from '../platform/log.ts';
 import { pushService, type NotificationExtras } from '../platform/bridge/push.ts';
@@ -15,13 +16,18 @@ function pushSwitch(): HTMLInputElement | null {
   return byId<HTMLInputElement>('push_status');
 }
 
-/** The switch shows the service's own state: off when it says it is stopped. */
+/**
+ * The switch shows the service's own state: off when it says it is stopped. The switch is in the
+ * later code's markup, which on a phone may still be on its way at device ready.
+ */
 function showServiceState(): void {
   pushService.isPushStopped().then(
     (stopped) =>
-      screens.onReady(() => {
-        setChecked(pushSwitch(), !(stopped > 0));
-      }),
+      screens.onReady(() =>
+        afterLaterCode(() => {
+          setChecked(pushSwitch(), !(stopped > 0));
+        }),
+      ),
     (failure: unknown) => debug('push state unknown', String(failure)),
   );
 }

@@ -183,6 +183,22 @@ test.describe('push', () => {
       expect(await phone.faults()).toEqual([]);
     });
 
+    test(`${platform}: the switch shows the service's state when the device is ready before the rest of the app is in`, async ({ page, portal }) => {
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/assets/later-*.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+      const phone = await openPhone(page, { platform, portal, storage: LOGGED_IN, push: { registrationId: '1a0018970a' } });
+      await phone.deviceReady();
+      await expect.poll(async () => (await phone.calls('JPushPlugin', 'isPushStopped')).length).toBeGreaterThan(0);
+      release();
+      await openSettings(page);
+      await expect(page.locator('#push_status')).toBeChecked();
+      expect(await phone.faults()).toEqual([]);
+    });
+
     test(`${platform}: a switch that will not stop stays on; a stopped service starts it off`, async ({ page, portal }) => {
       const phone = await openPhone(page, { platform, portal, storage: LOGGED_IN, push: { registrationId: 'r1', refusesToStop: true } });
       await phone.deviceReady();
