@@ -69,7 +69,8 @@ function readStore(): Promise<void> {
   return started;
 }
 
-export async function start(): Promise<void> {
+/** Reads the store (once a run), draws the lists of the account logged in now, and sends what waits: at start, as a list shows, when the account changes. */
+export async function refresh(): Promise<void> {
   await readStore();
   redraw();
   void drain();
@@ -99,12 +100,6 @@ export async function add(write: Write, user: string, state: Extract<EntryState,
 
 export function countOf(user: string): number {
   return entriesOf(entries.values(), user).length;
-}
-
-export async function accountChanged(): Promise<void> {
-  await readStore();
-  redraw();
-  void drain();
 }
 
 export async function retry(id: string): Promise<void> {
@@ -211,12 +206,6 @@ async function prepareAndCarry(entry: OutboxEntry): Promise<Outcome> {
 }
 
 // The lists in place.
-
-export async function show(): Promise<void> {
-  await readStore();
-  redraw();
-  void drain();
-}
 
 const pictureAddresses = new Map<string, string[]>();
 

@@ -44,7 +44,7 @@ export function keepAfter(write: Write, failure: RequestFailure): EntryState | n
 /** The place `place` is on screen in the list `containerId`: its kept entries show there. */
 export function showKept(containerId: string, place: string): void {
   noteShown(containerId, place);
-  withBox(() => box.show());
+  withBox(() => box.refresh());
 }
 
 /** The outbox list next to a comment list, and the place of one item's comments there. */
@@ -53,12 +53,12 @@ export const commentPlace = (listId: string, itemId: string | number): string =>
 
 /** Reads the outbox at start, shows it and sends what waits once the portal is reachable. */
 export function startOutbox(): void {
-  withBox(() => box.start());
+  withBox(() => box.refresh());
 }
 
 /** The account changed (login, logout): the places show that account's entries, and they go. */
 export function accountChanged(): void {
-  withBox(() => box.accountChanged());
+  withBox(() => box.refresh());
 }
 
 /** How many unsent entries the logged-in account has (0 before the outbox is read). */

@@ -52,7 +52,5 @@ if (typeof window !== 'undefined') {
   const listen = (type: 'online' | 'offline', listener: () => void) => own.call(window, type, listener);
   listen('online', endOutage);
   if (onDevice) document.addEventListener('online', endOutage, false);
-  listen('offline', () => {
-    outage = true;
-  });
+  listen('offline', noteUnreachable);
 }

@@ -38,14 +38,30 @@ function store(): UseStore {
   return opened;
 }
 
+/** Each copy's kind and when it was kept, by address: read from the store once a run, so that keeping a reply does not read every reply again. */
+type KeptIndex = Map<string, Pick<KeptReply, 'kind' | 'at'>>;
+
+let index: Promise<KeptIndex> | null = null;
+
+function keptIndex(): Promise<KeptIndex> {
+  index ??= entries<string, KeptReply>(store()).then(
+    (all) => new Map(all.filter(([, value]) => value).map(([address, { kind, at }]) => [address, { kind, at }])),
+  );
+  return index;
+}
+
 /** Keeps `kept` under `address`, then evicts what its kind holds beyond its bound, oldest first. */
 export async function keepReply(address: string, kept: KeptReply): Promise<void> {
+  const known = await keptIndex();
   await set(address, kept, store());
-  const ofKind = (await entries<string, KeptReply>(store())).filter(([, value]) => value?.kind === kept.kind);
+  known.set(address, { kind: kept.kind, at: kept.at });
+  const ofKind = [...known].filter(([, value]) => value.kind === kept.kind);
   const over = ofKind.length - KEPT_BOUNDS[kept.kind];
   if (over <= 0) return;
   ofKind.sort(([a, x], [b, y]) => x.at - y.at || (a < b ? -1 : 1));
-  await delMany(ofKind.slice(0, over).map(([key]) => key), store());
+  const evicted = ofKind.slice(0, over).map(([key]) => key);
+  await delMany(evicted, store());
+  for (const key of evicted) known.delete(key);
 }
 
 /**
@@ -61,12 +77,16 @@ export async function keptReply(address: string, account: string | null): Promis
 
 export async function forget(address: string): Promise<void> {
   await del(address, store());
+  (await index)?.delete(address);
 }
 
 /** Everything that belongs to an account: what logout leaves behind is what anyone may read. */
 export async function forgetAccounts(): Promise<void> {
   const owned = (await entries<string, KeptReply>(store())).filter(([, value]) => value?.account !== undefined).map(([key]) => key);
-  if (owned.length > 0) await delMany(owned, store());
+  if (owned.length === 0) return;
+  await delMany(owned, store());
+  const known = await index;
+  for (const key of owned) known?.delete(key);
 }
 
 /** What the store holds, address → copy (for checks). */
