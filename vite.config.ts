@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { configDefaults } from 'vitest/config';
 import { FIRST_SCREEN_REQUESTS } from './src/channels/first-requests.ts';
 import { earlyRequests } from './build-config/early-requests.ts';
+import { firstPaint } from './build-config/first-paint.ts';
 import { fixedPictures } from './build-config/fixed-pictures.ts';
 import { WEB_MANIFEST } from './build-config/manifest.ts';
 import { installableApp } from './build-config/offline-copy.ts';
@@ -25,13 +26,15 @@ export function buildSettings(mode: string): Record<(typeof SETTING_NAMES)[numbe
 
 export default defineConfig(({ mode }) => {
   const settings = buildSettings(mode);
+  const define = { __BUILD_SETTINGS__: JSON.stringify(settings), __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0') };
+  const phonePage = process.env.PHONE_PAGE === '1';
   return {
     root: resolve('src/page'),
     base: './',
     publicDir: false,
-    define: { __BUILD_SETTINGS__: JSON.stringify(settings), __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0') },
+    define,
     // PHONE_PAGE=1 (set by build:www): the page of the phone build.
-    plugins: [pageIncludes(), securityPolicy(settings), earlyRequests(settings, FIRST_SCREEN_REQUESTS, process.env.PHONE_PAGE === '1'), fixedPictures(), installableApp(WEB_MANIFEST, settings.SERVE), precompressed()],
+    plugins: [pageIncludes(), securityPolicy(settings), earlyRequests(settings, FIRST_SCREEN_REQUESTS, phonePage), firstPaint(settings, define, phonePage), fixedPictures(), installableApp(WEB_MANIFEST, settings.SERVE), precompressed()],
     build: {
       outDir: resolve(process.env.OUT_DIR ?? 'dist'),
       emptyOutDir: true,

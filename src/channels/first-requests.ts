@@ -1,4 +1,4 @@
-import { API_NEWS_BANNER, API_NEWS_LIST } from '../requests/catalogue.ts';
+import { API_NEWS_BANNER, API_NEWS_LIST } from '../requests/first-screen-addresses.ts';
 
 /**
  * The requests of the first screen (the news list and its carousel), which start-up sends before

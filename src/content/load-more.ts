@@ -1,13 +1,14 @@
 import { hideMask, screens, unblockScreen } from '../platform/screens/index.ts';
-import { html, renderTemplate, tap, type SafeHtml } from '../platform/templates.ts';
-import { append, byId, isShown, setClass, setShown, setText } from '../platform/view.ts';
+import { html, renderTemplate } from '../platform/templates.ts';
+import { append, byId, isShown, render, setClass, setShown, setText } from '../platform/view.ts';
+import { firstPageMarkup, goesOn, LOAD_MORE_TEXT, type PagedList } from './paged-list.ts';
 import { onScrolledIntoView } from '../platform/visibility.ts';
 import { error, errorInPlace } from '../requests/failure.ts';
 import { listOf, type Reply } from '../requests/reply.ts';
 import { request, type RequestFailure } from '../requests/request-styles.ts';
 import { getPages, setPages } from '../shell/page-counter.ts';
 import { pops } from '../shell/popup.ts';
-import { pub_more, pub_temp } from '../shell/render.ts';
+import { pub_more } from '../shell/render.ts';
 import { store } from '../shell/store.ts';
 
 /**
@@ -18,30 +19,8 @@ import { store } from '../shell/store.ts';
  * in the control, and the end of the list said as its last line instead of in a popup.
  */
 
-export interface PagedList {
-  /** The list's first-page request; `p` is appended to it for the next pages. */
-  firstPageUrl: string;
-  template: string;
-  container: string;
-  /** The reply member whose entries are counted. */
-  field: string;
-  /** A full page; a shorter one is the last. */
-  pageSize: number;
-  /** The tap action, with its arguments, of the list's own load-more item (its last item). */
-  more?: { action: string; args?: string[] };
-  /** Or a load-more control standing outside the list, by id: pages are then appended to the list. */
-  controlId?: string;
-  /** A per-run key that keeps this list's next page across panel changes. */
-  pageKey?: string;
-  /** Whether a first page of `count` entries gets the control; by default only a page of exactly `pageSize`. */
-  firstPageControl?: (count: number) => boolean;
-  /**
-   * A list drawn afresh at each showing of its panel (by id) keeps what is on screen, later pages and
-   * scroll included, when the fresh first page holds the same entries; another first page replaces
-   * the list and the panel goes back to its top.
-   */
-  keepOnReturn?: { panel: string };
-}
+export type { PagedList } from './paged-list.ts';
+export { loadMoreItem } from './paged-list.ts';
 
 /** What the machinery knows of one list (by its container) while the app runs. */
 interface ListState {
@@ -72,14 +51,10 @@ function entriesKey(list: PagedList, reply: Reply): string {
   return JSON.stringify(listOf<Record<string, unknown>>(reply, list.field).map((entry) => entry?.id ?? entry));
 }
 
-const LOAD_MORE_TEXT = '点击加载更多';
 const LOADING_TEXT = '正在加载...';
 const NO_MORE_TEXT = '暂无更多内容';
 
 /** The extra last item of a list, whose button loads the next page. */
-export function loadMoreItem(action: string, ...args: string[]): SafeHtml {
-  return html`<li class="loadmore_item"><button type="button" class="btns loadmore"${tap(action, ...args)}>${LOAD_MORE_TEXT}</button></li>`;
-}
 
 function control(list: PagedList): HTMLElement | null {
   if (list.controlId) return byId(list.controlId);
@@ -125,13 +100,9 @@ export function showFirstPage(list: PagedList, reply: Reply): void {
   state.generation += 1;
   state.inFlight = false;
   state.autoStopped = false;
-  pub_temp(reply, list.template, list.container);
+  render(list.container, firstPageMarkup(list, (data) => renderTemplate(list.template, data), reply));
   if (list.keepOnReturn && replaced && screens.hasPanel(list.keepOnReturn.panel)) screens.scrollTo(list.keepOnReturn.panel, 0, 0);
-  const count = listOf(reply, list.field).length;
-  if ((list.firstPageControl ?? ((n: number) => n === list.pageSize))(count)) {
-    if (list.more) append(list.container, loadMoreItem(list.more.action, ...(list.more.args ?? [])));
-    else setShown(control(list), true);
-  }
+  if (!list.more && goesOn(list, listOf(reply, list.field).length)) setShown(control(list), true);
   watchControl(list, state);
 }
 

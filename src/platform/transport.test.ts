@@ -3,6 +3,7 @@ import { settings } from './settings.ts';
 import { jsonp, requestEarly, TransportError, unwrapJsonp } from './transport.ts';
 import { fakeServer } from '../../tests/unit/fake-fetch.ts';
 import { earlyMode } from './early-address.ts';
+import { publishFirstReplies } from './first-paint.ts';
 
 describe('unwrapJsonp', () => {
   it.each([
@@ -234,5 +235,29 @@ describe('requests sent early', () => {
     fakeServer().reply('getNewsList', answer);
     void requestEarly(url);
     await expect(jsonp(url, { timeout: 1000 })).rejects.toMatchObject({ kind });
+  });
+
+  describe('taken from the page\'s first-paint script', () => {
+    afterEach(() => delete (window as { lizhanFirstReplies?: unknown }).lizhanFirstReplies);
+
+    it.each([
+      ['its reply', () => Promise.resolve({ ok: true, status: 200, body: 'first_getNewsList({"n":7})' }), { n: 7 }],
+      ['its network failure', () => Promise.reject(new TypeError('Failed to fetch')), 'network'],
+      ['its HTTP error', () => Promise.resolve({ ok: false, status: 502, body: '' }), 'status'],
+      ['its reply of another shape', () => Promise.resolve({ ok: true, status: 200, body: 'first_getNewsList({});alert(1)' }), 'shape'],
+    ] as const)('%s, without sending again', async (_name, handed, outcome) => {
+      const server = fakeServer();
+      publishFirstReplies({ [url]: handed() });
+      void requestEarly(url);
+      const reply = jsonp(url, { timeout: 1000 });
+      if (typeof outcome === 'string') await expect(reply).rejects.toMatchObject({ kind: outcome });
+      else await expect(reply).resolves.toEqual(outcome);
+      expect(server.sent).toHaveLength(0);
+      // Taken once: a later start-up of the same address sends its own.
+      server.reply('getNewsList', () => ({ n: 8 }));
+      void requestEarly(url);
+      await expect(jsonp(url, { timeout: 1000 })).resolves.toMatchObject({ n: 8 });
+      expect(server.sent).toHaveLength(1);
+    });
   });
 });

@@ -1,8 +1,11 @@
 import { deviceHttpGet } from './bridge/http.ts';
-import { earlyAddress, earlyCallbackName, earlyMode, withCallback } from './early-address.ts';
+import { withCallback } from './early-address.ts';
 import { onDevice } from './bridge/lifecycle.ts';
 import { settings } from './settings.ts';
 import { TransportError } from './transport-error.ts';
+import { unwrapJsonp, type JsonObject } from './jsonp-reply.ts';
+import { fetchEarly, readEarly, type EarlyResponse } from './early-fetch.ts';
+import { handedReply } from './first-paint.ts';
 
 /**
  * JSONP without running downloaded code: the reply is read as text and accepted only as exactly
@@ -11,8 +14,7 @@ import { TransportError } from './transport-error.ts';
  */
 
 export { TransportError, type FailureKind } from './transport-error.ts';
-
-export type JsonObject = Record<string, unknown>;
+export { unwrapJsonp, type JsonObject } from './jsonp-reply.ts';
 
 export interface JsonpOptions {
   /** Milliseconds; 0 waits for ever. */
@@ -25,24 +27,6 @@ let counter = 0;
 function nextCallbackName(): string {
   counter += 1;
   return `jsonp_${Date.now().toString(36)}_${counter}`;
-}
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-/** The JSON object inside `name(...)`, or a `shape` failure. */
-export function unwrapJsonp(body: string, name: string): JsonObject {
-  const match = new RegExp(`^\\s*(?:/\\*\\*/\\s*)?${escapeRegExp(name)}\\(([\\s\\S]*)\\)\\s*;?\\s*$`).exec(body);
-  if (!match) throw new TransportError('shape', `reply is not a call of ${name}`);
-  let value: unknown;
-  try {
-    value = JSON.parse(match[1] ?? '');
-  } catch {
-    throw new TransportError('shape', 'reply is not JSON');
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new TransportError('shape', 'reply is not a JSON object');
-  return value as JsonObject;
 }
 
 /** Settles once: with the first of the reply, the failure or the time-out. */
@@ -130,17 +114,17 @@ function scriptJsonp(url: string, name: string, signal: AbortSignal): Promise<Js
 /**
  * An early request leaves with its fixed callback name and in its preload's mode (the page names
  * the same address, see build-config/early-requests.ts), so the browser hands over the reply it
- * started while parsing the page instead of sending again.
+ * started while parsing the page instead of sending again. When the page's own first-paint script
+ * sent it already, its reply is taken from there.
  */
 async function earlyReply(url: string): Promise<JsonObject> {
-  let response: Response;
+  let response: EarlyResponse;
   try {
-    response = await fetch(earlyAddress(url), earlyMode(settings.portalIsPageOrigin).init);
+    response = await (handedReply(url) ?? fetchEarly(url));
   } catch (error) {
     throw new TransportError('network', String(error));
   }
-  if (!response.ok) throw new TransportError('status', `HTTP ${response.status}`);
-  return unwrapJsonp(await response.text(), earlyCallbackName(url));
+  return readEarly(response, url);
 }
 
 /** Replies of requests sent before their callers asked, by address; each is taken once. */

@@ -4,7 +4,7 @@ import { API } from './addresses.ts';
  * The action catalogue: each constant is the entry address, the action and its fixed parameters.
  * Callers append their own parameters in the fixed order of each action (see params.ts).
  */
-export const API_NEWS_LIST = `${API}getNewsList&pagesize=10`;
+export { API_NEWS_BANNER, API_NEWS_LIST } from './first-screen-addresses.ts';
 export const API_NEWS_INFO = `${API}getNewsDetails`;
 export const API_PL_NEWS = `${API}addNewsReview`;
 export const API_PL_FIND = `${API}addFaXianReview`;
@@ -66,7 +66,6 @@ export const API_ZAN = `${API}zan`;
 export const API_LAN = `${API}lan`;
 export const API_POS = `${API}addShuDongReview`;
 export const API_HYTG = `${API}getHytgDetails`;
-export const API_NEWS_BANNER = `${API}getNewsRecommend&pagesize=5`;
 export const API_LIFE_BANNER = `${API}getLifeTimelyRecommend&pagesize=5`;
 export const API_WENHUA_BANNER = `${API}getWenHuaRecommend&pagesize=5`;
 export const API_STUDY_BANNER = `${API}getStudyRecommend&pagesize=5`;
@@ -78,16 +77,3 @@ export const API_PUSHSETTING = `${API}modyUserInfo`;
 export const API_USERQJINFO = `${API}getUserQJInfo`;
 export const API_AREALISTS = `${API}getArea`;
 export const API_ADBANNER = `${API}getTouBanList`;
-
-/**
- * The actions that change something on the server (or send an SMS). One of them is never sent a
- * second time with the same parameters while the first is still on its way: a double tap or a
- * second Enter is the same submit, not a new one.
- */
-export const WRITE_ACTIONS: ReadonlySet<string> = new Set([
-  API_PL_NEWS, API_PL_FIND, API_PL_XTS, API_PL_CUL, API_PL_XX, API_PL_ZXTJ, API_SALE_USERQJ, API_SALE_PL,
-  API_SC_NEWS, API_SC_FIND, API_SC_XTS, API_SC_CUL, API_SC_ZXTJ, API_SC_LN_A, API_SC_LN_B, API_SC_LN_C, API_SC_LN_D, API_SC_LN_E,
-  API_MYTOPIC_A_delect, API_MYTOPIC_B_delect, API_MYTOPIC_C_delect,
-  API_VERIFICODE, API_REGISTER, API_LOGIN, API_MODYPSW, API_FINDPSW, API_MODYUSERINFO, API_NOTIFICDELETE,
-  API_ADDUSERAVATAR, API_GUESTBOOK, API_PUBLIC, API_ZAN, API_LAN, API_POS,
-]);

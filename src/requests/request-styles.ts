@@ -3,7 +3,7 @@ import { blockScreen, hideMask, showMask, unblockScreen } from '../platform/scre
 import { noteReached, noteUnreachable } from '../platform/connectivity.ts';
 import { jsonp, TransportError } from '../platform/transport.ts';
 import { isLoggedIn, userId } from '../shell/store.ts';
-import { WRITE_ACTIONS } from './catalogue.ts';
+import { isWriteAction } from './writes.ts';
 import { error, errorInPlace, tooLong, type RequestFailure } from './failure.ts';
 import { keep, keptCopy, type KeepKind } from './kept.ts';
 import { departing, failedAt, isNewest, portalAnswered, replied, replying, showedKept } from './load-state.ts';
@@ -89,7 +89,7 @@ const writesOnTheirWay = new Set<string>();
 /**
  * Sends one request: the action's constant (its fixed parameters included), the added parameters
  * in their fixed order, in a style. A fault in the caller's handler is logged, not taken for a
- * network failure. A write (see `WRITE_ACTIONS`) whose same address is still on its way is not
+ * network failure. A write (see writes.ts) whose same address is still on its way is not
  * sent again.
  */
 export function request(action: string, params: Params, style: RequestStyle, onReply: OnReply, departure: Departure = {}): void {
@@ -104,7 +104,7 @@ export function request(action: string, params: Params, style: RequestStyle, onR
     onFailure?.('too-long');
     return;
   }
-  const write = WRITE_ACTIONS.has(action) && !departure.repeats;
+  const write = isWriteAction(action) && !departure.repeats;
   if (write && writesOnTheirWay.has(url)) {
     debug('request: the same write is on its way', redactAddress(url));
     departure.onSameOnItsWay?.();

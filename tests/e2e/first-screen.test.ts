@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, ids, test } from './fixtures.ts';
 import { asked, handled, recordPortalCalls, skipGuide } from './helpers.ts';
 
@@ -174,5 +175,60 @@ test.describe('a build replaced during a first visit', () => {
     await handled(page);
     expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
     expect(loads).toHaveLength(1);
+  });
+});
+
+/**
+ * The page's own first-paint script draws the news list from the first screen's reply while the
+ * app's module is still on its way; the app then takes over with the same markup.
+ */
+test.describe('the news list drawn before the app is in', () => {
+  const holdAppModule = async (page: Page) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  };
+
+  test('as the app draws it, under the guide\'s overlay until the app decides about the guide', async ({ page, portal }) => {
+    await skipGuide(page);
+    const calls = recordPortalCalls(page);
+    const release = await holdAppModule(page);
+    await page.goto(`${portal.url}/`, { waitUntil: 'commit' });
+    const list = page.locator('#box_newslist');
+    await expect(list.locator('li.list_item')).toHaveCount(10);
+    await expect(list.locator('li.loadmore_item')).toHaveText('点击加载更多');
+    // The app has not launched: it would have named the first panel in the address.
+    expect(new URL(page.url()).hash).toBe('');
+    await expect(page.locator('#ydy')).toBeVisible();
+    const early = await list.innerHTML();
+    release();
+    await expect(page.locator('#ydy')).toHaveCount(0);
+    await expect(page.locator('#loading_mask')).toBeHidden();
+    expect(await list.innerHTML()).toBe(early);
+    // The app took the page's reply: the list was asked for once.
+    expect(asked(calls, 'getNewsList')).toHaveLength(1);
+    await list.locator('li.list_item a').nth(2).click();
+    await expect(page.locator(ids.panel('common_detail'))).toBeVisible();
+    await expect.poll(() => asked(calls, 'getNewsDetails')).toHaveLength(1);
+  });
+
+  for (const [name, reply] of [
+    ['a reply of another shape', { raw: 'other_name({"Article_list":[]})' }],
+    ['a server error', { raw: '', status: 502 }],
+  ] as const) test(`${name} is not drawn: the app says so in place once it is in`, async ({ page, fake }) => {
+    fake.on('getNewsList', reply);
+    await skipGuide(page);
+    const release = await holdAppModule(page);
+    await page.goto(`${fake.url}/`, { waitUntil: 'commit' });
+    await expect.poll(() => fake.requestsFor('getNewsList').length).toBe(1);
+    await handled(page);
+    await expect(page.locator('#box_newslist li')).toHaveCount(0);
+    release();
+    await expect(page.locator('#box_newslist')).toContainText('加载失败');
+    await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
   });
 });

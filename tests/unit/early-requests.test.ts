@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Plugin } from 'vite';
 import { CALLBACK_NAME } from '../../portal/src/http/reply.ts';
 import { earlyRequests, preloadLinks } from '../../build-config/early-requests.ts';
+import { firstPaint, withFirstPaint } from '../../build-config/first-paint.ts';
 import { FIRST_SCREEN_REQUESTS } from '../../src/channels/first-requests.ts';
 import { earlyAddress, earlyCallbackName, earlyMode } from '../../src/platform/early-address.ts';
 
@@ -62,5 +63,31 @@ describe('early callback names', () => {
 
   it('need an action', () => {
     expect(() => earlyCallbackName('https://portal.example/index.php?g=App')).toThrow(/no action/);
+  });
+});
+
+describe('the first-paint script in the page', () => {
+  const LIST_PAGE = '<body><section id="news_main"><ul id="box_newslist" class="article_list"></ul></section><div id="next"></div></body>';
+
+  it('comes right after the empty news list, so that it runs once the list is parsed', () => {
+    expect(withFirstPaint(LIST_PAGE, './assets/first-paint-x.js')).toBe(
+      '<body><section id="news_main"><ul id="box_newslist" class="article_list"></ul><script src="./assets/first-paint-x.js"></script></section><div id="next"></div></body>',
+    );
+  });
+
+  it('needs the empty news list', () => {
+    expect(() => withFirstPaint('<body><ul id="box_newslist"><li>x</li></ul></body>', './a.js')).toThrow(/no empty news list/);
+  });
+
+  it.each([
+    ['the phone build', { SERVE: 'https://portal.example', JSONP_SCRIPT: '' }, true],
+    ['script-tag JSONP', { SERVE: '', JSONP_SCRIPT: '1' }, false],
+  ])('%s has none: the app sends the first requests itself', async (_name, settings, phone) => {
+    const plugin = firstPaint(settings, {}, phone);
+    const emitted: unknown[] = [];
+    await (plugin.buildStart as (this: unknown) => Promise<void>).call({ emitFile: (file: unknown) => emitted.push(file) });
+    const { handler } = plugin.transformIndexHtml as { handler: (html: string) => string };
+    expect(handler(LIST_PAGE)).toBe(LIST_PAGE);
+    expect(emitted).toEqual([]);
   });
 });
