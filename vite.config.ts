@@ -3,7 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { configDefaults } from 'vitest/config';
 import { FIRST_SCREEN_REQUESTS } from './src/channels/first-requests.ts';
 import { earlyRequests } from './build-config/early-requests.ts';
-import { firstPaint } from './build-config/first-paint.ts';
+import { CLASS_FIELDS, firstPaint } from './build-config/first-paint.ts';
 import { fixedPictures } from './build-config/fixed-pictures.ts';
 import { WEB_MANIFEST } from './build-config/manifest.ts';
 import { installableApp } from './build-config/offline-copy.ts';
@@ -43,6 +43,8 @@ export default defineConfig(({ mode }) => {
       // No module preloads: the later code is one chunk that asks for its own style sheet, and the
       // page names none; so no polyfill for them either.
       modulePreload: false,
+      // Class fields are plain assignments (none shadows an accessor): no defineProperty helper in every chunk.
+      rolldownOptions: { transform: CLASS_FIELDS },
       // Writes the prefixes (masks, selection, appearance) and selector fallbacks the target's web views need; the sheets leave them to it.
       cssMinify: 'lightningcss',
     },

@@ -2,13 +2,15 @@
  * Cold start until the tenth news item exists, at 4× CPU throttling, against a static page that
  * holds the same first screen (the same ten items, markup and styles) from the same server.
  */
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { PHONE, rotated, type Paired } from './common.ts';
 import type { PhoneSample } from './phone-start.ts';
 
 export const STATIC_PAGE = '/bench-static.html';
+/** The app's page without its first-paint script: the browser start with the work a phone does (see phone-start.ts). */
+export const SCRIPT_ONLY_PAGE = '/bench-script-only.html';
 const THROTTLING = 4;
 const START_LIMIT_MS = 30_000;
 
@@ -41,10 +43,16 @@ export async function writeStaticPage(browser: Browser, url: string, appDir: str
   await context.close();
   if ((markup.match(/class="list_item"/g) ?? []).length !== 10) throw new Error('the static page does not hold ten news items');
   writeFileSync(join(appDir, STATIC_PAGE), markup);
-  // The stand-in lists its files again only now and then: the page is there once it is served.
-  for (let tries = 0; (await fetch(`${url}${STATIC_PAGE}`)).status !== 200; tries++) {
-    if (tries > 100) throw new Error('the stand-in does not serve the static page');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+  const appPage = readFileSync(join(appDir, 'index.html'), 'utf8');
+  const scriptOnly = appPage.replace(/<script src="[^"]*first-paint-[\w-]+\.js"><\/script>/, '');
+  if (scriptOnly === appPage) throw new Error('the app\'s page names no first-paint script');
+  writeFileSync(join(appDir, SCRIPT_ONLY_PAGE), scriptOnly);
+  // The stand-in lists its files again only now and then: the pages are there once they are served.
+  for (const written of [STATIC_PAGE, SCRIPT_ONLY_PAGE]) {
+    for (let tries = 0; (await fetch(`${url}${written}`)).status !== 200; tries++) {
+      if (tries > 100) throw new Error(`the stand-in does not serve ${written}`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
   }
 }
 
@@ -98,6 +106,8 @@ export interface ColdStart {
   times: Paired;
   /** The phone's start in the same rounds, when it was measured (see phone-start.ts). */
   phone: PhoneSample[];
+  /** In those rounds, the app's start without the page's first-paint script, as a phone starts it. */
+  scriptOnly: number[];
   /** The largest layout shift of any start. */
   worstShift: { ours: number; baseline: number };
   oursFiles: string[];
@@ -106,11 +116,13 @@ export interface ColdStart {
 
 /**
  * `runs` cold starts of each (`watcher`: bench/page/tenth-item.ts, built), interleaved (each goes
- * first in turn), every one in a fresh context; `phone`, when given, is a third contender in each round.
+ * first in turn), every one in a fresh context; `phone`, when given, is a third contender in each
+ * round, followed by the app's page without its first-paint script (the phone's bound).
  */
 export async function coldStart(browser: Browser, url: string, runs: number, watcher: string, phone?: (round: number) => Promise<PhoneSample>): Promise<ColdStart> {
   const times = { ours: [] as number[], baseline: [] as number[] };
   const phoneTimes: PhoneSample[] = [];
+  const scriptOnly: number[] = [];
   const files = { ours: [] as string[], baseline: [] as string[] };
   const worstShift = { ours: 0, baseline: 0 };
   const addresses = { ours: `${url}/`, baseline: `${url}${STATIC_PAGE}` };
@@ -122,6 +134,7 @@ export async function coldStart(browser: Browser, url: string, runs: number, wat
     for (const kind of rotated(kinds, round)) {
       if (kind === 'phone') {
         phoneTimes.push(await phone!(round));
+        scriptOnly.push((await sample(browser, `${url}${SCRIPT_ONLY_PAGE}`, watcher)).tenth);
         continue;
       }
       const result = await sample(browser, addresses[kind], watcher);
@@ -130,5 +143,5 @@ export async function coldStart(browser: Browser, url: string, runs: number, wat
       if (files[kind].length === 0) files[kind] = result.files;
     }
   }
-  return { times, phone: phoneTimes, worstShift, oursFiles: files.ours, baselineFiles: files.baseline };
+  return { times, phone: phoneTimes, scriptOnly, worstShift, oursFiles: files.ours, baselineFiles: files.baseline };
 }

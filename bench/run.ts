@@ -22,7 +22,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startPortal } from '../portal/src/server.ts';
 import { preparePhoneProjects } from '../scripts/phone-prepare.ts';
-import { coldStart, STATIC_PAGE, writeStaticPage } from './cold-start.ts';
+import { coldStart, SCRIPT_ONLY_PAGE, STATIC_PAGE, writeStaticPage } from './cold-start.ts';
 import { DETAILS } from '../tests/e2e/layout-shift.ts';
 import { detailShifts, LOOKS } from './detail-shift.ts';
 import { PHONE_BUILD, phoneStart, READY_DELAY_MS, withPlatformPage, type PhoneSample } from './phone-start.ts';
@@ -61,8 +61,9 @@ const say = (line: string) => console.log(line);
 /**
  * The phone's start against the platform's own start to deviceready (the same web root without
  * the app, the fake's native side holding deviceready READY_DELAY_MS) followed by the whole browser
- * start: no request can leave before deviceready, and after it the phone has at most what the
- * browser start does left to do. Each round's own sum; the ratio is the median of the rounds'
+ * start of the app's page without its first-paint script: no request can leave before deviceready,
+ * and after it the phone has at most what that browser start does left to do (the page's own early
+ * drawing needs the preloads, which a phone's page has not). Each round's own sum; the ratio is the median of the rounds'
  * ratios, the target that sum and a tenth (the native round trips through the harness, the spread
  * between runs).
  */
@@ -70,7 +71,7 @@ function phoneRow(phone: PhoneSample[], browserStart: number[]): Row {
   const bound = phone.map((sample, i) => sample.platformReady + (browserStart[i] ?? NaN));
   const f = pairedFigures({ ours: phone.map((sample) => sample.tenth), baseline: bound });
   const ready = median(phone.map((sample) => sample.platformReady));
-  return ratioRow(`phone start to the 10th news item (${PHONE_BUILD} web root, fake native side, deviceready held ${READY_DELAY_MS} ms), vs the platform's own deviceready (${ready.toFixed(0)} ms) + the browser start`, f.ours, f.baseline, 'ms', TARGETS.phone, 0, f.ratio);
+  return ratioRow(`phone start to the 10th news item (${PHONE_BUILD} web root, fake native side, deviceready held ${READY_DELAY_MS} ms), vs the platform's own deviceready (${ready.toFixed(0)} ms) + the browser start without the page's first paint`, f.ours, f.baseline, 'ms', TARGETS.phone, 0, f.ratio);
 }
 
 async function main(): Promise<void> {
@@ -96,12 +97,12 @@ async function main(): Promise<void> {
       const platformPage = withPlatformPage();
       const start = await coldStart(browser, portal.url, RUNS, scripts.tenthItem, (round) => phoneStart(browser, portal.url, scripts.tenthItem, round)).finally(platformPage.remove);
       rows.push(paired('cold start to the 10th news item, 4× CPU throttling', start.times, TARGETS.coldStart, 0));
-      rows.push(phoneRow(start.phone, start.times.ours));
+      rows.push(phoneRow(start.phone, start.scriptOnly));
       rows.push({ ...infoRow(`layout shift of the first screen, the worst of ${RUNS} starts`, start.worstShift.ours.toFixed(3), start.worstShift.baseline.toFixed(3)), target: '0', met: start.worstShift.ours === 0 });
 
       const first = fetched(appDir, start.oursFiles);
       const staticPage = fetched(appDir, start.baselineFiles);
-      const whole = wholeApp(appDir, ['/_bench/', STATIC_PAGE]);
+      const whole = wholeApp(appDir, ['/_bench/', STATIC_PAGE, SCRIPT_ONLY_PAGE]);
       const parts = (w: typeof first) => `JS ${kB(w.js).toFixed(1)} + CSS ${kB(w.css).toFixed(1)} + page ${kB(w.page).toFixed(1)}`;
       rows.push(budgetRow(`first screen, gzip (${parts(first)}); baseline: the static page`, kB(first.total), 'kB', TARGETS.firstScreenKB, 1, kB(staticPage.total)));
       rows.push(budgetRow(`whole app, gzip (${parts(whole)})`, kB(whole.total), 'kB', TARGETS.wholeAppKB, 1));

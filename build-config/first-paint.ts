@@ -9,6 +9,9 @@ import { build, type Plugin } from 'vite';
 import type { PreloadSettings } from './early-requests.ts';
 
 const ENTRY = resolve('src/first-paint/first-paint.ts');
+
+/** How the client's code lowers class fields, the app's and this script's alike (see vite.config.ts). */
+export const CLASS_FIELDS = { assumptions: { setPublicClassFields: true }, typescript: { removeClassFieldsWithoutInitializer: true } };
 /** Where it goes: the news list, empty in the page. */
 const LIST = /<ul id="box_newslist"[^>]*><\/ul>/;
 
@@ -19,7 +22,7 @@ export async function firstPaintScript(define: Record<string, string>): Promise<
     logLevel: 'silent',
     publicDir: false,
     define,
-    build: { write: false, target: 'es2020', minify: true, modulePreload: false, rolldownOptions: { input: ENTRY, output: { format: 'iife' } } },
+    build: { write: false, target: 'es2020', minify: true, modulePreload: false, rolldownOptions: { input: ENTRY, transform: CLASS_FIELDS, output: { format: 'iife' } } },
   });
   const outputs = (Array.isArray(result) ? result : [result]).flatMap((one) => ('output' in one ? one.output : []));
   const chunk = outputs.find((file) => file.type === 'chunk');

@@ -2,7 +2,7 @@ import { os, screens } from '../platform/screens/index.ts';
 import { createSlider } from '../platform/slider.ts';
 import { html } from '../platform/templates.ts';
 import { byId, render, removeElement, setShown } from '../platform/view.ts';
-import { API_ADBANNER } from '../requests/catalogue.ts';
+import { API_ADBANNER } from '../requests/first-screen-addresses.ts';
 import { listOf, type Reply } from '../requests/reply.ts';
 import { request } from '../requests/request-styles.ts';
 import { serverPicture } from '../shell/picture.ts';

@@ -1,8 +1,14 @@
 import '../page/styles/later.css';
+import { onPullDown } from '../platform/pull.ts';
 import { screens } from '../platform/screens/index.ts';
+import { providePullDown } from '../shell/panels.ts';
 import { fillFragments } from '../platform/view.ts';
 import { installGlobals } from './globals.ts';
 import { installFeatures } from './install.ts';
+import { provideDeviceServices } from './device-services.ts';
+import { JPushInit, pushGoInfo } from '../push/push.ts';
+import { addShareJS } from '../shell/share.ts';
+import { checkVersion } from '../shell/version.ts';
 import { laterReadyHooks } from './ready-hooks.ts';
 
 /**
@@ -19,6 +25,8 @@ const PANEL_FRAGMENTS: Readonly<Record<string, string>> = Object.fromEntries(
 );
 
 export function installLater(): void {
+  provideDeviceServices({ addShareJS, checkVersion, JPushInit, openNotification: (extras) => pushGoInfo({ page: extras.page, id: extras.id }) });
+  providePullDown((panelId, refresh) => screens.onReady(() => onPullDown(screens.panelElement(panelId), refresh)));
   fillFragments(PANEL_FRAGMENTS);
   installFeatures();
   installGlobals();

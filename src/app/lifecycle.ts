@@ -4,10 +4,10 @@ import { showShortToast } from '../platform/bridge/toast.ts';
 import { debug } from '../platform/log.ts';
 import { anyModalOpen, dismissModal, os, screens } from '../platform/screens/index.ts';
 import { byId, setClass } from '../platform/view.ts';
-import { JPushInit, listenForOpenedNotifications } from '../push/push.ts';
-import { addShareJS } from '../shell/share.ts';
+import { pushService } from '../platform/bridge/push.ts';
+import { afterLaterCode, laterCodeSettled } from '../platform/later-code.ts';
 import { MAIN_TAB_PANELS } from '../shell/tabs.ts';
-import { checkVersion } from '../shell/version.ts';
+import { attachDeviceServices, openNotification, whenDeviceServices } from './device-services.ts';
 import { af_start } from './guide.ts';
 import { installFirstScreenPanels } from './panel-hooks.ts';
 import { afterDelay } from '../platform/timing.ts';
@@ -27,7 +27,8 @@ export const pg_app = {
 
   bindEvents(): void {
     onDeviceReady(pg_app.onDeviceReady);
-    listenForOpenedNotifications();
+    // A notification that opened the app can be told before the later code, which opens its item, is in.
+    pushService.onOpenNotification((extras) => afterLaterCode(() => openNotification(extras)));
     if (documentParsing()) onDocumentParsed(pg_app.onDomReady);
     else queueMicrotask(pg_app.onDomReady);
   },
@@ -39,11 +40,25 @@ export const pg_app = {
 
   onDeviceReady(): void {
     debug('device ready');
-    addShareJS();
-    checkVersion();
-    JPushInit();
-    afterDelay(SPLASH_DELAY_MS, hideSplash);
-    pg_app.backBtn();
+    // The share bridge, the version check and the push start come with the later code: on a phone
+    // device ready can come first, and its steps then wait for it, in their order. Should it fail to
+    // load, the splash and the back key do not wait, and the services follow when it comes.
+    const afterServices = () => {
+      afterDelay(SPLASH_DELAY_MS, hideSplash);
+      pg_app.backBtn();
+    };
+    const drop = whenDeviceServices(() => {
+      try {
+        attachDeviceServices();
+      } finally {
+        afterServices();
+      }
+    });
+    laterCodeSettled().catch(() => {
+      if (!drop()) return;
+      afterServices();
+      afterLaterCode(attachDeviceServices);
+    });
   },
 
   backBtn(): void {

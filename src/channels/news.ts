@@ -1,5 +1,5 @@
 import { hideMask, showMask } from '../platform/screens/index.ts';
-import { API_NEWS_BANNER, API_NEWS_LIST } from '../requests/catalogue.ts';
+import { API_NEWS_BANNER, API_NEWS_LIST } from '../requests/first-screen-addresses.ts';
 import { request } from '../requests/request-styles.ts';
 import { pub_banner } from '../content/banner.ts';
 import { loadMore, showFirstPage } from '../content/load-more.ts';

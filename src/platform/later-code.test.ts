@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bindTapActions, registerActions, runAction, type TapAction } from './actions.ts';
-import { expectLaterCode, laterCode, laterCodePending } from './later-code.ts';
+import { expectLaterCode, laterCode, laterCodePending, laterCodeSettled } from './later-code.ts';
 
 /** A loader whose code registers `actions` once it is let in. */
 function laterCodeWith(actions: Record<string, TapAction>) {
@@ -109,6 +109,23 @@ describe('events before the later code is in', () => {
     expect(failing).toHaveBeenCalledTimes(2);
     expect(laterCodePending()).toBe(false);
     expect(logged).toHaveBeenCalledOnce();
+    logged.mockRestore();
+  });
+});
+
+describe('waiting for the later code without asking for it', () => {
+  it('settles with its arrival, fails with a failed load, and is at once once it is in', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi.fn().mockRejectedValueOnce(new Error('file missing')).mockResolvedValueOnce(undefined);
+    expectLaterCode(load);
+    const first = laterCodeSettled();
+    expect(load).not.toHaveBeenCalled();
+    await expect(laterCode()).rejects.toThrow('file missing');
+    await expect(first).rejects.toThrow('file missing');
+    const second = laterCodeSettled();
+    await laterCode();
+    await expect(second).resolves.toBeUndefined();
+    await expect(laterCodeSettled()).resolves.toBeUndefined();
     logged.mockRestore();
   });
 });

@@ -28,6 +28,18 @@ function pageScript(root: ParentNode, base: string): string | null {
   return src ? new URL(src, base).href : null;
 }
 
+/** Waiting for the later code without asking for it: settled by the next load's outcome. */
+const waiting: Array<{ resolve: () => void; reject: (failure: unknown) => void }> = [];
+
+/**
+ * Settles when the later code is in, or fails when its next load fails; asks for nothing itself
+ * (start-up does). At once when it is in already.
+ */
+export function laterCodeSettled(): Promise<void> {
+  if (arrived) return Promise.resolve();
+  return new Promise((resolve, reject) => waiting.push({ resolve, reject }));
+}
+
 let reloading = false;
 
 /**
@@ -63,9 +75,11 @@ export function laterCode(): Promise<void> {
   loading ??= loader().then(
     () => {
       arrived = true;
+      for (const waiter of waiting.splice(0)) waiter.resolve();
     },
     (failure: unknown) => {
       loading = null;
+      for (const waiter of waiting.splice(0)) waiter.reject(failure);
       console.error('the app could not load its code', failure);
       void reloadIfReplaced();
       throw failure;

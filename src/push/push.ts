@@ -2,7 +2,7 @@ import { runAction } from '../platform/actions.ts';
 import { afterLaterCode } from '../platform/later-code.ts';
 import { devicePlatform } from '../platform/bridge/services.ts';
 import { debug } from '../platform/log.ts';
-import { pushService, type NotificationExtras } from '../platform/bridge/push.ts';
+import { pushService } from '../platform/bridge/push.ts';
 import { screens } from '../platform/screens/index.ts';
 import { byId, setChecked } from '../platform/view.ts';
 import { API_PUSHSETTING } from '../requests/catalogue.ts';
@@ -104,9 +104,4 @@ export function pushGoInfo(payload: { page?: unknown; id?: unknown } | null | un
   } catch (failure) {
     debug('push open failed', String(failure));
   }
-}
-
-/** An opened notification goes to `pushGoInfo` with its extras `page` and `id`. */
-export function listenForOpenedNotifications(): void {
-  pushService.onOpenNotification((extras: NotificationExtras) => pushGoInfo({ page: extras.page, id: extras.id }));
 }

@@ -4,7 +4,7 @@ import { API } from './addresses.ts';
  * The action catalogue: each constant is the entry address, the action and its fixed parameters.
  * Callers append their own parameters in the fixed order of each action (see params.ts).
  */
-export { API_NEWS_BANNER, API_NEWS_LIST } from './first-screen-addresses.ts';
+export { API_ADBANNER, API_NEWS_BANNER, API_NEWS_LIST } from './first-screen-addresses.ts';
 export const API_NEWS_INFO = `${API}getNewsDetails`;
 export const API_PL_NEWS = `${API}addNewsReview`;
 export const API_PL_FIND = `${API}addFaXianReview`;
@@ -76,4 +76,3 @@ export const API_ZXTJ_INFO = `${API}getLifeZxtjDetails`;
 export const API_PUSHSETTING = `${API}modyUserInfo`;
 export const API_USERQJINFO = `${API}getUserQJInfo`;
 export const API_AREALISTS = `${API}getArea`;
-export const API_ADBANNER = `${API}getTouBanList`;

@@ -1,4 +1,3 @@
-import { onPullDown } from '../platform/pull.ts';
 import { screens } from '../platform/screens/index.ts';
 import { setPages } from './page-counter.ts';
 import { registerReload } from './reload.ts';
@@ -36,6 +35,26 @@ export class PanelTableError extends Error {
 
 const installed = new Set<string>();
 
+/** Gives a panel the pull-down gesture, with what it asks for again. */
+export type PullDownInstaller = (panelId: string, refresh: () => void) => void;
+
+let installPullDown: PullDownInstaller | null = null;
+const waitingForPullDown: Array<[string, () => void]> = [];
+
+/**
+ * The pull-down gesture's code comes with the later code, which provides it here: the panels
+ * installed before it get theirs then, the others at once.
+ */
+export function providePullDown(install: PullDownInstaller): void {
+  installPullDown = install;
+  for (const [panelId, refresh] of waitingForPullDown.splice(0)) install(panelId, refresh);
+}
+
+function pullDown(panelId: string, refresh: () => void): void {
+  if (installPullDown) installPullDown(panelId, refresh);
+  else waitingForPullDown.push([panelId, refresh]);
+}
+
 /** Installs a table; a panel named by two tables (or twice) is a mistake, not a second handler. */
 export function installPanels(table: PanelTable): void {
   for (const [id, hooks] of Object.entries(table)) {
@@ -50,9 +69,9 @@ export function installPanels(table: PanelTable): void {
     if (reload) registerReload(id, reload);
     const pulled = refresh ?? mainTab;
     // A fresh first page starts the list's paging again, as a panel change does.
-    if (pulled) screens.onReady(() => onPullDown(screens.panelElement(id), () => {
+    if (pulled) pullDown(id, () => {
       setPages(2);
       pulled();
-    }));
+    });
   }
 }

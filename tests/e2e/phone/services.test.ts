@@ -183,7 +183,7 @@ test.describe('push', () => {
       expect(await phone.faults()).toEqual([]);
     });
 
-    test(`${platform}: the switch shows the service's state when the device is ready before the rest of the app is in`, async ({ page, portal }) => {
+    test(`${platform}: device ready before the rest of the app is in: the push start waits for it, and the switch shows the service's state`, async ({ page, portal }) => {
       let release: () => void = () => {};
       const held = new Promise<void>((resolve) => (release = resolve));
       await page.route('**/assets/later-*.js', async (route) => {
@@ -192,10 +192,16 @@ test.describe('push', () => {
       });
       const phone = await openPhone(page, { platform, portal, storage: LOGGED_IN, push: { registrationId: '1a0018970a' } });
       await phone.deviceReady();
-      await expect.poll(async () => (await phone.calls('JPushPlugin', 'isPushStopped')).length).toBeGreaterThan(0);
+      await handled(page);
+      // Device ready's steps wait for the services' code, which comes with the rest of the app.
+      expect(await phone.calls('JPushPlugin')).toEqual([]);
       release();
       await openSettings(page);
       await expect(page.locator('#push_status')).toBeChecked();
+      // Then in their order, before the rest of the app's own start-up steps ask the plug-in anything.
+      const pushCalls = (await phone.calls('JPushPlugin')).map((c) => c.action);
+      expect(pushCalls[0]).toBe(platform === 'android' ? 'init' : 'initial');
+      expect(pushCalls).toContain('isPushStopped');
       expect(await phone.faults()).toEqual([]);
     });
 
