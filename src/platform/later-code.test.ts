@@ -122,8 +122,11 @@ describe('waiting for the later code without asking for it', () => {
     expect(load).not.toHaveBeenCalled();
     await expect(laterCode()).rejects.toThrow('file missing');
     await expect(first).rejects.toThrow('file missing');
+    // Failed, and nothing on its way: said at once, not left waiting for an ask that may not come.
+    await expect(laterCodeSettled()).rejects.toThrow(/could not be loaded/);
+    const retry = laterCode();
     const second = laterCodeSettled();
-    await laterCode();
+    await retry;
     await expect(second).resolves.toBeUndefined();
     await expect(laterCodeSettled()).resolves.toBeUndefined();
     logged.mockRestore();

@@ -9,12 +9,14 @@ type Loader = () => Promise<unknown>;
 let loader: Loader | null = null;
 let loading: Promise<void> | null = null;
 let arrived = true;
+let lastLoadFailed = false;
 
 /** Declares the later code and how to load it; it is loaded on the first `laterCode()`. */
 export function expectLaterCode(load: Loader): void {
   loader = load;
   loading = null;
   arrived = false;
+  lastLoadFailed = false;
 }
 
 /** Whether the later code is still to come. */
@@ -33,10 +35,11 @@ const waiting: Array<{ resolve: () => void; reject: (failure: unknown) => void }
 
 /**
  * Settles when the later code is in, or fails when its next load fails; asks for nothing itself
- * (start-up does). At once when it is in already.
+ * (start-up does). At once when it is in already, or when its last load failed and none is on its way.
  */
 export function laterCodeSettled(): Promise<void> {
   if (arrived) return Promise.resolve();
+  if (lastLoadFailed && !loading) return Promise.reject(new Error('the later code could not be loaded'));
   return new Promise((resolve, reject) => waiting.push({ resolve, reject }));
 }
 
@@ -75,10 +78,12 @@ export function laterCode(): Promise<void> {
   loading ??= loader().then(
     () => {
       arrived = true;
+      lastLoadFailed = false;
       for (const waiter of waiting.splice(0)) waiter.resolve();
     },
     (failure: unknown) => {
       loading = null;
+      lastLoadFailed = true;
       for (const waiter of waiting.splice(0)) waiter.reject(failure);
       console.error('the app could not load its code', failure);
       void reloadIfReplaced();

@@ -124,6 +124,17 @@ test.describe('start-up', () => {
   }
 });
 
+test('a later code that cannot be loaded holds neither the splash nor the back key; the services wait for it', async ({ page, portal }) => {
+  await page.route('**/assets/later-*.js', (route) => route.fulfill({ status: 404, body: '' }));
+  await page.clock.install();
+  const phone = await openPhone(page, { platform: 'android', portal });
+  await phone.deviceReady();
+  await page.clock.runFor(3100);
+  await phone.waitForCalls('CordovaSplashScreenPlugin', 'hide', 1);
+  await phone.waitForCalls('CoreAndroid', 'overrideBackbutton', 1);
+  expect(await phone.calls('JPushPlugin')).toEqual([]);
+});
+
 test.describe('the Android back key', () => {
   async function start(page: import('@playwright/test').Page, portal: { url: string }, options: { clock?: boolean; toastFails?: boolean } = {}): Promise<PhoneRun> {
     if (options.clock) await page.clock.install();
