@@ -3,7 +3,8 @@ import { defineConfig, loadEnv } from 'vite';
 import { configDefaults } from 'vitest/config';
 import { FIRST_SCREEN_REQUESTS } from './src/channels/first-requests.ts';
 import { earlyRequests } from './build-config/early-requests.ts';
-import { CLASS_FIELDS, firstPaint } from './build-config/first-paint.ts';
+import { CLASS_FIELDS } from './build-config/classic-script.ts';
+import { firstPaint } from './build-config/first-paint.ts';
 import { fixedPictures } from './build-config/fixed-pictures.ts';
 import { WEB_MANIFEST } from './build-config/manifest.ts';
 import { installableApp } from './build-config/offline-copy.ts';
@@ -26,15 +27,14 @@ export function buildSettings(mode: string): Record<(typeof SETTING_NAMES)[numbe
 
 export default defineConfig(({ mode }) => {
   const settings = buildSettings(mode);
-  const define = { __BUILD_SETTINGS__: JSON.stringify(settings), __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0') };
   const phonePage = process.env.PHONE_PAGE === '1';
   return {
     root: resolve('src/page'),
     base: './',
     publicDir: false,
-    define,
+    define: { __BUILD_SETTINGS__: JSON.stringify(settings), __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0') },
     // PHONE_PAGE=1 (set by build:www): the page of the phone build.
-    plugins: [pageIncludes(), securityPolicy(settings), earlyRequests(settings, FIRST_SCREEN_REQUESTS, phonePage), firstPaint(settings, define, phonePage), fixedPictures(), installableApp(WEB_MANIFEST, settings.SERVE), precompressed()],
+    plugins: [pageIncludes(), securityPolicy(settings), earlyRequests(settings, FIRST_SCREEN_REQUESTS, phonePage), firstPaint(settings, phonePage), fixedPictures(), installableApp(WEB_MANIFEST, settings.SERVE), precompressed()],
     build: {
       outDir: resolve(process.env.OUT_DIR ?? 'dist'),
       emptyOutDir: true,
@@ -43,7 +43,7 @@ export default defineConfig(({ mode }) => {
       // No module preloads: the later code is one chunk that asks for its own style sheet, and the
       // page names none; so no polyfill for them either.
       modulePreload: false,
-      // Class fields are plain assignments (none shadows an accessor): no defineProperty helper in every chunk.
+      // Class fields as plain assignments, as the build's classic scripts have them (classic-script.ts).
       rolldownOptions: { transform: CLASS_FIELDS },
       // Writes the prefixes (masks, selection, appearance) and selector fallbacks the target's web views need; the sheets leave them to it.
       cssMinify: 'lightningcss',

@@ -1,33 +1,26 @@
 /**
  * The page's first-paint script (src/first-paint/first-paint.ts) at build time: built on its own
- * as one classic script, with the app's build settings, and named in the page right after the news
- * list, so that it runs while the page is parsed and draws the list before the app's module is in.
+ * as one classic script, and named in the page right after the news list, so that it runs while
+ * the page is parsed and draws the list before the app's module is in.
  */
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
-import { build, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
+import { classicScript } from './classic-script.ts';
 import type { PreloadSettings } from './early-requests.ts';
 
 const ENTRY = resolve('src/first-paint/first-paint.ts');
 
-/** How the client's code lowers class fields, the app's and this script's alike (see vite.config.ts). */
-export const CLASS_FIELDS = { assumptions: { setPublicClassFields: true }, typescript: { removeClassFieldsWithoutInitializer: true } };
 /** Where it goes: the news list, empty in the page. */
 const LIST = /<ul id="box_newslist"[^>]*><\/ul>/;
 
-/** The script's code, one IIFE, minified for the build's target. */
-export async function firstPaintScript(define: Record<string, string>): Promise<string> {
-  const result = await build({
-    configFile: false,
-    logLevel: 'silent',
-    publicDir: false,
-    define,
-    build: { write: false, target: 'es2020', minify: true, modulePreload: false, rolldownOptions: { input: ENTRY, transform: CLASS_FIELDS, output: { format: 'iife' } } },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]).flatMap((one) => ('output' in one ? one.output : []));
-  const chunk = outputs.find((file) => file.type === 'chunk');
-  if (!chunk || chunk.type !== 'chunk') throw new Error('the first-paint script did not build');
-  return chunk.code;
+/**
+ * The script's code. It is given only the settings it reads (where the portal is, and whether it
+ * is reached by script tags), not the others, which the app's own code carries.
+ */
+export function firstPaintScript(settings: PreloadSettings): Promise<string> {
+  const built = { SERVE: settings.SERVE, JSONP_SCRIPT: settings.JSONP_SCRIPT };
+  return classicScript(ENTRY, { define: { __BUILD_SETTINGS__: JSON.stringify(built) } });
 }
 
 /** The script tag after the news list; an error when the page holds no empty news list. */
@@ -41,7 +34,7 @@ export function withFirstPaint(html: string, src: string): string {
  * Not on a phone (`phone`), whose first requests go through the native HTTP plug-in once the
  * device is ready, and not with script-tag JSONP: there the app sends the first screen's requests itself.
  */
-export function firstPaint(settings: PreloadSettings, define: Record<string, string>, phone: boolean): Plugin {
+export function firstPaint(settings: PreloadSettings, phone: boolean): Plugin {
   let fileName = '';
   return {
     name: 'first-paint',
@@ -49,7 +42,7 @@ export function firstPaint(settings: PreloadSettings, define: Record<string, str
     async buildStart() {
       fileName = '';
       if (phone || settings.JSONP_SCRIPT === '1') return;
-      const source = await firstPaintScript(define);
+      const source = await firstPaintScript(settings);
       fileName = `assets/first-paint-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`;
       this.emitFile({ type: 'asset', fileName, source });
     },

@@ -6,7 +6,8 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, posix, relative, resolve, sep } from 'node:path';
-import { build, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
+import { classicScript } from './classic-script.ts';
 import { CACHE_PREFIX, type Precache } from '../src/platform/offline-worker.ts';
 
 export const WORKER_FILE = 'sw.js';
@@ -48,10 +49,7 @@ const ENTRY = 'virtual:offline-copy';
 
 /** The worker's script: its module bundled as one classic script, with the build's list filled in. */
 export async function workerScript(precache: Precache): Promise<string> {
-  const result = await build({
-    configFile: false,
-    logLevel: 'silent',
-    publicDir: false,
+  return classicScript(ENTRY, {
     plugins: [
       {
         name: 'offline-copy-entry',
@@ -59,12 +57,7 @@ export async function workerScript(precache: Precache): Promise<string> {
         load: (id) => (id === ENTRY ? `import { serveOfflineCopy } from ${JSON.stringify(WORKER_SOURCE)};\nserveOfflineCopy(self, ${JSON.stringify(precache)});\n` : null),
       },
     ],
-    build: { write: false, target: 'es2020', minify: true, modulePreload: false, rolldownOptions: { input: ENTRY, output: { format: 'iife' } } },
   });
-  const outputs = (Array.isArray(result) ? result : [result]).flatMap((one) => ('output' in one ? one.output : []));
-  const chunk = outputs.find((file) => file.type === 'chunk');
-  if (!chunk || chunk.type !== 'chunk') throw new Error('the offline copy\'s worker did not build');
-  return chunk.code;
 }
 
 /** The manifest, linked from the page, and sw.js, written once every other file of the build is. */

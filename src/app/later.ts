@@ -1,14 +1,14 @@
 import '../page/styles/later.css';
 import { onPullDown } from '../platform/pull.ts';
 import { screens } from '../platform/screens/index.ts';
-import { providePullDown } from '../shell/panels.ts';
 import { fillFragments } from '../platform/view.ts';
-import { installGlobals } from './globals.ts';
-import { installFeatures } from './install.ts';
-import { provideDeviceServices } from './device-services.ts';
 import { JPushInit, pushGoInfo } from '../push/push.ts';
+import { providePullDown } from '../shell/panels.ts';
 import { addShareJS } from '../shell/share.ts';
 import { checkVersion } from '../shell/version.ts';
+import { provideDeviceServices } from './device-services.ts';
+import { installGlobals } from './globals.ts';
+import { installFeatures } from './install.ts';
 import { laterReadyHooks } from './ready-hooks.ts';
 
 /**

@@ -1,7 +1,7 @@
 import { hideMask, screens, unblockScreen } from '../platform/screens/index.ts';
 import { html, renderTemplate } from '../platform/templates.ts';
 import { append, byId, isShown, render, setClass, setShown, setText } from '../platform/view.ts';
-import { firstPageMarkup, goesOn, LOAD_MORE_TEXT, type PagedList } from './paged-list.ts';
+import { takeDrawnEarly } from '../platform/first-paint.ts';
 import { onScrolledIntoView } from '../platform/visibility.ts';
 import { error, errorInPlace } from '../requests/failure.ts';
 import { listOf, type Reply } from '../requests/reply.ts';
@@ -10,6 +10,7 @@ import { getPages, setPages } from '../shell/page-counter.ts';
 import { pops } from '../shell/popup.ts';
 import { pub_more } from '../shell/render.ts';
 import { store } from '../shell/store.ts';
+import { firstPageKey, firstPageMarkup, goesOn, LOAD_MORE_TEXT, type PagedList } from './paged-list.ts';
 
 /**
  * A paged list and its "点击加载更多": one procedure shows the first page with its control and
@@ -47,14 +48,8 @@ function stateOf(list: PagedList): ListState {
   return state;
 }
 
-function entriesKey(list: PagedList, reply: Reply): string {
-  return JSON.stringify(listOf<Record<string, unknown>>(reply, list.field).map((entry) => entry?.id ?? entry));
-}
-
 const LOADING_TEXT = '正在加载...';
 const NO_MORE_TEXT = '暂无更多内容';
-
-/** The extra last item of a list, whose button loads the next page. */
 
 function control(list: PagedList): HTMLElement | null {
   if (list.controlId) return byId(list.controlId);
@@ -92,7 +87,7 @@ function watchControl(list: PagedList, state: ListState): void {
  */
 export function showFirstPage(list: PagedList, reply: Reply): void {
   const state = stateOf(list);
-  const key = entriesKey(list, reply);
+  const key = firstPageKey(list, reply);
   if (list.keepOnReturn && state.firstPage === key && byId(list.container)?.firstElementChild) return;
   const replaced = state.firstPage !== null;
   state.firstPage = key;
@@ -100,7 +95,8 @@ export function showFirstPage(list: PagedList, reply: Reply): void {
   state.generation += 1;
   state.inFlight = false;
   state.autoStopped = false;
-  render(list.container, firstPageMarkup(list, (data) => renderTemplate(list.template, data), reply));
+  // The page's first-paint script may have drawn these very entries already, as this would.
+  if (takeDrawnEarly(list.container) !== key) render(list.container, firstPageMarkup(list, (data) => renderTemplate(list.template, data), reply));
   if (list.keepOnReturn && replaced && screens.hasPanel(list.keepOnReturn.panel)) screens.scrollTo(list.keepOnReturn.panel, 0, 0);
   if (!list.more && goesOn(list, listOf(reply, list.field).length)) setShown(control(list), true);
   watchControl(list, state);

@@ -34,6 +34,7 @@ export interface PagedList {
 
 export const LOAD_MORE_TEXT = '点击加载更多';
 
+/** The extra last item of a list, whose button loads the next page. */
 export function loadMoreItem(action: string, ...args: string[]): SafeHtml {
   return html`<li class="loadmore_item"><button type="button" class="btns loadmore"${tap(action, ...args)}>${LOAD_MORE_TEXT}</button></li>`;
 }
@@ -41,6 +42,11 @@ export function loadMoreItem(action: string, ...args: string[]): SafeHtml {
 /** Whether a first page of `count` entries gets the load-more control: by default only a full page. */
 export function goesOn(list: PagedList, count: number): boolean {
   return (list.firstPageControl ?? ((n: number) => n === list.pageSize))(count);
+}
+
+/** What tells one first page from another: its entries' ids, in order. */
+export function firstPageKey(list: PagedList, reply: Reply): string {
+  return JSON.stringify(listOf<Record<string, unknown>>(reply, list.field).map((entry) => entry?.id ?? entry));
 }
 
 /** The first page as it replaces the list: its entries, then the list's own load-more item when it may go on. */

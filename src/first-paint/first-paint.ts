@@ -1,8 +1,8 @@
 import { NEWS_LIST, temp_newslist } from '../channels/news-list.ts';
 import { FIRST_SCREEN_REQUESTS } from '../channels/first-requests.ts';
-import { firstPageMarkup } from '../content/paged-list.ts';
+import { firstPageKey, firstPageMarkup } from '../content/paged-list.ts';
 import { fetchEarly, readEarly, type EarlyResponse } from '../platform/early-fetch.ts';
-import { publishFirstReplies } from '../platform/first-paint.ts';
+import { noteDrawnEarly, publishFirstReplies } from '../platform/first-paint.ts';
 import { render } from '../platform/view.ts';
 
 /**
@@ -10,7 +10,7 @@ import { render } from '../platform/view.ts';
  * page, so it runs while the page is parsed, before the app's module. It sends the first screen's
  * requests (the browser hands over the replies it preloaded), leaves their replies for the app, and
  * draws the news list's first page from its reply as soon as it is in, as the app draws it; the app
- * draws the same again when its first panel loads. Nothing can be tapped meanwhile: the guide's
+ * takes that list over when its first panel loads. Nothing can be tapped meanwhile: the guide's
  * overlay covers the page until the app has decided about it. A reply that fails is left to the
  * app, which reports it as it always does.
  */
@@ -25,5 +25,9 @@ for (const url of FIRST_SCREEN_REQUESTS) {
 publishFirstReplies(replies);
 
 replies[NEWS_LIST.firstPageUrl]
-  ?.then((response) => render(NEWS_LIST.container, firstPageMarkup(NEWS_LIST, temp_newslist, readEarly(response, NEWS_LIST.firstPageUrl))))
+  ?.then((response) => {
+    const reply = readEarly(response, NEWS_LIST.firstPageUrl);
+    render(NEWS_LIST.container, firstPageMarkup(NEWS_LIST, temp_newslist, reply));
+    noteDrawnEarly(NEWS_LIST.container, firstPageKey(NEWS_LIST, reply));
+  })
   .catch(() => {});

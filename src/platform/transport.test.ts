@@ -238,7 +238,7 @@ describe('requests sent early', () => {
   });
 
   describe('taken from the page\'s first-paint script', () => {
-    afterEach(() => delete (window as { lizhanFirstReplies?: unknown }).lizhanFirstReplies);
+    afterEach(() => delete (window as { lizhanFirstPaint?: unknown }).lizhanFirstPaint);
 
     it.each([
       ['its reply', () => Promise.resolve({ ok: true, status: 200, body: 'first_getNewsList({"n":7})' }), { n: 7 }],

@@ -205,9 +205,16 @@ test.describe('the news list drawn before the app is in', () => {
     expect(new URL(page.url()).hash).toBe('');
     await expect(page.locator('#ydy')).toBeVisible();
     const early = await list.innerHTML();
+    await list.locator('li.list_item').first().evaluate((item) => item.setAttribute('data-drawn', 'early'));
     release();
     await expect(page.locator('#ydy')).toHaveCount(0);
     await expect(page.locator('#loading_mask')).toBeHidden();
+    // The first panel has loaded and its reply been handled by the time the rest of the app is in.
+    await expect.poll(() => page.evaluate(() => typeof (window as unknown as { shareApp?: unknown }).shareApp)).toBe('function');
+    await handled(page);
+    // The app took the drawn list over: the same elements, not a second drawing of them.
+    await expect(list.locator('li.list_item').first()).toHaveAttribute('data-drawn', 'early');
+    await list.locator('li.list_item').first().evaluate((item) => item.removeAttribute('data-drawn'));
     expect(await list.innerHTML()).toBe(early);
     // The app took the page's reply: the list was asked for once.
     expect(asked(calls, 'getNewsList')).toHaveLength(1);

@@ -83,7 +83,7 @@ describe('the first-paint script in the page', () => {
     ['the phone build', { SERVE: 'https://portal.example', JSONP_SCRIPT: '' }, true],
     ['script-tag JSONP', { SERVE: '', JSONP_SCRIPT: '1' }, false],
   ])('%s has none: the app sends the first requests itself', async (_name, settings, phone) => {
-    const plugin = firstPaint(settings, {}, phone);
+    const plugin = firstPaint(settings, phone);
     const emitted: unknown[] = [];
     await (plugin.buildStart as (this: unknown) => Promise<void>).call({ emitFile: (file: unknown) => emitted.push(file) });
     const { handler } = plugin.transformIndexHtml as { handler: (html: string) => string };
