@@ -1,5 +1,3 @@
-import { onDevice } from './bridge/lifecycle.ts';
-
 /**
  * Whether the portal can be reached, as the app has seen it: an outage starts with a request that
  * failed for the network (no connection, or no reply in time) and ends with the next reply from the
@@ -45,12 +43,13 @@ if (typeof window !== 'undefined') {
   // cordova.js takes over `window.addEventListener` for 'online' and 'offline' (it hands them only
   // the network plug-in's document events), so the web view's own events are listened to past it,
   // through the listener method of the window's prototype; the document's `online` (that plug-in,
-  // where present) counts too.
+  // where present; nothing sends it in a browser) counts too. Whichever comes first ends the outage,
+  // the others find it ended.
   // (A window that is no platform object, as in a test's DOM, has its own method only.)
   const prototype = Object.getPrototypeOf(window) as Partial<EventTarget> | null;
   const own = typeof prototype?.addEventListener === 'function' ? prototype.addEventListener : window.addEventListener;
   const listen = (type: 'online' | 'offline', listener: () => void) => own.call(window, type, listener);
   listen('online', endOutage);
-  if (onDevice) document.addEventListener('online', endOutage, false);
+  document.addEventListener('online', endOutage, false);
   listen('offline', noteUnreachable);
 }

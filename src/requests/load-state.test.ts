@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runAction } from '../platform/actions.ts';
 import { noteReached } from '../platform/connectivity.ts';
+import { screens } from '../platform/screens/index.ts';
 import { resetModals } from '../platform/screens/modal.ts';
 import { fakeServer, type FakeReply, type FakeServer } from '../../tests/unit/fake-fetch.ts';
 import { LS, store } from '../shell/store.ts';
@@ -80,16 +81,20 @@ describe('a read that cannot load', () => {
     server.reply('getNewsList', 'fail');
     load();
     await vi.waitFor(() => expect(retryButton()).not.toBeNull());
-    server.reply('getNewsList', 'hang');
+    let answer: (reply: FakeReply) => void = () => {};
+    server.reply('getNewsList', { held: new Promise<FakeReply>((resolve) => (answer = resolve)) });
     runAction('load_retry', [PLACE]);
     runAction('load_retry', [PLACE]);
     expect(server.sent.map((url) => url.searchParams.get('a'))).toEqual(['getNewsList', 'getNewsList']);
     expect(server.sent[1]?.search.replace(/&callback=[^&]+$/, '')).toBe(server.sent[0]?.search.replace(/&callback=[^&]+$/, ''));
     expect(retryButton()?.getAttribute('aria-disabled')).toBe('true');
-    server.reply('getNewsList', page('甲', '乙'));
     noteReached();
-    // The one on its way is not sent again when the outage ends either.
+    // The one on its way is not sent again when the outage ends, nor when the panel asks for it again.
+    load();
     expect(server.sent).toHaveLength(2);
+    answer(page('甲', '乙'));
+    await vi.waitFor(() => expect(rows()).toEqual(['甲', '乙']));
+    expect(text()).toBeNull();
   });
 
   it('shows the kept copy, marked with the time it was kept, when the network fails; a server error still says it failed', async () => {
@@ -171,5 +176,84 @@ describe('a read that cannot load', () => {
     request(LIST, [['userid', '7']], 'content', onReply, { keep: 'page', place: PLACE });
     await vi.waitFor(() => expect(text()).toBe('网络不可用，请检查网络设置'));
     expect(rows()).toEqual([]);
+  });
+});
+
+describe('the network back: one run again per failed read, whichever end of the outage comes first', () => {
+  type Trigger = 'online' | 'native online' | 'another reply' | 'the panel asks again' | '重试';
+  const TRIGGERS: Trigger[] = ['online', 'native online', 'another reply', 'the panel asks again', '重试'];
+
+  function orders(items: Trigger[]): Trigger[][] {
+    if (items.length <= 1) return [items];
+    return items.flatMap((first, at) => orders(items.filter((_, other) => other !== at)).map((rest) => [first, ...rest]));
+  }
+
+  /** Replies of the scripted server settle within a few ticks: looked for at every one. */
+  const SOON = { interval: 1 };
+  let server: FakeServer;
+  let placeCount = 0;
+  let place = '';
+  const load = () => request(LIST, [], 'content', () => {}, { keep: 'page', place });
+  const listSent = () => server.sent.filter((url) => url.searchParams.get('a') === 'getNewsList').length;
+
+  async function fire(trigger: Trigger): Promise<void> {
+    if (trigger === 'online') window.dispatchEvent(new Event('online'));
+    else if (trigger === 'native online') document.dispatchEvent(new Event('online'));
+    else if (trigger === 'the panel asks again') load();
+    else if (trigger === '重试') runAction('load_retry', [place]);
+    else {
+      let answered = false;
+      request(`${API}getArea`, [], 'content', () => (answered = true));
+      await vi.waitFor(() => expect(answered).toBe(true), SOON);
+    }
+  }
+
+  /** The place's read failed for the network and says so; the outage goes on. */
+  async function failedByNetwork(): Promise<void> {
+    server.reply('getNewsList', 'fail');
+    load();
+    await vi.waitFor(() => expect(document.querySelector(`#${place} > .load_state:not(.load_busy) .load_text`)?.textContent).toBe('网络不可用，请检查网络设置'), SOON);
+  }
+
+  beforeEach(() => {
+    server = fakeServer();
+    server.reply('getArea', { area: [] });
+    placeCount += 1;
+    place = `place${placeCount}`;
+    document.body.innerHTML = `<ul id="${place}"></ul>`;
+    // The place is on screen: its panel is the active one.
+    vi.spyOn(screens, 'activePanelId').mockReturnValue('panel');
+    vi.spyOn(screens, 'hasPanel').mockReturnValue(true);
+    vi.spyOn(screens, 'panelElement').mockReturnValue(document.body);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    resetModals();
+  });
+
+  it.each(orders(TRIGGERS).map((order) => [order.join(' → '), order] as const))('after the failure: %s', async (_name, order) => {
+    await failedByNetwork();
+    const before = listSent();
+    // The read sent again stays on its way while the rest come.
+    server.reply('getNewsList', 'hang');
+    for (const trigger of order) await fire(trigger);
+    expect(listSent() - before).toBe(1);
+  });
+
+  it.each(orders(TRIGGERS).map((order) => [order.join(' → '), order] as const))('while the read that fails is still on its way: %s', async (_name, order) => {
+    await failedByNetwork();
+    let fail: (answer: FakeReply) => void = () => {};
+    server.reply('getNewsList', { held: new Promise<FakeReply>((resolve) => (fail = resolve)) });
+    load();
+    const before = listSent();
+    server.reply('getNewsList', 'hang');
+    for (const trigger of order) await fire(trigger);
+    expect(listSent() - before).toBe(0);
+    // It left before the network came back and fails for it: it runs again, once.
+    fail('fail');
+    await vi.waitFor(() => expect(listSent() - before).toBe(1), SOON);
+    window.dispatchEvent(new Event('online'));
+    expect(listSent() - before).toBe(1);
   });
 });

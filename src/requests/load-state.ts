@@ -24,6 +24,8 @@ const STATE_CLASS = 'load_state';
 interface Place {
   /** Sends the place's last request again. */
   retry: () => void;
+  /** The address of the place's last request. */
+  address: string;
   inFlight: boolean;
   /** Its last request brought nothing from the server (a state or a kept copy is shown). */
   failed: boolean;
@@ -45,10 +47,20 @@ interface Place {
 
 const places = new Map<string, Place>();
 
+/**
+ * The same request for the place is on its way: its reply (or its failure) will fill the place, so
+ * a panel's load, a pull or a retry that asks for it again joins it instead of sending it twice.
+ */
+export function onItsWay(id: string, address: string): boolean {
+  const place = places.get(id);
+  return !!place && place.inFlight && place.address === address;
+}
+
 /** A request for the place leaves; returns its generation. */
-export function departing(id: string, retry: () => void, carousel: boolean): number {
-  const place = places.get(id) ?? { retry, inFlight: false, failed: false, byNetwork: false, atShowing: false, answeredMeanwhile: false, generation: 0, filled: null, carousel };
+export function departing(id: string, address: string, retry: () => void, carousel: boolean): number {
+  const place = places.get(id) ?? { retry, address, inFlight: false, failed: false, byNetwork: false, atShowing: false, answeredMeanwhile: false, generation: 0, filled: null, carousel };
   place.retry = retry;
+  place.address = address;
   place.inFlight = true;
   place.atShowing = false;
   place.answeredMeanwhile = false;

@@ -6,7 +6,7 @@ import { isLoggedIn, userId } from '../shell/store.ts';
 import { isWriteAction } from './writes.ts';
 import { error, errorInPlace, tooLong, type RequestFailure } from './failure.ts';
 import { keep, keptCopy, type KeepKind } from './kept.ts';
-import { departing, failedAt, isNewest, portalAnswered, replied, replying, showedKept } from './load-state.ts';
+import { departing, failedAt, isNewest, onItsWay, portalAnswered, replied, replying, showedKept } from './load-state.ts';
 import { MAX_ADDRESS_LENGTH, redactAddress, withParams, type Params } from './params.ts';
 import type { Reply } from './reply.ts';
 
@@ -90,7 +90,7 @@ const writesOnTheirWay = new Set<string>();
  * Sends one request: the action's constant (its fixed parameters included), the added parameters
  * in their fixed order, in a style. A fault in the caller's handler is logged, not taken for a
  * network failure. A write (see writes.ts) whose same address is still on its way is not
- * sent again.
+ * sent again, nor a read whose same address is on its way to the same place.
  */
 export function request(action: string, params: Params, style: RequestStyle, onReply: OnReply, departure: Departure = {}): void {
   const url = withParams(action, params);
@@ -112,8 +112,12 @@ export function request(action: string, params: Params, style: RequestStyle, onR
   }
   if (write) writesOnTheirWay.add(url);
   const { place, keep: kind } = departure;
+  if (place && onItsWay(place, url)) {
+    debug('request: the same read is on its way to the place', place);
+    return;
+  }
   const account = kind ? owner(params, departure) : undefined;
-  const generation = place ? departing(place, () => request(action, params, style, onReply, departure), departure.carousel === true) : 0;
+  const generation = place ? departing(place, url, () => request(action, params, style, onReply, departure), departure.carousel === true) : 0;
   const handle = (reply: Reply): void => {
     if (place) replying(place, generation);
     try {

@@ -182,6 +182,36 @@ test.describe('without a network', () => {
     expect(asked(seen, 'getQiangJuanList')).toHaveLength(before + 2);
   });
 
+  test('the network back while the news panel is being shown again asks for its first page once', async ({ page, portal }) => {
+    await openSettled(page, portal.url);
+    // The portal cannot be reached, though the browser says it is online.
+    await page.route('**/index.php?*', (route) => route.abort('internetdisconnected'));
+    await page.locator(ids.navEntry(2)).click();
+    await expect(stateIn(page, 'sale_list').locator('[role="status"]')).toHaveText(NO_NETWORK);
+    await closePops(page, '网络似乎有问题(┬＿┬)');
+    await page.locator(ids.navEntry(1)).click();
+    await expect(markerIn(page, 'box_newslist')).toHaveText(MARKER);
+    await page.locator(ids.navEntry(2)).click();
+    await expect(page.locator('#sale_list')).toBeVisible();
+
+    const answered: string[] = [];
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (url.pathname === '/index.php') answered.push(`${url.searchParams.get('a')} ${response.status()}`);
+    });
+    await page.unroute('**/index.php?*');
+    // The tap shows the news panel, whose own load asks for the first page; the web view's word that
+    // the network is back comes in the same moment.
+    await page.evaluate((entry) => {
+      document.querySelector<HTMLElement>(entry)?.click();
+      window.dispatchEvent(new Event('online'));
+    }, ids.navEntry(1));
+    await expect(markerIn(page, 'box_newslist')).toHaveCount(0);
+    await expect(newsItems(page)).toHaveCount(10);
+    await page.waitForLoadState('networkidle');
+    expect(answered.filter((line) => line.startsWith('getNewsList '))).toEqual(['getNewsList 200']);
+  });
+
   test('the popup shows once per outage, not once per panel, and again in the next outage', async ({ page, context, portal }) => {
     await openSettled(page, portal.url);
     await context.setOffline(true);

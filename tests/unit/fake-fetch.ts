@@ -2,9 +2,10 @@ import { vi } from 'vitest';
 
 /**
  * A scripted server for unit tests: each action answers with a JSON object, a raw body (or one
- * made from the request's callback name), an HTTP status, a network failure, or never.
+ * made from the request's callback name), an HTTP status, a network failure, an answer held until
+ * a promise gives it, or never.
  */
-export type FakeReply = Record<string, unknown> | { raw: string } | { body: (callback: string) => string } | { status: number } | 'hang' | 'fail';
+export type FakeReply = Record<string, unknown> | { raw: string } | { body: (callback: string) => string } | { status: number } | { held: Promise<FakeReply> } | 'hang' | 'fail';
 
 export interface FakeServer {
   sent: URL[];
@@ -14,10 +15,8 @@ export interface FakeServer {
 export function fakeServer(): FakeServer {
   const answers = new Map<string, (params: URLSearchParams) => FakeReply>();
   const sent: URL[] = [];
-  vi.stubGlobal('fetch', async (address: string) => {
-    const url = new URL(address, 'http://portal.test');
-    sent.push(url);
-    const answer = answers.get(url.searchParams.get('a') ?? '')?.(url.searchParams) ?? 'hang';
+  const answerWith = async (url: URL, answer: FakeReply): Promise<Response> => {
+    if (typeof answer === 'object' && 'held' in answer && answer.held instanceof Promise) return answerWith(url, await answer.held);
     if (answer === 'hang') return new Promise(() => {});
     if (answer === 'fail') throw new TypeError('network down');
     const shaped = answer as { raw?: unknown; body?: unknown; status?: unknown };
@@ -25,6 +24,11 @@ export function fakeServer(): FakeServer {
     if (typeof shaped.body === 'function') return new Response((shaped.body as (callback: string) => string)(url.searchParams.get('callback') ?? ''));
     if (typeof shaped.status === 'number' && Object.keys(answer).length === 1) return new Response('服务器错误', { status: shaped.status });
     return new Response(`${url.searchParams.get('callback')}(${JSON.stringify(answer)})`);
+  };
+  vi.stubGlobal('fetch', async (address: string) => {
+    const url = new URL(address, 'http://portal.test');
+    sent.push(url);
+    return answerWith(url, answers.get(url.searchParams.get('a') ?? '')?.(url.searchParams) ?? 'hang');
   });
   return {
     sent,
