@@ -33,8 +33,16 @@ export default defineConfig(({ mode }) => {
     base: './',
     publicDir: false,
     define: { __BUILD_SETTINGS__: JSON.stringify(settings), __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0') },
-    // PHONE_PAGE=1 (set by build:www): the page of the phone build.
-    plugins: [pageIncludes(), securityPolicy(settings), earlyRequests(settings, FIRST_SCREEN_REQUESTS, phonePage), firstPaint(settings, phonePage), fixedPictures(), installableApp(WEB_MANIFEST, settings.SERVE), precompressed()],
+    // PHONE_PAGE=1 (set by build:www): the page of the phone build, which the web view loads from
+    // the app itself: no manifest, service worker or compressed copies, which it would never use.
+    plugins: [
+      pageIncludes(),
+      securityPolicy(settings),
+      earlyRequests(settings, FIRST_SCREEN_REQUESTS, phonePage),
+      firstPaint(settings, phonePage),
+      fixedPictures(),
+      ...(phonePage ? [] : [installableApp(WEB_MANIFEST, settings.SERVE), precompressed()]),
+    ],
     build: {
       outDir: resolve(process.env.OUT_DIR ?? 'dist'),
       emptyOutDir: true,

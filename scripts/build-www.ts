@@ -45,6 +45,45 @@ export function cordovaConfig(template: string, settings: WwwSettings, warn: (li
   return xml;
 }
 
+const attribute = (attributes: string, name: string): string | undefined => new RegExp(`\\b${name}="([^"]*)"`).exec(attributes)?.[1];
+
+/** The platforms a phone build is added for, each at the version the app was checked against. */
+export type PlatformVersions = Record<'android' | 'ios', string>;
+
+/**
+ * The project's own package.json, as `cordova create` and the CLI's `platform add` and `plugin add`
+ * write it: the app's name and version, the platforms and plug-ins (with their variables) under
+ * "cordova", and what each is installed from. It is CommonJS, so that the platforms' scripts
+ * (`platforms/<name>/cordova/Api.js`) load as such even under a folder whose package.json says
+ * otherwise, whatever Cordova CLI runs in it.
+ */
+export function cordovaPackage(xml: string, platforms: PlatformVersions): Record<string, unknown> {
+  const widget = /<widget\b([^>]*)>/.exec(xml)?.[1] ?? '';
+  const id = attribute(widget, 'id');
+  if (!id) throw new Error('config.xml names no app id');
+  const devDependencies: Record<string, string> = Object.fromEntries(Object.entries(platforms).map(([platform, version]) => [`cordova-${platform}`, version]));
+  const plugins: Record<string, Record<string, string>> = {};
+  for (const [, attributes = '', body = ''] of xml.matchAll(/<plugin\b([^>]*?)(?:\/>|>([\s\S]*?)<\/plugin>)/g)) {
+    const name = attribute(attributes, 'name');
+    if (!name) continue;
+    // The spec the CLI itself reads: spec, else src, else version.
+    const spec = attribute(attributes, 'spec') ?? attribute(attributes, 'src') ?? attribute(attributes, 'version');
+    if (spec) devDependencies[name] = spec;
+    plugins[name] = Object.fromEntries([...body.matchAll(/<variable\b([^>]*)\/>/g)].map(([, variable = '']) => [attribute(variable, 'name') ?? '', attribute(variable, 'value') ?? '']));
+  }
+  return {
+    name: id,
+    displayName: /<name>([^<]*)<\/name>/.exec(xml)?.[1] ?? id,
+    version: attribute(widget, 'version') ?? '1.0.0',
+    description: /<description>([^<]*)<\/description>/.exec(xml)?.[1] ?? '',
+    private: true,
+    type: 'commonjs',
+    keywords: ['ecosystem:cordova'],
+    devDependencies,
+    cordova: { platforms: Object.keys(platforms), plugins },
+  };
+}
+
 const MODULE_SCRIPT = /<script type="module"/;
 
 /**
@@ -85,11 +124,22 @@ export async function buildWww(env: Record<string, string | undefined>, out = re
       else process.env[name] = value;
     }
   }
-  const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
-  const xml = cordovaConfig(readFileSync('cordova/config.xml', 'utf8'), { serve, jpushAppKey: env.JPUSH_APP_KEY ?? '', baidusharePlugin: env.BAIDUSHARE_PLUGIN ?? '', version }, warn);
+  const ours = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string; devDependencies: Record<string, string> };
+  // The share plug-in's folder as given here, not as seen from the project, where the CLI runs.
+  const baidusharePlugin = env.BAIDUSHARE_PLUGIN ? resolve(env.BAIDUSHARE_PLUGIN) : '';
+  const xml = cordovaConfig(readFileSync('cordova/config.xml', 'utf8'), { serve, jpushAppKey: env.JPUSH_APP_KEY ?? '', baidusharePlugin, version: ours.version }, warn);
   writeFileSync(join(out, 'config.xml'), xml);
+  const platforms: PlatformVersions = { android: exactVersion(ours.devDependencies, 'cordova-android'), ios: exactVersion(ours.devDependencies, 'cordova-ios') };
+  writeFileSync(join(out, 'package.json'), `${JSON.stringify(cordovaPackage(xml, platforms), null, 2)}\n`);
   if (!existsSync('cordova/res')) throw new Error('cordova/res is missing: run npx tsx scripts/draw-pictures.ts');
   cpSync('cordova/res', join(out, 'res'), { recursive: true });
+}
+
+/** A platform's version as this repository pins it (the phone checks run on exactly that one). */
+function exactVersion(dependencies: Record<string, string>, name: string): string {
+  const version = dependencies[name];
+  if (!version || !/^\d+\.\d+\.\d+$/.test(version)) throw new Error(`package.json pins no exact ${name} version`);
+  return version;
 }
 
 async function main(): Promise<void> {

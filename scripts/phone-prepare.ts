@@ -25,7 +25,8 @@
  * under an alias, which warms the npm cache) and the plug-ins of config.xml.
  */
 import { spawn } from 'node:child_process';
-import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildWww } from './build-www.ts';
 
@@ -101,8 +102,6 @@ async function prepareOne(target: PhonePlatform, project: string): Promise<void>
   const started = Date.now();
   rmSync(dir, { recursive: true, force: true });
   cpSync(project, dir, { recursive: true });
-  // Cordova records the platform and plug-ins here; without it npm would look for a project further up.
-  writeFileSync(join(dir, 'package.json'), `${JSON.stringify({ name: 'cn.lizhan.portal', version: '1.0.0', private: true }, null, 2)}\n`);
   const version = installedVersion(target.dependency);
   try {
     await run(process.execPath, [CORDOVA, 'platform', 'add', `${target.platform}@${version}`, '--no-telemetry'], dir, log);
@@ -111,6 +110,35 @@ async function prepareOne(target: PhonePlatform, project: string): Promise<void>
     writeFileSync(join(PHONE_DIR, `${target.folder}.log`), `${log.join('\n')}\n`);
   }
   console.log(`  ${target.folder}: cordova-${target.platform} ${version}, ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/**
+ * The project as an operator takes it: a Cordova CLI installed the usual way, outside this
+ * repository (as `npm install -g cordova` would), adds both platforms at the versions the project's
+ * package.json names and prepares them. The project stays inside the repository, whose own
+ * package.json is an ES module one, as build/cordova is.
+ */
+export const OPERATOR_CLIS = ['12.0.0', '13.0.0'] as const;
+export const operatorFolder = (cli: string) => `operator-cli-${cli.split('.')[0]}`;
+
+async function prepareAsOperator(cli: string, project: string): Promise<void> {
+  const folder = operatorFolder(cli);
+  const dir = join(PHONE_DIR, folder);
+  const log: string[] = [];
+  const started = Date.now();
+  const prefix = mkdtempSync(join(tmpdir(), 'cordova-cli-'));
+  rmSync(dir, { recursive: true, force: true });
+  cpSync(project, dir, { recursive: true });
+  try {
+    await run(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['install', '--prefix', prefix, `cordova@${cli}`, '--no-save', '--no-package-lock'], prefix, log);
+    const installed = join(prefix, 'node_modules', 'cordova', 'bin', 'cordova');
+    for (const platform of ['android', 'ios']) await run(process.execPath, [installed, 'platform', 'add', platform, '--no-telemetry'], dir, log);
+    await run(process.execPath, [installed, 'prepare', '--no-telemetry'], dir, log);
+  } finally {
+    writeFileSync(join(PHONE_DIR, `${folder}.log`), `${log.join('\n')}\n`);
+    rmSync(prefix, { recursive: true, force: true });
+  }
+  console.log(`  ${folder}: Cordova CLI ${cli} from outside the repository, android and ios, ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
 /** What the phone build is made from: a change in any of these makes the prepared projects stale. */
@@ -126,6 +154,7 @@ function newestChange(path: string): number {
 function isPrepared(): boolean {
   const stamp = join(PHONE_DIR, 'prepared.json');
   if (!existsSync(stamp) || !PHONE_PLATFORMS.every((target) => existsSync(join(PHONE_DIR, target.folder, target.www, 'index.html')))) return false;
+  if (!OPERATOR_CLIS.every((cli) => existsSync(join(PHONE_DIR, operatorFolder(cli), 'platforms', 'ios', 'www', 'index.html')))) return false;
   // A run of the end-to-end tests alone must not serve a phone build older than the code it tests.
   return Math.max(...SOURCES.map(newestChange)) <= statSync(stamp).mtimeMs;
 }
@@ -141,14 +170,18 @@ export async function preparePhoneProjects({ onlyIfMissing = false }: { onlyIfMi
   const project = join(PHONE_DIR, 'cordova');
   await buildWww({ ...PHONE_BUILD_SETTINGS, BAIDUSHARE_PLUGIN: SHARE_PLUGIN_FIXTURE }, project, () => {});
   console.log(`Phone build: ${((Date.now() - started) / 1000).toFixed(1)} s; preparing ${PHONE_PLATFORMS.map((t) => t.folder).join(', ')}`);
-  const results = await Promise.allSettled(PHONE_PLATFORMS.map((target) => prepareOne(target, project)));
-  const failed = results.flatMap((result, i) => (result.status === 'rejected' ? [{ target: PHONE_PLATFORMS[i]!, error: result.reason as Error }] : []));
-  for (const { target, error } of failed) {
+  const jobs = [
+    ...PHONE_PLATFORMS.map((target) => ({ folder: target.folder, done: prepareOne(target, project) })),
+    ...OPERATOR_CLIS.map((cli) => ({ folder: operatorFolder(cli), done: prepareAsOperator(cli, project) })),
+  ];
+  const results = await Promise.allSettled(jobs.map((job) => job.done));
+  const failed = results.flatMap((result, i) => (result.status === 'rejected' ? [{ folder: jobs[i]!.folder, error: result.reason as Error }] : []));
+  for (const { folder, error } of failed) {
     // Less the warnings of the push plug-in's dropped manifest entries (see cordova/config.xml), one per entry.
-    const log = readFileSync(join(PHONE_DIR, `${target.folder}.log`), 'utf8').split('\n').filter((line) => !line.startsWith('config file undefined requested'));
-    console.error(`${target.folder}: ${error.message}\n${log.join('\n')}`);
+    const log = readFileSync(join(PHONE_DIR, `${folder}.log`), 'utf8').split('\n').filter((line) => !line.startsWith('config file undefined requested'));
+    console.error(`${folder}: ${error.message}\n${log.join('\n')}`);
   }
-  if (failed.length) throw new Error(`phone:prepare failed for ${failed.map((f) => f.target.folder).join(', ')} (logs in build/phone/*.log)`);
+  if (failed.length) throw new Error(`phone:prepare failed for ${failed.map((f) => f.folder).join(', ')} (logs in build/phone/*.log)`);
 
   const versions = Object.fromEntries(PHONE_PLATFORMS.map((target) => [target.folder, installedVersion(target.dependency)]));
   writeFileSync(join(PHONE_DIR, 'prepared.json'), `${JSON.stringify({ versions, settings: PHONE_BUILD_SETTINGS }, null, 2)}\n`);

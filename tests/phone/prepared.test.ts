@@ -2,11 +2,11 @@
  * The phone projects as `npm run phone:prepare` leaves them in build/phone: what the real Cordova
  * CLI wrote for each platform version, read the way the platform reads it on a phone.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { installedVersion, PHONE_BUILD_SETTINGS, PHONE_DIR, PHONE_PLATFORMS, type PhonePlatform } from '../../scripts/phone-prepare.ts';
+import { installedVersion, OPERATOR_CLIS, operatorFolder, PHONE_BUILD_SETTINGS, PHONE_DIR, PHONE_PLATFORMS, type PhonePlatform } from '../../scripts/phone-prepare.ts';
 
 /** The little of elementtree (the XML library Cordova itself uses) that these checks need. */
 interface XmlElement {
@@ -151,6 +151,12 @@ describe.each(PHONE_PLATFORMS)('the prepared $folder project', (target) => {
     expect(page).not.toMatch(/<link\b[^>]*\brel="preload"/);
   });
 
+  it('carries only what a phone uses: no service worker, web manifest or compressed copies', () => {
+    const files = readdirSync(www, { recursive: true, encoding: 'utf8' });
+    expect(files.filter((file) => /(^|\/)(sw\.js|manifest\.webmanifest)$|\.(gz|br)$/.test(file))).toEqual([]);
+    expect(read(www, 'index.html')).not.toMatch(/rel="manifest"/);
+  });
+
   if (target.platform === 'android') {
     describe('push on Android', () => {
       const manifest = () => xml.parse(read(platformDir, 'app', 'src', 'main', 'AndroidManifest.xml'));
@@ -210,4 +216,30 @@ describe.each(PHONE_PLATFORMS)('the prepared $folder project', (target) => {
       expect(plist).toMatch(new RegExp(`<key>Appkey</key>\\s*<string>${PHONE_BUILD_SETTINGS.JPUSH_APP_KEY}</string>`));
     });
   }
+});
+
+describe.each(OPERATOR_CLIS)('the project as an operator takes it, with Cordova CLI %s installed outside this repository', (cli) => {
+  const dir = join(PHONE_DIR, operatorFolder(cli));
+  const pkg = () => JSON.parse(read(dir, 'package.json')) as { name: string; version: string; type?: string; devDependencies: Record<string, string>; cordova: { platforms: string[]; plugins: Record<string, unknown> } };
+  const pluginIds = () => Array.from(read(dir, 'config.xml').matchAll(/<plugin name="([^"]+)"/g), ([, id]) => id);
+
+  it('is a Cordova project of its own: CommonJS, the app\'s name and version, both platforms and every plug-in', () => {
+    const own = pkg();
+    expect(own.type).toBe('commonjs');
+    expect([own.name, own.version]).toEqual(['cn.lizhan.portal', '1.0.0']);
+    expect(own.cordova.platforms).toEqual(expect.arrayContaining(['android', 'ios']));
+    expect(Object.keys(own.cordova.plugins).sort()).toEqual(pluginIds().sort());
+    expect(own.devDependencies).toMatchObject({ 'cordova-android': installedVersion('cordova-android'), 'cordova-ios': installedVersion('cordova-ios') });
+  });
+
+  it.each([
+    ['android', 'platforms/android/app/src/main/assets/www'],
+    ['ios', 'platforms/ios/www'],
+  ])('has %s added and prepared, its platform API loading as CommonJS', (platform, webRoot) => {
+    const api = createRequire(join(dir, 'package.json'))(join(dir, 'platforms', platform, 'cordova', 'Api.js')) as unknown;
+    expect(typeof api).toBe('function');
+    expect(existsSync(join(dir, webRoot, 'index.html'))).toBe(true);
+    const { metadata } = pluginList(read(dir, webRoot, 'cordova_plugins.js'));
+    for (const id of pluginIds()) expect(metadata, id).toHaveProperty([id]);
+  });
 });
