@@ -221,7 +221,7 @@ describe.each(PHONE_PLATFORMS)('the prepared $folder project', (target) => {
 describe.each(OPERATOR_CLIS)('the project as an operator takes it, with Cordova CLI %s installed outside this repository', (cli) => {
   const dir = join(PHONE_DIR, operatorFolder(cli));
   const pkg = () => JSON.parse(read(dir, 'package.json')) as { name: string; version: string; type?: string; devDependencies: Record<string, string>; cordova: { platforms: string[]; plugins: Record<string, unknown> } };
-  const pluginIds = () => Array.from(read(dir, 'config.xml').matchAll(/<plugin name="([^"]+)"/g), ([, id]) => id);
+  const pluginIds = () => Array.from(read(dir, 'config.xml').matchAll(/<plugin name="([^"]+)"/g), ([, id]) => id ?? '');
 
   it('is a Cordova project of its own: CommonJS, the app\'s name and version, both platforms and every plug-in', () => {
     const own = pkg();
