@@ -221,9 +221,11 @@ export class PhoneRun {
     return this.page.evaluate((arg) => void (nativeFake().script.toastFails = arg), fails);
   }
 
-  /** Waits for the date picker to open, then answers it. */
+  /** Waits for the date picker to open, then answers it; a picker the native side refused to open fails at once. */
   async answerDatePicker(answer: { date: string } | 'cancel'): Promise<void> {
-    await this.page.waitForFunction(() => nativeFake().datePickerOpen());
+    await this.page.waitForFunction(() => nativeFake().datePickerOpen() || nativeFake().state.violations.length > 0);
+    const faults = await this.faults();
+    if (faults.length) throw new Error(`the date picker did not open: ${faults.join('; ')}`);
     await this.page.evaluate((arg) => nativeFake().answerDatePicker(arg), answer);
   }
 

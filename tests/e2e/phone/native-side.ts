@@ -58,6 +58,8 @@ export interface NativeState {
   backOverridden: boolean;
   /** The page's clock at deviceready. */
   deviceReadyAt: number | null;
+  /** The date (year-month-day) the date picker last opened on, as its native side read it. */
+  datePickerOpenedOn: string | null;
 }
 
 /** What the test scripts, read by the native side when a plug-in needs an answer. */
@@ -120,7 +122,7 @@ export function installNativeSide(config: NativeConfig): void {
   const android = config.platform === 'android';
   const w = window as unknown as Record<string, unknown>;
 
-  const state: NativeState = { calls: [], violations: [], log: [], exits: 0, backOverridden: false, deviceReadyAt: null };
+  const state: NativeState = { calls: [], violations: [], log: [], exits: 0, backOverridden: false, deviceReadyAt: null, datePickerOpenedOn: null };
   // Registered before cordova.js: the platform dispatches deviceready to such listeners too.
   document.addEventListener('deviceready', () => (state.deviceReadyAt = Date.now()));
   const script: NativeScript = { pictures: [], shareResult: 1, push: { registrationId: '', stopped: false, refusesToStop: false }, toastFails: false };
@@ -137,6 +139,20 @@ export function installNativeSide(config: NativeConfig): void {
   // ---- arguments, read as the native code reads them -----------------------------------------------
   class ArgumentError extends Error {}
   const typeOf = (v: unknown) => (v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v);
+  /**
+   * A date as DatePicker.m reads it: NSDateFormatter with the fixed format yyyy-MM-dd'T'HH:mm:ss'Z',
+   * not lenient, so every field has exactly its digits and lies in its range. The day of the month
+   * (year-month-day) it stands for, or null where the formatter returns nil.
+   */
+  function fixedFormatDate(text: string): string | null {
+    const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})Z$/.exec(text);
+    if (!match) return null;
+    const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [number, number, number, number, number, number];
+    const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth || hour > 23 || minute > 59 || second > 59) return null;
+    return `${match[1]}-${match[2]}-${match[3]}`;
+  }
+
   function violate(where: string, text: string): never {
     const line = `${where}: ${text}`;
     state.violations.push(line);
@@ -453,8 +469,9 @@ export function installNativeSide(config: NativeConfig): void {
       // JsonDate.fromJson splits "month/day/year/hour/minutes" and parses each part.
       const parts = date.split('/');
       if (parts.length < 5 || parts.some((p) => !/^\d+$/.test(p))) violate(r.where, `date "${date}" is not month/day/year/hour/minutes`);
-      const [month, day] = parts.map(Number) as [number, number];
+      const [month, day, year] = parts.map(Number) as [number, number, number];
       if (month < 1 || month > 12 || day < 1 || day > 31) violate(r.where, `date "${date}" is out of range`);
+      state.datePickerOpenedOn = `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
       datePickerPending = c;
       c.reply.pending();
     };
@@ -467,8 +484,15 @@ export function installNativeSide(config: NativeConfig): void {
         const mode = r.field(options, 'mode', 'string') as string;
         if (!['date', 'time', 'datetime'].includes(mode)) violate(r.where, `mode "${mode}"`);
         const date = r.field(options, 'date', 'string') as string;
-        // DATETIME_FORMAT yyyy-MM-dd'T'HH:mm:ss'Z' (NSDateFormatter reads one- or two-digit fields).
-        if (!/^\d{4}-\d{1,2}-\d{1,2}T\d{1,2}:\d{1,2}:\d{2}Z$/.test(date)) violate(r.where, `date "${date}" is not yyyy-MM-ddTHH:mm:ssZ`);
+        for (const bound of ['minDate', 'maxDate']) {
+          const value = r.field(options, bound, 'string', true) as string | null;
+          // An empty bound is none; one the formatter cannot read is nil, which UIDatePicker takes as none too.
+          if (value && !fixedFormatDate(value)) state.log.push(`${r.where}: ${bound} "${value}" read as nil`);
+        }
+        const opened = fixedFormatDate(date);
+        // The formatter returns nil, and UIDatePicker's date setter throws: the picker never opens.
+        if (!opened) violate(r.where, `date "${date}" is not yyyy-MM-dd'T'HH:mm:ss'Z': "Invalid parameter not satisfying: date"`);
+        state.datePickerOpenedOn = opened;
         datePickerPending = c;
       },
     });

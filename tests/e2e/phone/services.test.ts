@@ -130,12 +130,13 @@ test.describe('the birthday picker', () => {
       }
       expect(sentBirthdays(phone)).toEqual(shown ? [shown] : []);
       await expect(page.locator('#date_picker')).toHaveCount(0);
-      // Android's plug-in reads "month/day/year/hour/minutes"; iOS's "yyyy-MM-ddTHH:mm:ssZ", both on
-      // the saved birthday.
+      // Android's plug-in reads "month/day/year/hour/minutes"; iOS's "yyyy-MM-ddTHH:mm:ssZ" with every
+      // field at its full width; both open on the saved birthday.
       const [call] = platform === 'android' ? await phone.calls('DatePickerPlugin') : await phone.calls('DatePicker');
       const options = call?.args[0] as { date: string; mode: string };
       expect([call?.action, options.mode]).toEqual([platform === 'android' ? 'date' : 'show', 'date']);
-      expect(options.date).toMatch(platform === 'android' ? /^6\/18\/1995\/\d+\/\d+$/ : /^1995-0?6-0?18T\d+:\d+:00Z$/);
+      expect(options.date).toMatch(platform === 'android' ? /^6\/18\/1995\/\d+\/\d+$/ : /^1995-06-18T00:00:00Z$/);
+      expect((await phone.state()).datePickerOpenedOn).toBe('1995-06-18');
       expect(await phone.faults()).toEqual([]);
     });
   }
