@@ -14,6 +14,16 @@ export type Where = string | { selector: string; text: string };
 /** The window every engine gets: a phone's, in CSS pixels, at two device pixels each. */
 export const PHONE = { width: 412, height: 915, scale: 2 } as const;
 
+/**
+ * Each engine runs as the phone it stands for, so that the app takes its phone path (the platform's
+ * transitions, share sheet and name) as residents' browsers make it: WebKit as an iPhone's Safari,
+ * Gecko as Firefox on an Android phone.
+ */
+export const PHONE_USER_AGENTS = {
+  webkit: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+  gecko: 'Mozilla/5.0 (Android 14; Mobile; rv:128.0) Gecko/128.0 Firefox/128.0',
+} as const;
+
 /** How long a wait for a state lasts before the step fails. */
 export const WAIT_MS = 10_000;
 

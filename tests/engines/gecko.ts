@@ -1,5 +1,5 @@
 import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
-import { Engine, findExecutable, LOCATE, PHONE, recordErrorsSource, target, type EngineSession, type Missing, type Where } from './engine.ts';
+import { Engine, findExecutable, LOCATE, PHONE, PHONE_USER_AGENTS, recordErrorsSource, target, type EngineSession, type Missing, type Where } from './engine.ts';
 
 /**
  * Gecko: Debian's Firefox ESR through WebDriver BiDi (puppeteer-core), headless, with a fresh
@@ -82,7 +82,7 @@ class GeckoSession implements EngineSession {
 
 export async function launchGecko(executablePath: string): Promise<Engine> {
   // A phone's scroll bars float over the content instead of taking a strip of the width.
-  const browser = await puppeteer.launch({ browser: 'firefox', executablePath, headless: true, extraPrefsFirefox: { 'ui.useOverlayScrollbars': 1, 'widget.gtk.overlay-scrollbars.enabled': true } });
+  const browser = await puppeteer.launch({ browser: 'firefox', executablePath, headless: true, extraPrefsFirefox: { 'ui.useOverlayScrollbars': 1, 'widget.gtk.overlay-scrollbars.enabled': true, 'general.useragent.override': PHONE_USER_AGENTS.gecko } });
   try {
     const page = await browser.newPage();
     await page.setViewport({ width: PHONE.width, height: PHONE.height, deviceScaleFactor: PHONE.scale });

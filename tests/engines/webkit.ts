@@ -2,7 +2,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { Engine, findExecutable, LOCATE, PHONE, RECORD_ERRORS, target, type EngineSession, type Missing, type Where } from './engine.ts';
+import { Engine, findExecutable, LOCATE, PHONE, PHONE_USER_AGENTS, RECORD_ERRORS, target, type EngineSession, type Missing, type Where } from './engine.ts';
 
 /**
  * WebKit through WebKitWebDriver (W3C WebDriver classic, plain HTTP and JSON: a few commands
@@ -197,7 +197,7 @@ export async function launchWebKit(tools: WebKitTools): Promise<Engine> {
   const base = `http://127.0.0.1:${port}`;
   try {
     await driverReady(base, driver);
-    const args = ['--automation', `--width=${PHONE.width}`, `--height=${PHONE.height}`, `--scale=${PHONE.scale}`, `--user-script=${RECORD_ERRORS}`];
+    const args = ['--automation', `--width=${PHONE.width}`, `--height=${PHONE.height}`, `--scale=${PHONE.scale}`, `--user-script=${RECORD_ERRORS}`, `--user-agent=${PHONE_USER_AGENTS.webkit}`];
     const session = await command<{ sessionId: string }>(`${base}/session`, 'POST', {
       capabilities: { alwaysMatch: { 'webkitgtk:browserOptions': { binary: WINDOW_SCRIPT, args } } },
     });
