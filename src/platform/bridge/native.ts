@@ -94,6 +94,7 @@ export interface FileTransferErrorPlugin {
 
 export interface FileTransferPlugin {
   upload(fileUrl: string, server: string, ok: (result: FileUploadResultPlugin) => void, fail: (error: FileTransferErrorPlugin) => void, options: FileUploadOptionsPlugin): void;
+  abort?(): void;
 }
 
 interface BridgeNavigator {

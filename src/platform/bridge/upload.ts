@@ -13,6 +13,35 @@ const CONNECTION_ERROR = 3;
 let cacheFileCount = 0;
 
 /**
+ * How long one picture may take before it counts as not sent (a connection error, as when no
+ * server answers): a browser's upload has no time-out of its own and a stalled one would hold the
+ * post for ever. Half a minute, and ten seconds more for each megabyte.
+ */
+export function uploadTimeout(bytes: number): number {
+  return 30_000 + Math.ceil(bytes / 1_048_576) * 10_000;
+}
+
+/** Settles with `work`, or rejects with a connection error once `timeout` ms have passed (after `giveUp`). */
+function timed<T>(work: Promise<T>, timeout: number, giveUp: () => void, failure: () => Error): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      giveUp();
+      reject(failure());
+    }, timeout);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+/**
  * The file the transfer sends: a picture drawn in the page is first written into the app's cache
  * (the plug-in reads only files), and that copy goes once the transfer has answered.
  */
@@ -22,7 +51,14 @@ async function transferSource(request: UploadRequest): Promise<{ path: string; d
   cacheFileCount += 1;
   try {
     const cached = await writeCacheFile(`upload-${Date.now()}-${cacheFileCount}.jpg`, picture.file);
-    return { path: cached.nativeURL, done: cached.remove };
+    let removed = false;
+    // Once: a transfer given up on may still answer afterwards.
+    const done = () => {
+      if (removed) return;
+      removed = true;
+      cached.remove();
+    };
+    return { path: cached.nativeURL, done };
   } catch {
     throw new UploadError(FILE_NOT_FOUND, picture.deviceUri ?? picture.uri, request.url);
   }
@@ -32,7 +68,8 @@ function deviceUploader(Transfer: new () => FileTransferPlugin, Options: (new ()
   return {
     upload: async (request) => {
       const source = await transferSource(request);
-      return new Promise<UploadResult>((resolve, reject) => {
+      const transfer = new Transfer();
+      const sent = new Promise<UploadResult>((resolve, reject) => {
         const options: FileUploadOptionsPlugin = Options ? new Options() : {};
         options.fileKey = request.fileField;
         options.fileName = request.fileName;
@@ -40,7 +77,7 @@ function deviceUploader(Transfer: new () => FileTransferPlugin, Options: (new ()
         options.params = {};
         options.chunkedMode = false;
         // The address is already percent-encoded: encoding it again would spoil its values.
-        new Transfer().upload(
+        transfer.upload(
           source.path,
           request.url,
           (result) => {
@@ -54,6 +91,11 @@ function deviceUploader(Transfer: new () => FileTransferPlugin, Options: (new ()
           options,
         );
       });
+      const giveUp = () => {
+        transfer.abort?.();
+        source.done();
+      };
+      return timed(sent, uploadTimeout(request.picture.file?.size ?? 0), giveUp, () => new UploadError(CONNECTION_ERROR, source.path, request.url));
     },
   };
 }
@@ -64,15 +106,20 @@ const browserUploader: Uploader = {
     if (!picture.file) throw new UploadError(FILE_NOT_FOUND, picture.uri, url);
     const form = new FormData();
     form.append(request.fileField, new Blob([picture.file], { type: request.mimeType }), request.fileName);
-    let response: Response;
-    try {
-      response = await fetch(url, { method: 'POST', body: form });
-    } catch {
-      throw new UploadError(CONNECTION_ERROR, picture.uri, url);
-    }
-    const body = await response.text().catch(() => '');
-    if (!response.ok) throw new UploadError(CONNECTION_ERROR, picture.uri, url, response.status, body);
-    return { responseCode: response.status, bytesSent: picture.file.size, response: body };
+    const controller = new AbortController();
+    const file = picture.file;
+    const sent = (async (): Promise<UploadResult> => {
+      let response: Response;
+      try {
+        response = await fetch(url, { method: 'POST', body: form, signal: controller.signal });
+      } catch {
+        throw new UploadError(CONNECTION_ERROR, picture.uri, url);
+      }
+      const body = await response.text().catch(() => '');
+      if (!response.ok) throw new UploadError(CONNECTION_ERROR, picture.uri, url, response.status, body);
+      return { responseCode: response.status, bytesSent: file.size, response: body };
+    })();
+    return timed(sent, uploadTimeout(file.size), () => controller.abort(), () => new UploadError(CONNECTION_ERROR, picture.uri, url));
   },
 };
 
