@@ -97,6 +97,25 @@ describe('a read that cannot load', () => {
     expect(text()).toBeNull();
   });
 
+  it('joins the same read on its way, but sends anew once that one has waited ten seconds without an answer', async () => {
+    vi.useFakeTimers();
+    try {
+      server.reply('getNewsList', 'hang');
+      // The first news page waits for ever: only a newer ask can get past a stalled one.
+      request(LIST, [], 'content', onReply, { keep: 'page', place: PLACE, timeout: 0 });
+      await vi.advanceTimersByTimeAsync(9_999);
+      request(LIST, [], 'content', onReply, { keep: 'page', place: PLACE, timeout: 0 });
+      expect(server.sent).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      server.reply('getNewsList', page('甲'));
+      request(LIST, [], 'content', onReply, { keep: 'page', place: PLACE, timeout: 0 });
+      expect(server.sent).toHaveLength(2);
+      await vi.waitFor(() => expect(rows()).toEqual(['甲']));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows the kept copy, marked with the time it was kept, when the network fails; a server error still says it failed', async () => {
     server.reply('getNewsList', page('甲', '乙'));
     load();

@@ -24,8 +24,9 @@ const STATE_CLASS = 'load_state';
 interface Place {
   /** Sends the place's last request again. */
   retry: () => void;
-  /** The address of the place's last request. */
+  /** The address of the place's last request, and when it left (the phone's clock). */
   address: string;
+  departedAt: number;
   inFlight: boolean;
   /** Its last request brought nothing from the server (a state or a kept copy is shown). */
   failed: boolean;
@@ -48,19 +49,29 @@ interface Place {
 const places = new Map<string, Place>();
 
 /**
+ * How long a read on its way is joined by the same ask. A read that waits for ever (the first news
+ * page) and has had no answer for longer is likely stalled: asking again then sends anew, and the
+ * newest one decides what the place shows.
+ */
+const JOIN_MS = 10_000;
+
+/**
  * The same request for the place is on its way: its reply (or its failure) will fill the place, so
  * a panel's load, a pull or a retry that asks for it again joins it instead of sending it twice.
  */
 export function onItsWay(id: string, address: string): boolean {
   const place = places.get(id);
-  return !!place && place.inFlight && place.address === address;
+  if (!place || !place.inFlight || place.address !== address) return false;
+  const age = Date.now() - place.departedAt;
+  return age >= 0 && age < JOIN_MS;
 }
 
 /** A request for the place leaves; returns its generation. */
 export function departing(id: string, address: string, retry: () => void, carousel: boolean): number {
-  const place = places.get(id) ?? { retry, address, inFlight: false, failed: false, byNetwork: false, atShowing: false, answeredMeanwhile: false, generation: 0, filled: null, carousel };
+  const place = places.get(id) ?? { retry, address, departedAt: 0, inFlight: false, failed: false, byNetwork: false, atShowing: false, answeredMeanwhile: false, generation: 0, filled: null, carousel };
   place.retry = retry;
   place.address = address;
+  place.departedAt = Date.now();
   place.inFlight = true;
   place.atShowing = false;
   place.answeredMeanwhile = false;

@@ -45,8 +45,13 @@ beforeAll(() => {
   screens.launch('news_main');
 });
 
+/** Each case a minute after the last: a request an earlier case left waiting is long stalled by then, as it would be. */
+let caseStart = Date.now();
+
 beforeEach(() => {
   vi.useFakeTimers();
+  caseStart += 60_000;
+  vi.setSystemTime(caseStart);
   failures = [];
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void failures.push(args));
 });
