@@ -1,21 +1,25 @@
 import { registerActions } from '../platform/actions.ts';
+import { forgetAtLogout } from '../shell/account-views.ts';
 import { registerTemplate } from '../platform/templates.ts';
 import { changeNumber_f, changeNumber_r } from './code-buttons.ts';
 import { login } from './login.ts';
 import {
-  bindTopicSwipes, deleteTopicJoinTemple, deleteTopicSCTemple, deleteTopicTemple, me_join_load, me_sc_load, me_Topic_load,
+  bindTopicSwipes, deleteTopicJoinTemple, forgetTopics, deleteTopicSCTemple, deleteTopicTemple, me_join_load, me_sc_load, me_Topic_load,
   temp_my_join_list, temp_my_save_list, temp_my_topic_list, topicDelect, topicEdit,
 } from './my-topics.ts';
 import { edit_nikename, NickClose } from './nickname.ts';
-import { deleteTemple, detalN_temple, notificDelete, notificDetail, notificListTemple } from './notifications.ts';
+import { deleteTemple, detalN_temple, forgetNotifications, notificDelete, notificDetail, notificListTemple } from './notifications.ts';
 import { modify } from './passwords.ts';
-import { personData } from './profile.ts';
+import { forgetProfile, personData } from './profile.ts';
 import { eventCode, eventCodeF, register } from './registration.ts';
 import { D_setting } from './settings.ts';
 import { shareApp } from './share-app.ts';
 
 /** The personal center's templates and tap actions. */
 export function installAccount(): void {
+  forgetAtLogout(forgetNotifications);
+  forgetAtLogout(forgetTopics);
+  forgetAtLogout(forgetProfile);
   registerTemplate('notificListTemple', notificListTemple);
   registerTemplate('detalN_temple', detalN_temple);
   registerTemplate('deleteTemple', deleteTemple);

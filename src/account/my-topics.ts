@@ -202,3 +202,9 @@ export function bindTopicSwipes(): void {
   }
   if (save) onSwipe(save, 'right', me_join_load);
 }
+
+/** Logout: the account's topics, joined topics, favourites and the delete list are not left on screen. */
+export function forgetTopics(): void {
+  for (const list of LISTS) render(list.container, html``);
+  render(EDIT_BOX, html``);
+}

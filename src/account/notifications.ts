@@ -1,4 +1,5 @@
 import { html, tap, type Template } from '../platform/templates.ts';
+import { render } from '../platform/view.ts';
 import { callApi } from '../requests/call-api.ts';
 import { listOf, type Reply } from '../requests/reply.ts';
 import { DEFAULT_AVATAR } from '../shell/helpers.ts';
@@ -91,3 +92,7 @@ export const notificDelete = {
   },
 };
 
+/** Logout: the account's notifications, the notice opened and the delete list are not left on screen. */
+export function forgetNotifications(): void {
+  for (const id of ['notifiListContent', 'detal_content', 'deleteContent']) render(id, html``);
+}

@@ -110,6 +110,14 @@ function presetArea(address: string): void {
   setValue(select('ea_county'), String(county.id));
 }
 
+/** Logout: the profile's fields show nobody's values, and the editors open on none. */
+export function forgetProfile(): void {
+  saved.birthday = '';
+  saved.address = '';
+  for (const id of ['infoName', 'infoSex', 'infoBir', 'infoAddress', 'myselfName']) setText(id, '');
+  showPicture(byId('infoImg'), DEFAULT_AVATAR);
+}
+
 export const personData = {
   /** The avatar row: the picture is taken or chosen, shown at once and uploaded by the photo pipeline. */
   changeThumb(): void {

@@ -1,13 +1,14 @@
 import { screens } from '../platform/screens/index.ts';
 import { byId, setShown, setText, setValue, showPicture } from '../platform/view.ts';
 import { renderServerMarkup } from '../platform/server-markup.ts';
-import { accountChanged, keep, keepAfter, KEPT_TEXT, keptCount, offlineNow, showKept, type Write } from '../content/outbox.ts';
+import { accountChanged, keep, keepAfter, KEPT_TEXT, keptCount, offlineNow, owner, showKept, type Write } from '../content/outbox.ts';
 import { apiRequest, callApi } from '../requests/call-api.ts';
 import { error } from '../requests/failure.ts';
 import { forgetAccountCopies } from '../requests/kept.ts';
 import { message, type Reply } from '../requests/reply.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { pops } from '../shell/popup.ts';
+import { forgetAccountViews } from '../shell/account-views.ts';
 import { isLoggedIn, store, userId } from '../shell/store.ts';
 
 /** The settings controller: the logout button, logout, feedback and the about page. */
@@ -33,6 +34,7 @@ export const D_setting = {
     const unsent = keptCount();
     setShown(logoutButton(), false);
     void forgetAccountCopies();
+    forgetAccountViews();
     store.clearSS();
     store.clearLS();
     accountChanged();
@@ -48,7 +50,7 @@ export const D_setting = {
   addGuestBook(): void {
     const area = byId<HTMLTextAreaElement>('guestContent');
     const record = { content: area?.value ?? '', uname: isLoggedIn() ? userId('0') : '0' };
-    const write: Write = { kind: 'feedback', place: FEEDBACK_PLACE, text: record.content, ...apiRequest('addguestBook', record) };
+    const write: Write = { user: owner(), kind: 'feedback', place: FEEDBACK_PLACE, text: record.content, ...apiRequest('addguestBook', record) };
     if (record.content && offlineNow()) {
       keep(write, 'pending');
       setValue(area, '');

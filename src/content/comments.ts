@@ -8,7 +8,7 @@ import { pops } from '../shell/popup.ts';
 import { SS, store, userId } from '../shell/store.ts';
 import { askComment, commentAccepted } from './comment-popup.ts';
 import { get_review_list } from './reviews.ts';
-import { commentPlace, keep, keepAfter, KEPT_TEXT, keptListOf, offlineNow, shownPlaceOf, type OutboxEntry, type Write } from './outbox.ts';
+import { commentPlace, keep, keepAfter, KEPT_TEXT, keptListOf, offlineNow, owner, shownPlaceOf, type OutboxEntry, type Write } from './outbox.ts';
 import { error } from '../requests/failure.ts';
 import type { Reply } from '../requests/reply.ts';
 
@@ -19,7 +19,7 @@ const REVIEW_LISTS: Record<string, string> = { common_detail: 'box_review_list',
 
 /** A comment on an item of a detail, as the outbox keeps it: shown in that item's list, which reloads once it is in. */
 export function reviewWrite(action: string, params: Array<[string, string]>, text: string, listId: string, catId: string, itemId: string): Write {
-  return { kind: 'review', place: commentPlace(listId, itemId), text, action, params, reload: [catId, itemId, listId] };
+  return { user: owner(), kind: 'review', place: commentPlace(listId, itemId), text, action, params, reload: [catId, itemId, listId] };
 }
 
 /** A kept comment is in: its list shows it as the server has it, if that list still shows the item. */

@@ -25,7 +25,7 @@ function logIn(): string {
   return `u${user}`;
 }
 
-const feedback = (text: string) => ({ kind: 'feedback' as const, place: 'feedback', text, action: API_GUESTBOOK, params: [['content', text], ['userid', `u${user}`]] as Array<[string, string]> });
+const feedback = (text: string) => ({ user: `u${user}`, kind: 'feedback' as const, place: 'feedback', text, action: API_GUESTBOOK, params: [['content', text], ['userid', `u${user}`]] as Array<[string, string]> });
 
 /** Answers the oldest unanswered request: accepted, or refused with a reason. */
 function answer(index: number, result: boolean, reason = ''): void {
@@ -125,6 +125,27 @@ describe('sending what waits', () => {
     localStorage.setItem('kiv_userid', first);
     accountChanged();
     await vi.waitFor(() => expect(contents()).toEqual(['一']));
+    await roundEnds();
+  });
+
+  it('a write that fails after its account logged out and another logged in stays the writer\'s: never shown or sent as the other', async () => {
+    const writer = logIn();
+    const write = feedback('甲的反馈');
+    // A logs out and B logs in while the write is on its way; then it fails for the network.
+    logIn();
+    accountChanged();
+    keep(write, 'pending');
+    showKept('guest_outbox', 'feedback');
+    noteReached();
+    await Promise.resolve();
+    expect(shown()).toEqual([]);
+    expect(keptCount()).toBe(0);
+    expect(held).toHaveLength(0);
+
+    localStorage.setItem('kiv_userid', writer);
+    accountChanged();
+    await vi.waitFor(() => expect(contents()).toEqual(['甲的反馈']));
+    expect(held[0]?.url.searchParams.get('userid')).toBe(writer);
     await roundEnds();
   });
 

@@ -42,6 +42,8 @@ export interface OutboxEntry {
 
 /** A write as its writer hands it to the outbox. */
 export interface Write {
+  /** The account that wrote it (its user id), taken when it is written: the write is that account's wherever it goes. */
+  user: string;
   kind: EntryKind;
   place: string;
   text: string;

@@ -12,7 +12,7 @@ import { keptStateAfter, type EntryState, type Write } from './outbox-queue.ts';
  * first visit, before the offline copy holds it, and the write would be lost.
  */
 
-export { offlineNow, onKeptAccepted, onKeptEdit, prepareKind, shownPlaceOf } from './outbox-hooks.ts';
+export { offlineNow, onKeptAccepted, onKeptEdit, owner, prepareKind, shownPlaceOf } from './outbox-hooks.ts';
 export type { OutboxEntry, Outcome, Write } from './outbox-queue.ts';
 
 /** A failure inside the outbox is logged; the write it concerned stays where it was. */
@@ -23,10 +23,12 @@ function withBox(run: () => Promise<void>): void {
 export const KEPT_TEXT = '网络不可用，联网后自动发送';
 export const UNKNOWN_TEXT = '发送状态未知，可稍后查看，或重试、删除';
 
-/** The write goes to the outbox in the given state, for the account logged in now. */
+/**
+ * The write goes to the outbox in the given state, as the account that wrote it: one that fails
+ * after a logout waits for that account, never for whoever is logged in by then.
+ */
 export function keep(write: Write, state: Extract<EntryState, 'pending' | 'unknown'>): void {
-  const user = owner();
-  withBox(() => box.add(write, user, state));
+  withBox(() => box.add(write, write.user, state));
 }
 
 /**

@@ -1,11 +1,13 @@
 import { registerActions } from '../platform/actions.ts';
+import { forgetAtLogout } from '../shell/account-views.ts';
 import { registerTemplate } from '../platform/templates.ts';
 import { find_info, find_loadmore, find_share, goToMerchantCoupons, temp_find_lists } from './discover.ts';
 import { map_loads } from './map.ts';
-import { box_sale_list, qj_loadmore, sale_info, sale_share, tapSaleButton } from './sale.ts';
+import { box_sale_list, forgetHeldCoupon, qj_loadmore, sale_info, sale_share, tapSaleButton } from './sale.ts';
 
 /** The coupon and discover templates and tap actions. */
 export function installCoupons(): void {
+  forgetAtLogout(forgetHeldCoupon);
   registerTemplate('box_sale_list', box_sale_list);
   registerTemplate('temp_find_lists', temp_find_lists);
   registerActions({

@@ -125,6 +125,12 @@ function resetCoupon(): void {
   setFilling(PANEL, true);
 }
 
+/** Logout: a coupon's detail no longer shows it as held. */
+export function forgetHeldCoupon(): void {
+  setShown(heldBox(), false);
+  setText('qtimes', '');
+}
+
 /** The held-coupon record: the held box shows when the user holds the coupon on the detail. */
 export function useQJInfo(id: string): void {
   request(API_USERQJINFO, [['userid', userId()], ['juanid', id]], 'content', (reply) => {

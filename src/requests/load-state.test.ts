@@ -181,6 +181,23 @@ describe('a read that cannot load', () => {
     expect(seen).toEqual(Array.from({ length: popups }, () => '网络似乎有问题(┬＿┬)'));
   });
 
+  it('neither shows nor keeps the reply of an account that came after its logout and another\'s login', async () => {
+    store.setLS(LS.loginStatus, 'true');
+    store.setLS(LS.userId, '7');
+    let answer: (reply: FakeReply) => void = () => {};
+    server.reply('getNewsList', { held: new Promise<FakeReply>((resolve) => (answer = resolve)) });
+    request(LIST, [['userid', '7']], 'content', onReply, { keep: 'page', place: PLACE });
+    store.setLS(LS.userId, '8');
+    answer(page('七的'));
+    // The next account's own read of the place is sent, shown and kept; the one above is none of these.
+    server.reply('getNewsList', page('八的'));
+    request(LIST, [['userid', '8']], 'content', onReply, { keep: 'page', place: PLACE });
+    await kept(`${LIST}&userid=8`);
+    expect(rows()).toEqual(['八的']);
+    expect(handled).toEqual([page('八的')]);
+    expect([...(await allKept()).keys()]).toEqual([`${LIST}&userid=8`]);
+  });
+
   it('tags a reply that carries the user id with the account, and gives it to that account only', async () => {
     store.setLS(LS.loginStatus, 'true');
     store.setLS(LS.userId, '7');

@@ -24,7 +24,7 @@ const STATE_CLASS = 'load_state';
 interface Place {
   /** Sends the place's last request again. */
   retry: () => void;
-  /** The address of the place's last request, and when it left (the phone's clock). */
+  /** The address of the place's last request (with the account it speaks for), and when it left (the phone's clock). */
   address: string;
   departedAt: number;
   inFlight: boolean;
@@ -99,6 +99,15 @@ function clearState(id: string): void {
 /** A reply from the server is about to be shown in the place: any state or marker goes. */
 export function replying(id: string, generation: number): void {
   clearState(id);
+  const place = places.get(id);
+  if (place && place.generation === generation) {
+    place.inFlight = false;
+    place.failed = false;
+  }
+}
+
+/** What the place's request brought is not shown (it was for an account no longer logged in): the place is free again. */
+export function dropped(id: string, generation: number): void {
   const place = places.get(id);
   if (place && place.generation === generation) {
     place.inFlight = false;

@@ -6,7 +6,7 @@ import { isLoggedIn, userId } from '../shell/store.ts';
 import { isWriteAction } from './writes.ts';
 import { error, errorInPlace, tooLong, type RequestFailure } from './failure.ts';
 import { keep, keptCopy, type KeepKind } from './kept.ts';
-import { departing, failedAt, isNewest, onItsWay, portalAnswered, replied, replying, showedKept } from './load-state.ts';
+import { departing, dropped, failedAt, isNewest, onItsWay, portalAnswered, replied, replying, showedKept } from './load-state.ts';
 import { MAX_ADDRESS_LENGTH, redactAddress, withParams, type Params } from './params.ts';
 import type { Reply } from './reply.ts';
 
@@ -77,7 +77,10 @@ export type Departure = Partial<Pick<Style, 'timeout' | 'onFailure'>> & {
 /** Parameters that name the user: a reply to a request carrying one belongs to that account. */
 const USER_PARAMS = new Set(['userid', 'user_id', 'uerid']);
 
-/** The account a kept copy of this request belongs to: none, the user's id, or null when it must not be kept. */
+/**
+ * The account a request speaks for, and a kept copy of it belongs to: none (undefined), the user's
+ * id, or null when it names a user but nobody is logged in (nothing of it may be kept).
+ */
 function owner(params: Params, departure: Departure): string | undefined | null {
   if (!departure.mine && !params.some(([key]) => USER_PARAMS.has(key))) return undefined;
   return isLoggedIn() && userId() !== '' ? userId() : null;
@@ -112,12 +115,25 @@ export function request(action: string, params: Params, style: RequestStyle, onR
   }
   if (write) writesOnTheirWay.add(url);
   const { place, keep: kind } = departure;
-  if (place && onItsWay(place, url)) {
+  // A read that speaks for the account logged in now: its reply is that account's alone.
+  const speaker = write ? undefined : owner(params, departure);
+  // The same address asked for another account is another read (a notice list carries no user id).
+  const joinKey = speaker === undefined ? url : `${url}\n${speaker ?? ''}`;
+  if (place && onItsWay(place, joinKey)) {
     debug('request: the same read is on its way to the place', place);
     return;
   }
   const account = kind ? owner(params, departure) : undefined;
-  const generation = place ? departing(place, url, () => request(action, params, style, onReply, departure), departure.carousel === true) : 0;
+  const generation = place ? departing(place, joinKey, () => request(action, params, style, onReply, departure), departure.carousel === true) : 0;
+  /** The account logged out (or another logged in) while the read was on its way: what it brings is not shown. */
+  const spokeForAnother = (): boolean => {
+    if (speaker === undefined || owner(params, departure) === speaker) return false;
+    debug('request: a reply for an account no longer logged in, dropped', action);
+    if (place) dropped(place, generation);
+    hideMask();
+    unblockScreen();
+    return true;
+  };
   const handle = (reply: Reply): void => {
     if (place) replying(place, generation);
     try {
@@ -134,10 +150,12 @@ export function request(action: string, params: Params, style: RequestStyle, onR
   jsonp(url, { timeout: departure.timeout ?? chosen.timeout }).finally(() => writesOnTheirWay.delete(url)).then(
     (reply) => {
       noteReached();
+      if (spokeForAnother()) return;
       handle(reply as Reply);
       // An outage that had already ended (another reply) still leaves places the network failed.
       portalAnswered();
-      // A refusal is no copy worth reading later.
+      // A refusal is no copy worth reading later; nor is an account's reply that came after its
+      // logout (or another's login): logout cleared the account's copies, and this one stays cleared.
       if (kind && account !== null && (reply as Reply).info?.result !== false) keep(url, kind, reply, account);
     },
     (failure: unknown) => {
@@ -146,6 +164,7 @@ export function request(action: string, params: Params, style: RequestStyle, onR
       const network = why === 'network' || why === 'timeout';
       if (network) noteUnreachable();
       else noteReached();
+      if (spokeForAnother()) return;
       // A read that says its failure in place says the outage once; anything else (a resident's
       // submit) always says it failed.
       if (place && onFailure === error) errorInPlace(why);
@@ -157,6 +176,7 @@ export function request(action: string, params: Params, style: RequestStyle, onR
       void keptCopy(url, account ?? null).then((kept) => {
         // A newer request for the place has left meanwhile: it decides what the place shows.
         if (place && !isNewest(place, generation)) return;
+        if (spokeForAnother()) return;
         if (!kept) {
           if (place) failedAt(place, generation, why);
           return;

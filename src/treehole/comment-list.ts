@@ -1,5 +1,5 @@
 import { askComment, commentAccepted, type CommentField } from '../content/comment-popup.ts';
-import { keep, keepAfter, KEPT_TEXT, offlineNow, showKept, type Write } from '../content/outbox.ts';
+import { keep, keepAfter, KEPT_TEXT, offlineNow, owner, showKept, type Write } from '../content/outbox.ts';
 import { notLogin } from '../shell/login-prompt.ts';
 import { debug } from '../platform/log.ts';
 import { screens } from '../platform/screens/index.ts';
@@ -65,7 +65,7 @@ const postDraft = (postId: string) => `post:${postId}`;
 function sendComment(postId: string, count: string, mark: string, content: string): void {
   remember(mark, postId, count);
   const record = { userid: userId(), articleid: postId, content };
-  const write: Write = { kind: 'post-comment', place: `commonContent:${postId}`, text: content, ...apiRequest('pos', record), reload: [postId, commentList.getCatid()] };
+  const write: Write = { user: owner(), kind: 'post-comment', place: `commonContent:${postId}`, text: content, ...apiRequest('pos', record), reload: [postId, commentList.getCatid()] };
   // Kept on the device, the text is no draft any more: the popup opens empty for the next one.
   if (offlineNow()) {
     keep(write, 'pending');

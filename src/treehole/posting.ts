@@ -1,4 +1,4 @@
-import { keep, KEPT_TEXT, offlineNow, removeKept, UNKNOWN_TEXT } from '../content/outbox.ts';
+import { keep, KEPT_TEXT, offlineNow, owner, removeKept, UNKNOWN_TEXT } from '../content/outbox.ts';
 import { keptStateAfter } from '../content/outbox-queue.ts';
 import {
   chosenPictureFiles, clearPictureKeys, hasPostPictures, restorePostPictures, PICTURE_SLOTS, postPictureReferences, PostPictureError, resetPictures, uploadPostPictures,
@@ -36,13 +36,16 @@ function resetForm(keepKeys = false): void {
 
 /** From "发表" until the post is answered, refused or failed: a second tap or key does nothing. */
 let posting = false;
+/** The account that tapped "发表": the post is its own, whoever is logged in when an answer comes. */
+let poster = '';
 
 function sendPost(content: string, thumb: string): void {
   posting = true;
-  callApi.treeHolePublic(publicSucess, postRefused, { userid: userId(), content, thumb }, (failure: RequestFailure) => {
+  const user = poster || userId();
+  callApi.treeHolePublic(publicSucess, postRefused, { userid: user, content, thumb }, (failure: RequestFailure) => {
     posting = false;
     const state = keptStateAfter(failure);
-    if (state === 'pending' || state === 'unknown') keepPost(content, state);
+    if (state === 'pending' || state === 'unknown') keepPost(content, state, user);
   });
 }
 
@@ -50,11 +53,11 @@ function sendPost(content: string, thumb: string): void {
  * The post waits on the device with its text and pictures (its references are asked for anew when
  * it goes): it shows at the top of the wall, and the form is free for the next one.
  */
-function keepPost(content: string, state: 'pending' | 'unknown'): void {
-  const { action, params } = apiRequest('treeHolePublic', { userid: userId(), content, thumb: '' });
+function keepPost(content: string, state: 'pending' | 'unknown', user: string): void {
+  const { action, params } = apiRequest('treeHolePublic', { userid: user, content, thumb: '' });
   const pictures = chosenPictureFiles();
   keep(
-    { kind: 'post', place: 'wall', text: content, action, params: params.filter(([name]) => name !== 'thumb'), ...(pictures.some(Boolean) ? { pictures } : {}) },
+    { user, kind: 'post', place: 'wall', text: content, action, params: params.filter(([name]) => name !== 'thumb'), ...(pictures.some(Boolean) ? { pictures } : {}) },
     state,
   );
   posting = false;
@@ -119,8 +122,9 @@ export async function PublictreeHode(): Promise<void> {
     return;
   }
   posting = true;
+  poster = owner() || userId();
   if (offlineNow()) {
-    keepPost(content, 'pending');
+    keepPost(content, 'pending', poster);
     return;
   }
   const uploaded = uploadPostPictures();
@@ -146,7 +150,7 @@ function picturesFailed(failure: unknown): void {
   if (failure.network) {
     // No request of the portal's own noticed: the outbox waits for the network's return.
     noteUnreachable();
-    keepPost(textField()?.value ?? '', 'pending');
+    keepPost(textField()?.value ?? '', 'pending', poster);
     return;
   }
   hideMask();
