@@ -64,8 +64,8 @@ export const D_setting = {
       },
       (reply: Reply) => pops(message(reply) || '反馈未能提交，请稍后再试'),
       record,
-      (failure) => {
-        if (record.content && keepAfter(write, failure)) setValue(area, '');
+      (failure, retryAfterMs) => {
+        if (record.content && keepAfter(write, failure, retryAfterMs)) setValue(area, '');
         error();
       },
     );

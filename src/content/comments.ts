@@ -42,8 +42,8 @@ export function sendOrKeepComment(write: Write, onReply: (reply: Reply) => void,
   }
   showMask('加载中...');
   request(write.action, write.params, 'content', onReply, {
-    onFailure: (failure) => {
-      if (keepAfter(write, failure)) accepted();
+    onFailure: (failure, retryAfterMs) => {
+      if (keepAfter(write, failure, retryAfterMs)) accepted();
       error();
     },
   });

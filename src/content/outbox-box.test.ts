@@ -89,23 +89,33 @@ describe('sending what waits', () => {
     expect(keptCount()).toBe(1);
   });
 
-  it('a sending that finds no network stops the round; the next end of an outage goes on from it', async () => {
-    logIn();
-    await writeThree();
-    noteReached();
-    await vi.waitFor(() => expect(held).toHaveLength(1));
-    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('network down')));
-    answer(0, true);
-    await vi.waitFor(() => expect(shown()).toEqual([['二', '待发送'], ['三', '待发送']]));
-    expect(held).toHaveLength(1);
+  it('an entry that finds no network waits its own back-off: the others go at the network\'s return, and it goes once its back-off is over', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      logIn();
+      await writeThree();
+      noteReached();
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+      vi.stubGlobal('fetch', () => Promise.reject(new TypeError('network down')));
+      answer(0, true);
+      // "二" found no network: the round stops there.
+      await vi.waitFor(() => expect(shown()).toEqual([['二', '待发送'], ['三', '待发送']]));
+      expect(held).toHaveLength(1);
 
-    vi.stubGlobal('fetch', (address: string) => new Promise<Response>((resolve) => held.push({ url: new URL(address, 'http://portal.test'), answer: (body) => resolve(new Response(body)) })));
-    noteReached();
-    await vi.waitFor(() => expect(contents()).toEqual(['一', '二']));
-    answer(1, true);
-    await vi.waitFor(() => expect(contents()).toEqual(['一', '二', '三']));
-    answer(2, true);
-    await vi.waitFor(() => expect(shown()).toEqual([]));
+      vi.stubGlobal('fetch', (address: string) => new Promise<Response>((resolve) => held.push({ url: new URL(address, 'http://portal.test'), answer: (body) => resolve(new Response(body)) })));
+      noteReached();
+      await vi.waitFor(() => expect(contents()).toEqual(['一', '三']));
+      answer(1, true);
+      await vi.waitFor(() => expect(shown()).toEqual([['二', '待发送']]));
+      await vi.advanceTimersByTimeAsync(4_000);
+      expect(contents()).toEqual(['一', '三']);
+      await vi.advanceTimersByTimeAsync(1_000);
+      await vi.waitFor(() => expect(contents()).toEqual(['一', '三', '二']));
+      answer(2, true);
+      await vi.waitFor(() => expect(shown()).toEqual([]));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("an account sees and sends only its own; logged out, what it wrote waits for its next login", async () => {

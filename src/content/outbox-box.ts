@@ -1,6 +1,7 @@
 import { createStore, del, set, values, type UseStore } from 'idb-keyval';
 import { noteUnreachable, onReconnect } from '../platform/connectivity.ts';
 import { debug } from '../platform/log.ts';
+import { pendingTimer } from '../platform/timing.ts';
 import { html, tap, type SafeHtml } from '../platform/templates.ts';
 import { byId, render } from '../platform/view.ts';
 import { message, succeeded } from '../requests/reply.ts';
@@ -8,7 +9,7 @@ import { request } from '../requests/request-styles.ts';
 import { pops } from '../shell/popup.ts';
 import { acceptedStepOf, editStepOf, offlineNow, owner, preparerOf, shownLists } from './outbox-hooks.ts';
 import {
-  afterOutcome, asReadAtStart, entriesOf, nextToSend, outcomeOfFailure, removable, retried, stateText, type EntryState, type OutboxEntry, type Outcome, type Write,
+  afterOutcome, asReadAtStart, entriesOf, nextToSend, nextWake, outcomeOfFailure, removable, retried, stateText, type EntryState, type OutboxEntry, type Outcome, type Write,
 } from './outbox-queue.ts';
 
 /**
@@ -76,7 +77,7 @@ export async function refresh(): Promise<void> {
   void drain();
 }
 
-export async function add(write: Write, user: string, state: Extract<EntryState, 'pending' | 'unknown'>): Promise<void> {
+export async function add(write: Write, user: string, state: Extract<EntryState, 'pending' | 'unknown'>, notBefore?: number): Promise<void> {
   await readStore();
   seq = Math.max(seq + 1, Date.now());
   counter += 1;
@@ -92,6 +93,7 @@ export async function add(write: Write, user: string, state: Extract<EntryState,
     reload: write.reload ?? [],
     state,
     ...(write.pictures ? { pictures: write.pictures } : {}),
+    ...(notBefore === undefined ? {} : { notBefore }),
   };
   await persist(entry);
   redraw();
@@ -141,8 +143,19 @@ export async function edit(id: string): Promise<void> {
 // Sending.
 
 let draining = false;
+const wake = pendingTimer();
 
-/** Sends the account's pending entries, oldest first, one at a time, until none is left or the network is gone. */
+/** The next round starts when the earliest back-off ends (the network's return starts one sooner). */
+function wakeForBackOff(): void {
+  const at = nextWake(entries.values(), owner());
+  if (at === null) wake.cancel();
+  else wake.start(Math.max(0, at - Date.now()), () => void drain());
+}
+
+/**
+ * Sends the account's pending entries, oldest first, one at a time, until none is left or the
+ * network is gone. An entry that fails waits its own back-off; the others go on.
+ */
 async function drain(): Promise<void> {
   if (draining) return;
   draining = true;
@@ -151,18 +164,18 @@ async function drain(): Promise<void> {
       if (offlineNow()) return;
       const next = nextToSend(entries.values(), owner());
       if (!next) return;
-      const outcome = await sendOne(next);
-      if (outcome.kind === 'network') return;
+      await sendOne(next);
     }
   } finally {
     draining = false;
+    wakeForBackOff();
   }
 }
 
 function carry(entry: OutboxEntry, params: Array<[string, string]>): Promise<Outcome> {
   return new Promise((resolve) => {
     request(entry.action, params, 'outbox', (reply) => resolve(succeeded(reply) ? { kind: 'accepted' } : { kind: 'refused', reason: message(reply) }), {
-      onFailure: (failure) => resolve(outcomeOfFailure(failure)),
+      onFailure: (failure, retryAfterMs) => resolve(outcomeOfFailure(failure, retryAfterMs)),
       // Its twin, written and sent at once, may arrive: this one does not go again by itself.
       onSameOnItsWay: () => resolve({ kind: 'unknown' }),
     });

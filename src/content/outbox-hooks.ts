@@ -1,4 +1,4 @@
-import { inOutage, saysOffline } from '../platform/connectivity.ts';
+import { knownUnreachable, saysOffline } from '../platform/connectivity.ts';
 import { isLoggedIn, userId } from '../shell/store.ts';
 import type { EntryKind, OutboxEntry, Outcome } from './outbox-queue.ts';
 
@@ -9,9 +9,9 @@ export function owner(): string {
   return isLoggedIn() ? userId() : '';
 }
 
-/** Whether a write now would find no network: the web view says so, or the last request found none. */
+/** Whether a write now would find no network: the web view says so, or a request of this outage found no connection. */
 export function offlineNow(): boolean {
-  return saysOffline() || inOutage();
+  return saysOffline() || knownUnreachable();
 }
 
 /** A post's pictures go first: either the parameters they add, or how that step ended the sending. */

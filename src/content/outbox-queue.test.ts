@@ -9,18 +9,20 @@ function entry(seq: number, state: EntryState, user = 'u1', reason?: string): Ou
 }
 
 describe('what a failed request of a write leaves', () => {
-  it.each<[RequestFailure, EntryState | null, Outcome['kind']]>([
+  it.each<[RequestFailure, number | undefined, EntryState | null, Outcome['kind']]>([
     // Never reached the server: it waits and goes by itself.
-    ['network', 'pending', 'network'],
+    ['network', undefined, 'pending', 'network'],
     // Left, and what came (if anything) says nothing: it may have arrived.
-    ['timeout', 'unknown', 'unknown'],
-    ['status', 'unknown', 'unknown'],
-    ['shape', 'unknown', 'unknown'],
+    ['timeout', undefined, 'unknown', 'unknown'],
+    ['status', undefined, 'unknown', 'unknown'],
+    ['shape', undefined, 'unknown', 'unknown'],
+    // A busy server (503 with Retry-After) did nothing with it: it waits the pause out and goes by itself.
+    ['status', 5000, 'pending', 'busy'],
     // Never left: the form keeps it, and in the outbox only the resident can shorten it.
-    ['too-long', null, 'refused'],
-  ])('%s: kept as %s, a sending ends %s', (failure, kept, outcome) => {
-    expect(keptStateAfter(failure)).toBe(kept);
-    expect(outcomeOfFailure(failure).kind).toBe(outcome);
+    ['too-long', undefined, null, 'refused'],
+  ])('%s (Retry-After %s ms): kept as %s, a sending ends %s', (failure, retryAfterMs, kept, outcome) => {
+    expect(keptStateAfter(failure, retryAfterMs)).toBe(kept);
+    expect(outcomeOfFailure(failure, retryAfterMs).kind).toBe(outcome);
   });
 });
 
@@ -35,6 +37,21 @@ describe('the state after a sending', () => {
     const after = afterOutcome(entry(1, before, 'u1', before === 'refused' ? '旧的理由' : undefined), outcome);
     expect(after?.state ?? null).toBe(state);
     expect(after?.reason).toBe(reason);
+  });
+
+  it('one that found no network waits a back-off that doubles with each try, up to a minute; a busy server\'s pause is its own; "重试" goes at once', () => {
+    const now = 1_000_000;
+    let one: OutboxEntry | null = entry(1, 'sending');
+    const waits: number[] = [];
+    for (let i = 0; i < 6; i += 1) {
+      one = afterOutcome({ ...(one as OutboxEntry), state: 'sending' }, { kind: 'network' }, now);
+      waits.push((one?.notBefore ?? 0) - now);
+    }
+    expect(waits).toEqual([5_000, 10_000, 20_000, 40_000, 60_000, 60_000]);
+    const busy = afterOutcome({ ...(one as OutboxEntry), state: 'sending' }, { kind: 'busy', retryAfterMs: 7_000 }, now);
+    expect([busy?.state, (busy?.notBefore ?? 0) - now, busy?.attempts]).toEqual(['pending', 7_000, undefined]);
+    const again = retried({ ...(busy as OutboxEntry), state: 'unknown' });
+    expect([again?.notBefore, again?.attempts]).toEqual([undefined, undefined]);
   });
 
   it('one on its way when the app closed may have arrived: read back as unknown, the others as they were', () => {
@@ -53,8 +70,10 @@ describe('order and ownership', () => {
     ["another account's sending does not hold this one back", [...mixed, entry(6, 'sending', 'u2')], 'u1', 'e5'],
     ['unknown and refused ones never go by themselves', [entry(1, 'unknown'), entry(2, 'refused')], 'u1', null],
     ['an account without entries', mixed, 'u9', null],
+    ['one waiting out its back-off holds none of the others back', [{ ...entry(1, 'pending'), notBefore: 2_000 }, entry(2, 'pending')], 'u1', 'e2'],
+    ['a back-off that is over', [{ ...entry(1, 'pending'), notBefore: 1_000 }, entry(2, 'pending')], 'u1', 'e1'],
   ])('%s', (_name, entries, user, next) => {
-    expect(nextToSend(entries, user)?.id ?? null).toBe(next);
+    expect(nextToSend(entries, user, 1_000)?.id ?? null).toBe(next);
   });
 
   it("lists only the account's entries, oldest first", () => {

@@ -38,6 +38,10 @@ export interface OutboxEntry {
   state: EntryState;
   /** The server's reason for a refusal. */
   reason?: string;
+  /** A pending entry does not go by itself before this time (the phone's clock, ms): its own back-off. */
+  notBefore?: number;
+  /** How many sendings in a row failed for the network. */
+  attempts?: number;
 }
 
 /** A write as its writer hands it to the outbox. */
@@ -53,34 +57,53 @@ export interface Write {
   pictures?: Array<Blob | null>;
 }
 
-/** How one sending ended. */
-export type Outcome = { kind: 'accepted' } | { kind: 'refused'; reason: string } | { kind: 'network' } | { kind: 'unknown' };
+/**
+ * How one sending ended. Busy: the server said it is busy (503) and when to come back; the write
+ * did nothing there and goes again then.
+ */
+export type Outcome = { kind: 'accepted' } | { kind: 'refused'; reason: string } | { kind: 'network' } | { kind: 'busy'; retryAfterMs: number } | { kind: 'unknown' };
 
 /** The state a write is kept in after its own request failed this way; null: not kept (nothing left, or it never could). */
-export function keptStateAfter(failure: RequestFailure): EntryState | null {
+export function keptStateAfter(failure: RequestFailure, retryAfterMs?: number): EntryState | null {
   if (failure === 'network') return 'pending';
+  if (failure === 'status' && retryAfterMs !== undefined) return 'pending';
   if (failure === 'timeout' || failure === 'status' || failure === 'shape') return 'unknown';
   return null;
 }
 
 /** The outcome of a failed request that carried an entry. */
-export function outcomeOfFailure(failure: RequestFailure): Outcome {
+export function outcomeOfFailure(failure: RequestFailure, retryAfterMs?: number): Outcome {
   // Too long to travel: it never left, and only the resident can shorten it.
   if (failure === 'too-long') return { kind: 'refused', reason: TOO_LONG_TEXT };
+  if (failure === 'status' && retryAfterMs !== undefined) return { kind: 'busy', retryAfterMs };
   return failure === 'network' ? { kind: 'network' } : { kind: 'unknown' };
 }
 
-/** The entry after one sending: null once the server has it. */
-export function afterOutcome(entry: OutboxEntry, outcome: Outcome): OutboxEntry | null {
+/** An entry that failed for the network waits at least this long before it goes by itself again, doubling up to a minute. */
+const FIRST_BACK_OFF_MS = 5_000;
+const LONGEST_BACK_OFF_MS = 60_000;
+
+export function backOff(attempts: number): number {
+  return Math.min(FIRST_BACK_OFF_MS * 2 ** Math.max(0, attempts - 1), LONGEST_BACK_OFF_MS);
+}
+
+/** The entry after one sending at `now`: null once the server has it. */
+export function afterOutcome(entry: OutboxEntry, outcome: Outcome, now = Date.now()): OutboxEntry | null {
   const rest = { ...entry };
   delete rest.reason;
+  delete rest.notBefore;
+  delete rest.attempts;
   switch (outcome.kind) {
     case 'accepted':
       return null;
     case 'refused':
       return { ...rest, state: 'refused', reason: outcome.reason };
-    case 'network':
-      return { ...rest, state: 'pending' };
+    case 'network': {
+      const attempts = (entry.attempts ?? 0) + 1;
+      return { ...rest, state: 'pending', attempts, notBefore: now + backOff(attempts) };
+    }
+    case 'busy':
+      return { ...rest, state: 'pending', notBefore: now + outcome.retryAfterMs };
     case 'unknown':
       return { ...rest, state: 'unknown' };
   }
@@ -96,18 +119,29 @@ export function entriesOf(entries: Iterable<OutboxEntry>, user: string): OutboxE
   return [...entries].filter((entry) => entry.user === user).sort((a, b) => a.seq - b.seq);
 }
 
-/** The next entry to go by itself: the account's oldest pending one, unless one is on its way already. */
-export function nextToSend(entries: Iterable<OutboxEntry>, user: string): OutboxEntry | null {
+/**
+ * The next entry to go by itself at `now`: the account's oldest pending one whose back-off is over,
+ * unless one is on its way already. One waiting out its back-off holds none of the others back.
+ */
+export function nextToSend(entries: Iterable<OutboxEntry>, user: string, now = Date.now()): OutboxEntry | null {
   const own = entriesOf(entries, user);
   if (own.some((entry) => entry.state === 'sending')) return null;
-  return own.find((entry) => entry.state === 'pending') ?? null;
+  return own.find((entry) => entry.state === 'pending' && (entry.notBefore ?? 0) <= now) ?? null;
 }
 
-/** "重试": an entry that is not on its way goes again, in its place of the order. */
+/** When the account's next pending entry's back-off ends, if one is waiting it out. */
+export function nextWake(entries: Iterable<OutboxEntry>, user: string, now = Date.now()): number | null {
+  const waits = entriesOf(entries, user).flatMap((entry) => (entry.state === 'pending' && (entry.notBefore ?? 0) > now ? [entry.notBefore ?? 0] : []));
+  return waits.length ? Math.min(...waits) : null;
+}
+
+/** "重试": an entry that is not on its way goes again, in its place of the order, at once. */
 export function retried(entry: OutboxEntry): OutboxEntry | null {
   if (entry.state === 'sending' || entry.state === 'pending') return null;
   const rest = { ...entry };
   delete rest.reason;
+  delete rest.notBefore;
+  delete rest.attempts;
   return { ...rest, state: 'pending' };
 }
 

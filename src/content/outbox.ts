@@ -27,8 +27,8 @@ export const UNKNOWN_TEXT = '发送状态未知，可稍后查看，或重试、
  * The write goes to the outbox in the given state, as the account that wrote it: one that fails
  * after a logout waits for that account, never for whoever is logged in by then.
  */
-export function keep(write: Write, state: Extract<EntryState, 'pending' | 'unknown'>): void {
-  withBox(() => box.add(write, write.user, state));
+export function keep(write: Write, state: Extract<EntryState, 'pending' | 'unknown'>, notBefore?: number): void {
+  withBox(() => box.add(write, write.user, state, notBefore));
 }
 
 /**
@@ -36,10 +36,11 @@ export function keep(write: Write, state: Extract<EntryState, 'pending' | 'unkno
  * is kept in), nothing otherwise. The caller's failure popup still tells the resident; the entry
  * then shows in place.
  */
-export function keepAfter(write: Write, failure: RequestFailure): EntryState | null {
-  const state = keptStateAfter(failure);
+export function keepAfter(write: Write, failure: RequestFailure, retryAfterMs?: number): EntryState | null {
+  const state = keptStateAfter(failure, retryAfterMs);
   debug('write failed', failure, state ?? 'not kept');
-  if (state === 'pending' || state === 'unknown') keep(write, state);
+  // A busy server asked for a pause: the write goes by itself once it is over.
+  if (state === 'pending' || state === 'unknown') keep(write, state, retryAfterMs === undefined ? undefined : Date.now() + retryAfterMs);
   return state;
 }
 

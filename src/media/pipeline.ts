@@ -171,9 +171,22 @@ export class PostPictureError extends Error {
     readonly superseded = false,
     /** The picture never reached the server: the post may wait for the network. */
     readonly network = false,
+    /** The server was busy (503) and asked to come back after this long: the post may wait that long. */
+    readonly retryAfterMs?: number,
   ) {
     super(text);
   }
+}
+
+/** A busy server that gave no Retry-After (the file-transfer plug-in hands over no headers) is asked again after this long. */
+const BUSY_RETRY_MS = 5_000;
+
+/** What a post picture's failed upload means for the post, on the form's road and the outbox's alike. */
+function pictureFailure(error: unknown): PostPictureError {
+  if (unreached(error)) return new PostPictureError(UPLOAD_FAILED_TEXT, false, true);
+  const reply = readReply(error instanceof UploadError ? error.body : null);
+  if (error instanceof UploadError && error.httpStatus === 503) return new PostPictureError(message(reply ?? {}) || '服务器正忙', false, false, error.retryAfterMs ?? BUSY_RETRY_MS);
+  return refusal(reply);
 }
 
 /** An upload that found no server at all (no reply, no status), as against one the server answered. */
@@ -276,8 +289,7 @@ function uploadPostPicture(picture: PictureFile, slot: number, current: () => bo
         return;
       }
       uploadfail(error, 'shudong');
-      if (unreached(error)) throw new PostPictureError(UPLOAD_FAILED_TEXT, false, true);
-      throw refusal(readReply(error instanceof UploadError ? error.body : null));
+      throw pictureFailure(error);
     },
   );
 }
@@ -321,7 +333,7 @@ export function uploadKeptPictures(pictures: ReadonlyArray<Blob | null>, user: s
           (result) => `-${referenceOf(result).reference}`,
           (error: unknown) => {
             uploadfail(error, 'shudong');
-            throw unreached(error) ? new PostPictureError(UPLOAD_FAILED_TEXT, false, true) : refusal(readReply(error instanceof UploadError ? error.body : null));
+            throw pictureFailure(error);
           },
         )
       : Promise.resolve(''),

@@ -5,17 +5,29 @@
  */
 
 let outage = false;
+/** The outage going on found no connection at all (not only a reply that did not come in time). */
+let noConnection = false;
 const reconnectListeners = new Set<() => void>();
 
 function endOutage(): void {
+  noConnection = false;
   if (!outage) return;
   outage = false;
   for (const listener of [...reconnectListeners]) listener();
 }
 
-/** A request failed for the network: an outage starts, if one is not going on already. */
-export function noteUnreachable(): void {
+/** A request failed for the network (no connection, or no reply in time): an outage starts, if one is not going on already. */
+export function noteUnreachable(cause: 'network' | 'timeout' = 'network'): void {
   outage = true;
+  if (cause === 'network') noConnection = true;
+}
+
+/**
+ * Whether the outage going on found no connection: a write now would fail at once. A reply that
+ * only came too late says nothing of the next request, which is sent.
+ */
+export function knownUnreachable(): boolean {
+  return outage && noConnection;
 }
 
 /** A reply came from the server (whatever it said): the portal is reachable. */
@@ -51,5 +63,5 @@ if (typeof window !== 'undefined') {
   const listen = (type: 'online' | 'offline', listener: () => void) => own.call(window, type, listener);
   listen('online', endOutage);
   document.addEventListener('online', endOutage, false);
-  listen('offline', noteUnreachable);
+  listen('offline', () => noteUnreachable('network'));
 }

@@ -2,7 +2,7 @@ import { deviceHttpGet } from './bridge/http.ts';
 import { withCallback } from './early-address.ts';
 import { onDevice } from './bridge/lifecycle.ts';
 import { settings } from './settings.ts';
-import { TransportError } from './transport-error.ts';
+import { retryAfterOf, TransportError } from './transport-error.ts';
 import { unwrapJsonp, type JsonObject } from './jsonp-reply.ts';
 import { fetchEarly, readEarly, type EarlyResponse } from './early-fetch.ts';
 import { handedReply } from './first-paint.ts';
@@ -68,7 +68,7 @@ async function fetchText(url: string, signal: AbortSignal): Promise<string> {
   } catch (error) {
     throw new TransportError('network', String(error));
   }
-  if (!response.ok) throw new TransportError('status', `HTTP ${response.status}`);
+  if (!response.ok) throw new TransportError('status', `HTTP ${response.status}`, retryAfterOf(response.status, response.headers.get('Retry-After')));
   return response.text();
 }
 

@@ -16,14 +16,14 @@ export type ApiCallback = (reply: Reply) => void;
 type Fields = Record<string, ParamValue | null | undefined>;
 
 /** Runs after the style's own failure step (hiding the mask), for a caller that holds state while the request is out. */
-export type TransportFailed = (failure: RequestFailure) => void;
+export type TransportFailed = (failure: RequestFailure, retryAfterMs?: number) => void;
 
 /** Where a read's reply is shown and how it is kept (see `Departure`); a caller's own failure step stays its own. */
 export type Reading = Pick<Departure, 'keep' | 'mine' | 'place'>;
 
 function account(judge: boolean, success: ApiCallback, failure: ApiCallback, action: string, params: Params = [], failed?: TransportFailed, reading: Reading = {}): void {
   debug('callApi', redactAddress(withParams(action, params)));
-  const departure: Departure = { ...reading, ...(failed ? { onFailure: (failure: RequestFailure) => { hideMask(); failed(failure); } } : {}) };
+  const departure: Departure = { ...reading, ...(failed ? { onFailure: (failure: RequestFailure, retryAfterMs?: number) => { hideMask(); failed(failure, retryAfterMs); } } : {}) };
   request(action, params, 'account', (reply) => {
     debug('callApi reply', reply);
     hideMask();

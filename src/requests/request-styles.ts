@@ -19,7 +19,8 @@ export type OnReply = (reply: Reply) => void;
 
 export type { RequestFailure } from './failure.ts';
 
-export type OnFailure = (failure: RequestFailure) => void;
+/** A failure, and for a busy server (503) how long it asked to be left alone. */
+export type OnFailure = (failure: RequestFailure, retryAfterMs?: number) => void;
 
 interface Style {
   /** Milliseconds; 0 waits for ever. */
@@ -161,14 +162,15 @@ export function request(action: string, params: Params, style: RequestStyle, onR
     (failure: unknown) => {
       debug('request failed', redactAddress(url), String(failure));
       const why = failure instanceof TransportError ? failure.kind : 'network';
+      const retryAfterMs = failure instanceof TransportError ? failure.retryAfterMs : undefined;
       const network = why === 'network' || why === 'timeout';
-      if (network) noteUnreachable();
+      if (network) noteUnreachable(why === 'timeout' ? 'timeout' : 'network');
       else noteReached();
       if (spokeForAnother()) return;
       // A read that says its failure in place says the outage once; anything else (a resident's
       // submit) always says it failed.
       if (place && onFailure === error) errorInPlace(why);
-      else onFailure?.(why);
+      else onFailure?.(why, retryAfterMs);
       if (!kind || !network || account === null) {
         if (place) failedAt(place, generation, why);
         return;

@@ -6,8 +6,8 @@ import { redactAddress, withParams } from './params.ts';
 import { API } from './addresses.ts';
 import { callApi } from './call-api.ts';
 import { request } from './request-styles.ts';
-import { inOutage, onReconnect } from '../platform/connectivity.ts';
-import { fakeServer, type FakeServer } from '../../tests/unit/fake-fetch.ts';
+import { inOutage, knownUnreachable, onReconnect } from '../platform/connectivity.ts';
+import { fakeServer, type FakeReply, type FakeServer } from '../../tests/unit/fake-fetch.ts';
 
 describe('request addresses', () => {
   it('holds the entry, the action and its fixed parameters', () => {
@@ -123,18 +123,22 @@ describe('request styles', () => {
   });
 
   describe('failure kinds and outages', () => {
-    it.each([
-      ['no connection', 'fail', 'network', true],
-      ['no reply in time', 'hang', 'timeout', true],
-      ['a server error', { status: 502 }, 'status', false],
-      ['a reply of another shape', { raw: 'alert(1)' }, 'shape', false],
-    ] as const)('%s reaches the caller as %s; an outage only when the server was not reached', async (_name, answer, kind, outage) => {
+    it.each<[string, FakeReply, string, number | undefined, boolean, boolean]>([
+      // what came, as what the caller hears it, the busy server's pause, an outage, and one a write would not be sent into
+      ['no connection', 'fail', 'network', undefined, true, true],
+      ['no reply in time', 'hang', 'timeout', undefined, true, false],
+      ['a server error', { status: 502 }, 'status', undefined, false, false],
+      ['a busy server', { status: 503, headers: { 'Retry-After': '7' } }, 'status', 7000, false, false],
+      ['a busy server that names no time', { status: 503 }, 'status', undefined, false, false],
+      ['a reply of another shape', { raw: 'alert(1)' }, 'shape', undefined, false, false],
+    ])('%s reaches the caller as %s; an outage only when the server was not reached', async (_name, answer, kind, retryAfterMs, outage, noConnection) => {
       server.reply('getNewsList', answer);
       const onFailure = vi.fn();
       request(API_NEWS_LIST, [], 'content', vi.fn(), { onFailure });
       await vi.advanceTimersByTimeAsync(10000);
-      expect(onFailure).toHaveBeenCalledWith(kind);
+      expect(onFailure).toHaveBeenCalledWith(kind, retryAfterMs);
       expect(inOutage()).toBe(outage);
+      expect(knownUnreachable()).toBe(noConnection);
     });
 
     it('ends at the next reply, and tells each listener once', async () => {

@@ -73,8 +73,8 @@ function sendComment(postId: string, count: string, mark: string, content: strin
     pops(KEPT_TEXT);
     return;
   }
-  callApi.pos(commentList.posSucces, commentList.callFail, record, (failure) => {
-    if (keepAfter(write, failure)) commentAccepted(postDraft(postId));
+  callApi.pos(commentList.posSucces, commentList.callFail, record, (failure, retryAfterMs) => {
+    if (keepAfter(write, failure, retryAfterMs)) commentAccepted(postDraft(postId));
     error();
   });
 }

@@ -39,7 +39,9 @@ function keptPosts(): void {
       return { params: [['thumb', await uploadKeptPictures(entry.pictures ?? [], entry.user)]] };
     } catch (failure) {
       if (!(failure instanceof PostPictureError)) throw failure;
-      return { outcome: failure.network ? { kind: 'network' } : { kind: 'refused', reason: failure.message } };
+      if (failure.network) return { outcome: { kind: 'network' } };
+      if (failure.retryAfterMs !== undefined) return { outcome: { kind: 'busy', retryAfterMs: failure.retryAfterMs } };
+      return { outcome: { kind: 'refused', reason: failure.message } };
     }
   });
   onKeptEdit('post', (entry) => mendKeptPost(entry.id, entry.text, entry.pictures ?? []));

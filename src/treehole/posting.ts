@@ -42,29 +42,35 @@ let poster = '';
 function sendPost(content: string, thumb: string): void {
   posting = true;
   const user = poster || userId();
-  callApi.treeHolePublic(publicSucess, postRefused, { userid: user, content, thumb }, (failure: RequestFailure) => {
+  callApi.treeHolePublic(publicSucess, postRefused, { userid: user, content, thumb }, (failure: RequestFailure, retryAfterMs?: number) => {
     posting = false;
-    const state = keptStateAfter(failure);
-    if (state === 'pending' || state === 'unknown') keepPost(content, state, user);
+    const state = keptStateAfter(failure, retryAfterMs);
+    if (state === 'pending' || state === 'unknown') keepPost(content, state, user, retryAfterMs === undefined ? undefined : busyWait(retryAfterMs, '服务器正忙'));
   });
+}
+
+/** A busy server's pause: the post waits it out in the outbox, and the resident is told so. */
+function busyWait(retryAfterMs: number, reason: string): { notBefore: number; text: string } {
+  return { notBefore: Date.now() + retryAfterMs, text: `${reason}，稍后自动发送` };
 }
 
 /**
  * The post waits on the device with its text and pictures (its references are asked for anew when
  * it goes): it shows at the top of the wall, and the form is free for the next one.
  */
-function keepPost(content: string, state: 'pending' | 'unknown', user: string): void {
+function keepPost(content: string, state: 'pending' | 'unknown', user: string, busy?: { notBefore: number; text: string }): void {
   const { action, params } = apiRequest('treeHolePublic', { userid: user, content, thumb: '' });
   const pictures = chosenPictureFiles();
   keep(
     { user, kind: 'post', place: 'wall', text: content, action, params: params.filter(([name]) => name !== 'thumb'), ...(pictures.some(Boolean) ? { pictures } : {}) },
     state,
+    busy?.notBefore,
   );
   posting = false;
   mended();
   hideMask();
   resetForm();
-  showCommonPopup(POST_TITLE, state === 'pending' ? KEPT_TEXT : UNKNOWN_TEXT);
+  showCommonPopup(POST_TITLE, busy?.text ?? (state === 'pending' ? KEPT_TEXT : UNKNOWN_TEXT));
   screens.navigate('sd_main', 'slide');
   afterPanelSwitch(() => screens.scrollTo('sd_main', 0, 0));
 }
@@ -151,6 +157,10 @@ function picturesFailed(failure: unknown): void {
     // No request of the portal's own noticed: the outbox waits for the network's return.
     noteUnreachable();
     keepPost(textField()?.value ?? '', 'pending', poster);
+    return;
+  }
+  if (failure.retryAfterMs !== undefined) {
+    keepPost(textField()?.value ?? '', 'pending', poster, busyWait(failure.retryAfterMs, failure.message));
     return;
   }
   hideMask();

@@ -178,17 +178,14 @@ test('a post whose reply never came is not sent again by itself: "发送状态�
   await post(page, second, [], KEPT);
   await expect(kept(page, 'sd_outbox').locator('.outbox_text')).toHaveText([first, second]);
 
-  // The oldest goes first, and no answer comes in time: the portal counts as unreachable again, so the second waits.
+  // The oldest goes first, and no answer comes in time: it may have arrived. The network is up
+  // (only an answer was late), so the second goes next, never the first again; its answer does not come either.
   await page.route(/a=addShuDong/, () => {});
   await context.setOffline(false);
   await expect.poll(() => sent.length).toBe(1);
   expect(param(sent[0]!, 'content')).toBe(first);
   await page.clock.fastForward(10_500);
-  await expect(kept(page, 'sd_outbox').locator('.outbox_state')).toHaveText(['发送状态未知', '待发送']);
-
-  // The next end of an outage sends the second, never the first again; its answer does not come either.
-  await context.setOffline(true);
-  await context.setOffline(false);
+  await expect(kept(page, 'sd_outbox').locator('.outbox_state').first()).toHaveText('发送状态未知');
   await expect.poll(() => sent.length).toBe(2);
   expect(param(sent[1]!, 'content')).toBe(second);
   await page.clock.fastForward(10_500);

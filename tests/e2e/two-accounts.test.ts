@@ -47,7 +47,7 @@ async function hold(page: Page, action: string): Promise<{ seen: () => number; r
   };
 }
 
-test('the next account never sees the last one\'s notifications or profile: on a held reply, offline, and when the last one\'s reply comes late', async ({ page, context, portal }) => {
+test('the next account never sees the last one\'s notifications or profile: on a held reply, offline, and when the last one\'s reply comes late', async ({ page, portal }) => {
   await openApp(page, portal.url);
   await logIn(page, DEMO.tel, DEMO.password);
   await page.locator('#me_myself a[href="#me_myNotifi"]').click();
@@ -86,8 +86,8 @@ test('the next account never sees the last one\'s notifications or profile: on a
   await expect(page.locator('#infoName')).not.toHaveText('小栎');
   await page.goBack();
 
-  await page.waitForLoadState('networkidle');
-  await context.setOffline(true);
+  // Offline for the list: its request finds no network.
+  await page.route('**/index.php?*a=getUserNotice*', (route) => route.abort('internetdisconnected'));
   await page.locator('#me_myself a[href="#me_myNotifi"]').click();
   await closePops(page, '网络似乎有问题(┬＿┬)');
   // What shows is B's own copy, kept when B's list came (B has none).

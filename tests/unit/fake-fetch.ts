@@ -5,7 +5,14 @@ import { vi } from 'vitest';
  * made from the request's callback name), an HTTP status, a network failure, an answer held until
  * a promise gives it, or never.
  */
-export type FakeReply = Record<string, unknown> | { raw: string } | { body: (callback: string) => string } | { status: number } | { held: Promise<FakeReply> } | 'hang' | 'fail';
+export type FakeReply =
+  | Record<string, unknown>
+  | { raw: string }
+  | { body: (callback: string) => string }
+  | { status: number; headers?: Record<string, string> }
+  | { held: Promise<FakeReply> }
+  | 'hang'
+  | 'fail';
 
 export interface FakeServer {
   sent: URL[];
@@ -19,10 +26,10 @@ export function fakeServer(): FakeServer {
     if (typeof answer === 'object' && 'held' in answer && answer.held instanceof Promise) return answerWith(url, await answer.held);
     if (answer === 'hang') return new Promise(() => {});
     if (answer === 'fail') throw new TypeError('network down');
-    const shaped = answer as { raw?: unknown; body?: unknown; status?: unknown };
+    const shaped = answer as { raw?: unknown; body?: unknown; status?: unknown; headers?: Record<string, string> };
     if (typeof shaped.raw === 'string') return new Response(shaped.raw);
     if (typeof shaped.body === 'function') return new Response((shaped.body as (callback: string) => string)(url.searchParams.get('callback') ?? ''));
-    if (typeof shaped.status === 'number' && Object.keys(answer).length === 1) return new Response('服务器错误', { status: shaped.status });
+    if (typeof shaped.status === 'number' && Object.keys(answer).every((key) => key === 'status' || key === 'headers')) return new Response('服务器错误', { status: shaped.status, headers: shaped.headers ?? {} });
     return new Response(`${url.searchParams.get('callback')}(${JSON.stringify(answer)})`);
   };
   vi.stubGlobal('fetch', async (address: string) => {

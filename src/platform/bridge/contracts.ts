@@ -82,6 +82,8 @@ export class UploadError extends Error {
     readonly httpStatus: number | null = null,
     /** The reply body, when the server answered. */
     readonly body: string | null = null,
+    /** A busy server's Retry-After (503), in milliseconds. */
+    readonly retryAfterMs?: number,
   ) {
     super(`upload of ${source} to ${target} failed (code ${code}${httpStatus ? `, HTTP ${httpStatus}` : ''})`);
   }

@@ -1,4 +1,4 @@
-import { TransportError, type FailureKind } from '../transport-error.ts';
+import { retryAfterOf, TransportError, type FailureKind } from '../transport-error.ts';
 import { debug } from '../log.ts';
 import { whenDeviceReady } from './lifecycle.ts';
 import { bridgeWindow, onDevice } from './native.ts';
@@ -31,6 +31,11 @@ export function failureKind(status: number): FailureKind {
 
 const NATIVE_TIMEOUT = -4;
 
+/** A header of the plug-in's response (its names as the platform gives them: any case). */
+function headerOf(headers: Record<string, string> | undefined, name: string): string | undefined {
+  return Object.entries(headers ?? {}).find(([key]) => key.toLowerCase() === name)?.[1];
+}
+
 /** The native HTTP plug-in's GET, when the device has it (no CORS, no mixed-content block). */
 function nativeHttpGet(): TextGet | null {
   const http = bridgeWindow().cordova?.plugin?.http;
@@ -43,7 +48,7 @@ function nativeHttpGet(): TextGet | null {
         // time-outs (its `timeout` stays in the page); the caller's own timer still decides.
         { method: 'get', responseType: 'text', ...(timeout > 0 ? { connectTimeout: timeout / 1000, readTimeout: timeout / 1000 } : {}) },
         (response) => resolve(response.data ?? ''),
-        (response) => reject(new TransportError(failureKind(response.status), response.error ?? `HTTP ${response.status}`)),
+        (response) => reject(new TransportError(failureKind(response.status), response.error ?? `HTTP ${response.status}`, retryAfterOf(response.status, headerOf(response.headers, 'retry-after')))),
       );
     });
 }

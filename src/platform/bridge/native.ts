@@ -14,7 +14,7 @@ export interface CordovaGlobal {
 }
 
 export interface NativeHttp {
-  sendRequest(url: string, options: { method: 'get'; responseType?: 'text'; connectTimeout?: number; readTimeout?: number }, ok: (response: { status: number; data?: string }) => void, fail: (response: { status: number; error?: string }) => void): void;
+  sendRequest(url: string, options: { method: 'get'; responseType?: 'text'; connectTimeout?: number; readTimeout?: number }, ok: (response: { status: number; data?: string }) => void, fail: (response: { status: number; error?: string; headers?: Record<string, string> }) => void): void;
 }
 
 interface BridgeWindow {

@@ -1,4 +1,5 @@
 import { UploadError, type Uploader, type UploadRequest, type UploadResult } from './contracts.ts';
+import { retryAfterOf } from '../transport-error.ts';
 import { writeCacheFile } from './files.ts';
 import { bridgeWindow, type FileTransferPlugin, type FileUploadOptionsPlugin } from './native.ts';
 
@@ -116,7 +117,7 @@ const browserUploader: Uploader = {
         throw new UploadError(CONNECTION_ERROR, picture.uri, url);
       }
       const body = await response.text().catch(() => '');
-      if (!response.ok) throw new UploadError(CONNECTION_ERROR, picture.uri, url, response.status, body);
+      if (!response.ok) throw new UploadError(CONNECTION_ERROR, picture.uri, url, response.status, body, retryAfterOf(response.status, response.headers.get('Retry-After')));
       return { responseCode: response.status, bytesSent: file.size, response: body };
     })();
     return timed(sent, uploadTimeout(file.size), () => controller.abort(), () => new UploadError(CONNECTION_ERROR, picture.uri, url));
