@@ -1,7 +1,8 @@
 import { screens } from '../platform/screens/index.ts';
 import { byId, setShown, setText, setValue, showPicture } from '../platform/view.ts';
 import { renderServerMarkup } from '../platform/server-markup.ts';
-import { accountChanged, keep, keepAfter, KEPT_TEXT, keptCount, offlineNow, owner, showKept, type Write } from '../content/outbox.ts';
+import { accountChanged, KEPT_TEXT, keptCount, owner, send, showKept, type Write } from '../content/outbox.ts';
+import type { RequestFailure } from '../requests/request-styles.ts';
 import { apiRequest, callApi } from '../requests/call-api.ts';
 import { error } from '../requests/failure.ts';
 import { forgetAccountCopies } from '../requests/kept.ts';
@@ -51,24 +52,32 @@ export const D_setting = {
     const area = byId<HTMLTextAreaElement>('guestContent');
     const record = { content: area?.value ?? '', uname: isLoggedIn() ? userId('0') : '0' };
     const write: Write = { user: owner(), kind: 'feedback', place: FEEDBACK_PLACE, text: record.content, ...apiRequest('addguestBook', record) };
-    if (record.content && offlineNow()) {
-      keep(write, 'pending');
-      setValue(area, '');
-      pops(KEPT_TEXT);
+    const sendFeedback = (failed: (failure: RequestFailure, retryAfterMs?: number) => void) =>
+      callApi.addguestBook(
+        (reply: Reply) => {
+          setValue(area, '');
+          pops(`反馈${message(reply)}`);
+        },
+        (reply: Reply) => pops(message(reply) || '反馈未能提交，请稍后再试'),
+        record,
+        failed,
+      );
+    // An empty text is sent as it is, for the server's own refusal; nothing of it is kept.
+    if (!record.content) {
+      sendFeedback(() => error());
       return;
     }
-    callApi.addguestBook(
-      (reply: Reply) => {
+    send(write, {
+      request: sendFeedback,
+      kept: (_state, failure) => {
         setValue(area, '');
-        pops(`反馈${message(reply)}`);
+        if (failure) error();
+        else pops(KEPT_TEXT);
       },
-      (reply: Reply) => pops(message(reply) || '反馈未能提交，请稍后再试'),
-      record,
-      (failure, retryAfterMs) => {
-        if (record.content && keepAfter(write, failure, retryAfterMs)) setValue(area, '');
-        error();
+      failed: (failure) => {
+        if (failure !== 'not-kept') error();
       },
-    );
+    });
   },
 
   /** The feedback panel: feedback still on the device shows below the form. */

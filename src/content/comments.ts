@@ -8,7 +8,7 @@ import { pops } from '../shell/popup.ts';
 import { SS, store, userId } from '../shell/store.ts';
 import { askComment, commentAccepted } from './comment-popup.ts';
 import { get_review_list } from './reviews.ts';
-import { commentPlace, keep, keepAfter, KEPT_TEXT, keptListOf, offlineNow, owner, shownPlaceOf, type OutboxEntry, type Write } from './outbox.ts';
+import { commentPlace, KEPT_TEXT, keptListOf, owner, send, shownPlaceOf, type OutboxEntry, type Write } from './outbox.ts';
 import { error } from '../requests/failure.ts';
 import type { Reply } from '../requests/reply.ts';
 
@@ -29,22 +29,23 @@ export function keptReviewAccepted(entry: OutboxEntry): void {
 }
 
 /**
- * Sends a comment, or keeps it on the device when the network is away (or its request found none,
- * or may have arrived without an answer): `accepted` runs on the server's acceptance and when the
- * outbox took it, since the text is no draft any more either way.
+ * Sends a comment on the write road: `accepted` runs on the server's acceptance and when the outbox
+ * took it, since the text is no draft any more either way; when neither, the text stays.
  */
 export function sendOrKeepComment(write: Write, onReply: (reply: Reply) => void, accepted: () => void): void {
-  if (offlineNow()) {
-    keep(write, 'pending');
-    accepted();
-    pops(KEPT_TEXT);
-    return;
-  }
-  showMask('加载中...');
-  request(write.action, write.params, 'content', onReply, {
-    onFailure: (failure, retryAfterMs) => {
-      if (keepAfter(write, failure, retryAfterMs)) accepted();
-      error();
+  send(write, {
+    request: (failed) => {
+      showMask('加载中...');
+      request(write.action, write.params, 'content', onReply, { onFailure: failed });
+    },
+    kept: (_state, failure) => {
+      accepted();
+      if (failure) error();
+      else pops(KEPT_TEXT);
+    },
+    failed: (failure) => {
+      hideMask();
+      if (failure !== 'not-kept') error();
     },
   });
 }

@@ -1,3 +1,4 @@
+import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { noteReached, noteUnreachable } from '../platform/connectivity.ts';
 import { API_GUESTBOOK } from '../requests/catalogue.ts';

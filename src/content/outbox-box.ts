@@ -1,5 +1,6 @@
 import { createStore, del, set, values, type UseStore } from 'idb-keyval';
 import { noteUnreachable, onReconnect } from '../platform/connectivity.ts';
+import { inDeviceStore } from '../platform/device-store.ts';
 import { debug } from '../platform/log.ts';
 import { pendingTimer } from '../platform/timing.ts';
 import { html, tap, type SafeHtml } from '../platform/templates.ts';
@@ -28,13 +29,18 @@ const entries = new Map<string, OutboxEntry>();
 let seq = 0;
 let counter = 0;
 
-/** A store that cannot be written (private mode, quota) keeps the entries for this run only. */
-async function persist(entry: OutboxEntry): Promise<void> {
+/**
+ * Writes the entry's new state to the device, and reports whether it is there. An entry already
+ * kept stays in this run's list either way (its earlier state is on the device).
+ */
+async function persist(entry: OutboxEntry): Promise<boolean> {
   entries.set(entry.id, entry);
   try {
-    await set(entry.id, entry, store());
+    await inDeviceStore(() => set(entry.id, entry, store()));
+    return true;
   } catch (fault) {
-    debug('outbox: not kept on the device', String(fault));
+    debug('outbox: not written on the device', String(fault));
+    return false;
   }
 }
 
@@ -42,7 +48,7 @@ async function forget(id: string): Promise<void> {
   entries.delete(id);
   releasePictures(id);
   try {
-    await del(id, store());
+    await inDeviceStore(() => del(id, store()));
   } catch (fault) {
     debug('outbox: not removed from the device', String(fault));
   }
@@ -54,7 +60,7 @@ function readStore(): Promise<void> {
   started ??= (async () => {
     let kept: OutboxEntry[] = [];
     try {
-      kept = await values<OutboxEntry>(store());
+      kept = await inDeviceStore(() => values<OutboxEntry>(store()));
     } catch (fault) {
       debug('outbox: the device store cannot be read', String(fault));
     }
@@ -77,7 +83,12 @@ export async function refresh(): Promise<void> {
   void drain();
 }
 
-export async function add(write: Write, user: string, state: Extract<EntryState, 'pending' | 'unknown'>, notBefore?: number): Promise<void> {
+/**
+ * Keeps the write on the device for `user`: true once it is there. A store that is missing, full,
+ * refuses or does not answer keeps nothing (not even for this run, where a reload would lose it
+ * unsaid): false, and the writer keeps the text.
+ */
+export async function add(write: Write, user: string, state: Extract<EntryState, 'pending' | 'unknown'>, notBefore?: number): Promise<boolean> {
   await readStore();
   seq = Math.max(seq + 1, Date.now());
   counter += 1;
@@ -95,9 +106,13 @@ export async function add(write: Write, user: string, state: Extract<EntryState,
     ...(write.pictures ? { pictures: write.pictures } : {}),
     ...(notBefore === undefined ? {} : { notBefore }),
   };
-  await persist(entry);
+  if (!(await persist(entry))) {
+    entries.delete(entry.id);
+    return false;
+  }
   redraw();
   void drain();
+  return true;
 }
 
 export function countOf(user: string): number {

@@ -1,8 +1,6 @@
-import { debug } from '../platform/log.ts';
 import * as box from './outbox-box.ts';
-import type { RequestFailure } from '../requests/request-styles.ts';
 import { noteShown, owner } from './outbox-hooks.ts';
-import { keptStateAfter, type EntryState, type Write } from './outbox-queue.ts';
+import type { EntryState, Write } from './outbox-queue.ts';
 
 /**
  * The outbox: what a resident wrote (a post, a comment, a feedback) while the portal could not be
@@ -13,6 +11,7 @@ import { keptStateAfter, type EntryState, type Write } from './outbox-queue.ts';
  */
 
 export { offlineNow, onKeptAccepted, onKeptEdit, owner, prepareKind, shownPlaceOf } from './outbox-hooks.ts';
+export { NOT_KEPT_TEXT, send, type WriteSending } from './write-road.ts';
 export type { OutboxEntry, Outcome, Write } from './outbox-queue.ts';
 
 /** A failure inside the outbox is logged; the write it concerned stays where it was. */
@@ -25,23 +24,11 @@ export const UNKNOWN_TEXT = '发送状态未知，可稍后查看，或重试、
 
 /**
  * The write goes to the outbox in the given state, as the account that wrote it: one that fails
- * after a logout waits for that account, never for whoever is logged in by then.
+ * after a logout waits for that account, never for whoever is logged in by then. True once it is
+ * kept on the device (writers go through `send`, which says so when it cannot be).
  */
-export function keep(write: Write, state: Extract<EntryState, 'pending' | 'unknown'>, notBefore?: number): void {
-  withBox(() => box.add(write, write.user, state, notBefore));
-}
-
-/**
- * After a write's own request failed: kept when the failure may have lost it (returns the state it
- * is kept in), nothing otherwise. The caller's failure popup still tells the resident; the entry
- * then shows in place.
- */
-export function keepAfter(write: Write, failure: RequestFailure, retryAfterMs?: number): EntryState | null {
-  const state = keptStateAfter(failure, retryAfterMs);
-  debug('write failed', failure, state ?? 'not kept');
-  // A busy server asked for a pause: the write goes by itself once it is over.
-  if (state === 'pending' || state === 'unknown') keep(write, state, retryAfterMs === undefined ? undefined : Date.now() + retryAfterMs);
-  return state;
+export function keep(write: Write, state: Extract<EntryState, 'pending' | 'unknown'>, notBefore?: number): Promise<boolean> {
+  return box.add(write, write.user, state, notBefore);
 }
 
 /** The place `place` is on screen in the list `containerId`: its kept entries show there. */

@@ -1,3 +1,4 @@
+import { inDeviceStore } from '../platform/device-store.ts';
 import { debug } from '../platform/log.ts';
 import type { KeepKind, KeptReply } from './kept-store.ts';
 
@@ -21,13 +22,14 @@ function storeModule(): Promise<StoreModule> {
 export function keep(address: string, kind: KeepKind, reply: Record<string, unknown>, account: string | undefined): void {
   const kept: KeptReply = { kind, reply, at: Date.now(), ...(account === undefined ? {} : { account }) };
   storeModule()
-    .then((kept_) => kept_.keepReply(address, kept))
+    .then((kept_) => inDeviceStore(() => kept_.keepReply(address, kept)))
     .catch((fault: unknown) => debug('kept copy not written', String(fault)));
 }
 
+/** The copy kept under the address, or null: none, not this account's, or a store that failed or did not answer in time. */
 export function keptCopy(address: string, account: string | null): Promise<KeptReply | null> {
   return storeModule()
-    .then((kept) => kept.keptReply(address, account))
+    .then((kept) => inDeviceStore(() => kept.keptReply(address, account)))
     .catch((fault: unknown) => {
       debug('kept copy not read', String(fault));
       return null;
@@ -37,6 +39,6 @@ export function keptCopy(address: string, account: string | null): Promise<KeptR
 /** Logout: the copies that belong to the account go; what anyone may read stays. */
 export function forgetAccountCopies(): Promise<void> {
   return storeModule()
-    .then((kept) => kept.forgetAccounts())
+    .then((kept) => inDeviceStore(() => kept.forgetAccounts()))
     .catch((fault: unknown) => debug('kept copies of the account not removed', String(fault)));
 }

@@ -1,5 +1,5 @@
 import { askComment, commentAccepted, type CommentField } from '../content/comment-popup.ts';
-import { keep, keepAfter, KEPT_TEXT, offlineNow, owner, showKept, type Write } from '../content/outbox.ts';
+import { KEPT_TEXT, owner, send, showKept, type Write } from '../content/outbox.ts';
 import { notLogin } from '../shell/login-prompt.ts';
 import { debug } from '../platform/log.ts';
 import { screens } from '../platform/screens/index.ts';
@@ -66,16 +66,17 @@ function sendComment(postId: string, count: string, mark: string, content: strin
   remember(mark, postId, count);
   const record = { userid: userId(), articleid: postId, content };
   const write: Write = { user: owner(), kind: 'post-comment', place: `commonContent:${postId}`, text: content, ...apiRequest('pos', record), reload: [postId, commentList.getCatid()] };
-  // Kept on the device, the text is no draft any more: the popup opens empty for the next one.
-  if (offlineNow()) {
-    keep(write, 'pending');
-    commentAccepted(postDraft(postId));
-    pops(KEPT_TEXT);
-    return;
-  }
-  callApi.pos(commentList.posSucces, commentList.callFail, record, (failure, retryAfterMs) => {
-    if (keepAfter(write, failure, retryAfterMs)) commentAccepted(postDraft(postId));
-    error();
+  send(write, {
+    request: (failed) => callApi.pos(commentList.posSucces, commentList.callFail, record, failed),
+    // Kept on the device, the text is no draft any more: the popup opens empty for the next one.
+    kept: (_state, failure) => {
+      commentAccepted(postDraft(postId));
+      if (failure) error();
+      else pops(KEPT_TEXT);
+    },
+    failed: (failure) => {
+      if (failure !== 'not-kept') error();
+    },
   });
 }
 

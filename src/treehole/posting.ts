@@ -1,5 +1,4 @@
-import { keep, KEPT_TEXT, offlineNow, owner, removeKept, UNKNOWN_TEXT } from '../content/outbox.ts';
-import { keptStateAfter } from '../content/outbox-queue.ts';
+import { KEPT_TEXT, owner, removeKept, send, UNKNOWN_TEXT, type Write } from '../content/outbox.ts';
 import {
   chosenPictureFiles, clearPictureKeys, hasPostPictures, restorePostPictures, PICTURE_SLOTS, postPictureReferences, PostPictureError, resetPictures, uploadPostPictures,
 } from '../media/index.ts';
@@ -36,41 +35,47 @@ function resetForm(keepKeys = false): void {
 
 /** From "发表" until the post is answered, refused or failed: a second tap or key does nothing. */
 let posting = false;
-/** The account that tapped "发表": the post is its own, whoever is logged in when an answer comes. */
-let poster = '';
+/** What a busy server said of the post's pictures, for the popup once the post waits. */
+let busyReason = '';
 
-function sendPost(content: string, thumb: string): void {
+/**
+ * The post as the device keeps it, as the account that wrote it: its text and pictures, its request
+ * without the pictures' references (asked for anew when it goes).
+ */
+function postWrite(content: string, user: string): Write {
+  const { action, params } = apiRequest('treeHolePublic', { userid: user, content, thumb: '' });
+  const pictures = chosenPictureFiles();
+  return { user, kind: 'post', place: 'wall', text: content, action, params: params.filter(([name]) => name !== 'thumb'), ...(pictures.some(Boolean) ? { pictures } : {}) };
+}
+
+/** The post on the write road; `go` uploads what it must and sends it, calling `failed` when it did not get through. */
+function sendOnRoad(write: Write, go: (failed: (failure: RequestFailure, retryAfterMs?: number) => void) => void): void {
   posting = true;
-  const user = poster || userId();
-  callApi.treeHolePublic(publicSucess, postRefused, { userid: user, content, thumb }, (failure: RequestFailure, retryAfterMs?: number) => {
-    posting = false;
-    const state = keptStateAfter(failure, retryAfterMs);
-    if (state === 'pending' || state === 'unknown') keepPost(content, state, user, retryAfterMs === undefined ? undefined : busyWait(retryAfterMs, '服务器正忙'));
+  busyReason = '';
+  send(write, {
+    request: go,
+    kept: (state, _failure, busy) => postKept(state, busy === true),
+    failed: () => {
+      posting = false;
+      hideMask();
+    },
   });
 }
 
-/** A busy server's pause: the post waits it out in the outbox, and the resident is told so. */
-function busyWait(retryAfterMs: number, reason: string): { notBefore: number; text: string } {
-  return { notBefore: Date.now() + retryAfterMs, text: `${reason}，稍后自动发送` };
+function sendPost(content: string, thumb: string, user: string, failed: (failure: RequestFailure, retryAfterMs?: number) => void): void {
+  callApi.treeHolePublic(publicSucess, postRefused, { userid: user, content, thumb }, failed);
 }
 
 /**
- * The post waits on the device with its text and pictures (its references are asked for anew when
- * it goes): it shows at the top of the wall, and the form is free for the next one.
+ * The post waits on the device with its text and pictures: it shows at the top of the wall, and
+ * the form is free for the next one.
  */
-function keepPost(content: string, state: 'pending' | 'unknown', user: string, busy?: { notBefore: number; text: string }): void {
-  const { action, params } = apiRequest('treeHolePublic', { userid: user, content, thumb: '' });
-  const pictures = chosenPictureFiles();
-  keep(
-    { user, kind: 'post', place: 'wall', text: content, action, params: params.filter(([name]) => name !== 'thumb'), ...(pictures.some(Boolean) ? { pictures } : {}) },
-    state,
-    busy?.notBefore,
-  );
+function postKept(state: 'pending' | 'unknown', busy: boolean): void {
   posting = false;
   mended();
   hideMask();
   resetForm();
-  showCommonPopup(POST_TITLE, busy?.text ?? (state === 'pending' ? KEPT_TEXT : UNKNOWN_TEXT));
+  showCommonPopup(POST_TITLE, busy ? `${busyReason || '服务器正忙'}，稍后自动发送` : state === 'pending' ? KEPT_TEXT : UNKNOWN_TEXT);
   screens.navigate('sd_main', 'slide');
   afterPanelSwitch(() => screens.scrollTo('sd_main', 0, 0));
 }
@@ -117,7 +122,7 @@ function mended(): void {
 }
 
 /** "发表": the text checked, the pictures uploaded, then the post sent with their references. */
-export async function PublictreeHode(): Promise<void> {
+export function PublictreeHode(): void {
   const content = textField()?.value ?? '';
   if (posting) {
     debug('post: already on its way');
@@ -127,49 +132,56 @@ export async function PublictreeHode(): Promise<void> {
     pops('内容不能为空.....');
     return;
   }
-  posting = true;
-  poster = owner() || userId();
-  if (offlineNow()) {
-    keepPost(content, 'pending', poster);
-    return;
-  }
+  const user = owner() || userId();
+  sendOnRoad(postWrite(content, user), (failed) => void uploadAndSend(user, failed));
+}
+
+async function uploadAndSend(user: string, failed: (failure: RequestFailure, retryAfterMs?: number) => void): Promise<void> {
   const uploaded = uploadPostPictures();
   if (hasPostPictures()) showMask('上传中...');
   let pictures: string;
   try {
     pictures = await uploaded;
   } catch (failure) {
-    picturesFailed(failure);
+    picturesFailed(failure, failed);
     return;
   }
-  startApi(pictures);
+  // Every picture has answered: the post goes out with the text now in the field.
+  sendPost(textField()?.value ?? '', pictures, user, failed);
 }
 
 /**
- * A picture that did not make it: the post is not sent, the form keeps everything, the user is
- * told once. An attempt that a newer one or a reset overtook says nothing.
+ * A picture that did not make it: the post is not sent. One that found no server, or a busy one,
+ * waits in the outbox with everything it holds; a refused one stays in the form, and the resident
+ * is told once. An attempt that a newer one or a reset overtook says nothing.
  */
-function picturesFailed(failure: unknown): void {
+function picturesFailed(failure: unknown, failed: (failure: RequestFailure, retryAfterMs?: number) => void): void {
   if (!(failure instanceof PostPictureError)) throw failure;
-  posting = false;
-  if (failure.superseded) return;
+  if (failure.superseded) {
+    posting = false;
+    return;
+  }
   if (failure.network) {
     // No request of the portal's own noticed: the outbox waits for the network's return.
     noteUnreachable();
-    keepPost(textField()?.value ?? '', 'pending', poster);
+    failed('network');
     return;
   }
   if (failure.retryAfterMs !== undefined) {
-    keepPost(textField()?.value ?? '', 'pending', poster, busyWait(failure.retryAfterMs, failure.message));
+    busyReason = failure.message;
+    failed('status', failure.retryAfterMs);
     return;
   }
+  posting = false;
   hideMask();
   pops(failure.message);
 }
 
-/** Every picture has answered: the post goes out with the text now in the field. */
+/** The pictures have answered (their references joined): the post goes out with the text now in the field. */
 export function startApi(pictures: string = postPictureReferences()): void {
-  sendPost(textField()?.value ?? '', pictures);
+  const user = owner() || userId();
+  const content = textField()?.value ?? '';
+  sendOnRoad(postWrite(content, user), (failed) => sendPost(content, pictures, user, failed));
 }
 
 /** The new post is the wall's first: the wall shows from the top, not from where it was left. */

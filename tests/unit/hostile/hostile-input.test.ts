@@ -1,3 +1,4 @@
+import 'fake-indexeddb/auto';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFirstScreen } from '../../../src/app/first-screen.ts';
 import { installFeatures } from '../../../src/app/install.ts';
