@@ -160,6 +160,30 @@ describe('sending what waits', () => {
     await roundEnds();
   });
 
+  it('two tabs of one account: the store\'s claim lets only one of them send an entry, once', async () => {
+    logIn();
+    const tabA = await import('./outbox-box.ts');
+    vi.resetModules();
+    const tabB = await import('./outbox-box.ts');
+    const connectivityB = await import('../platform/connectivity.ts');
+    connectivityB.noteUnreachable();
+    expect(await tabA.add(feedback('两个标签页'), `u${user}`, 'pending')).toBe(true);
+    // The second tab starts now and reads the same entry from the store.
+    await tabB.refresh();
+    expect(tabB.countOf(`u${user}`)).toBe(1);
+    noteReached();
+    connectivityB.noteReached();
+    await Promise.all([tabA.refresh(), tabB.refresh()]);
+    await vi.waitFor(() => expect(contents()).toEqual(['两个标签页']));
+    answer(0, true);
+    // Whichever tab sent it, both see it gone, and it went once.
+    await vi.waitFor(async () => {
+      await Promise.all([tabA.refresh(), tabB.refresh()]);
+      expect([tabA.countOf(`u${user}`), tabB.countOf(`u${user}`)]).toEqual([0, 0]);
+    });
+    expect(contents()).toEqual(['两个标签页']);
+  });
+
   it('"删除" takes a waiting entry away, never one on its way', async () => {
     logIn();
     await writeThree();

@@ -26,6 +26,10 @@ function store(): UseStore {
 }
 
 const entries = new Map<string, OutboxEntry>();
+/** The entries known to be in the store (written or read there), as against one still being written. */
+const onDevice = new Set<string>();
+/** The entries this tab is sending now. */
+const sendingHere = new Set<string>();
 let seq = 0;
 let counter = 0;
 
@@ -37,6 +41,7 @@ async function persist(entry: OutboxEntry): Promise<boolean> {
   entries.set(entry.id, entry);
   try {
     await inDeviceStore(() => set(entry.id, entry, store()));
+    onDevice.add(entry.id);
     return true;
   } catch (fault) {
     debug('outbox: not written on the device', String(fault));
@@ -46,6 +51,7 @@ async function persist(entry: OutboxEntry): Promise<boolean> {
 
 async function forget(id: string): Promise<void> {
   entries.delete(id);
+  onDevice.delete(id);
   releasePictures(id);
   try {
     await inDeviceStore(() => del(id, store()));
@@ -68,6 +74,7 @@ function readStore(): Promise<void> {
       const read = asReadAtStart(entry);
       if (entries.has(read.id)) continue;
       seq = Math.max(seq, read.seq);
+      onDevice.add(read.id);
       if (read !== entry) await persist(read);
       else entries.set(read.id, read);
     }
@@ -175,6 +182,7 @@ async function drain(): Promise<void> {
   if (draining) return;
   draining = true;
   try {
+    await syncFromStore();
     for (;;) {
       if (offlineNow()) return;
       const next = nextToSend(entries.values(), owner());
@@ -197,10 +205,87 @@ function carry(entry: OutboxEntry, params: Array<[string, string]>): Promise<Out
   });
 }
 
-async function sendOne(entry: OutboxEntry): Promise<Outcome> {
-  // On its way (for this run): no second sending starts, and it shows so.
-  const sending: OutboxEntry = { ...entry, state: 'sending' };
+/**
+ * Claims the entry for this tab in the store itself, in one transaction: it goes from pending to
+ * sending there, with the claim's time. Null when it is no longer pending there (another tab
+ * claimed or sent it, or it was removed); the store's copy then stands for it here.
+ */
+function claim(entry: OutboxEntry): Promise<OutboxEntry | null> {
+  return inDeviceStore(() =>
+    store()('readwrite', (items) => {
+      const transaction = items.transaction;
+      return new Promise<OutboxEntry | null>((resolve, reject) => {
+        let claimed: OutboxEntry | null = null;
+        let stored: OutboxEntry | undefined;
+        const got = items.get(entry.id);
+        got.onsuccess = () => {
+          stored = got.result as OutboxEntry | undefined;
+          if (stored?.state !== 'pending' || stored.user !== entry.user) return;
+          claimed = { ...stored, state: 'sending', claimedAt: Date.now() };
+          items.put(claimed, entry.id);
+        };
+        transaction.oncomplete = () => {
+          if (!claimed) settleFromStore(entry.id, stored);
+          resolve(claimed);
+        };
+        transaction.onerror = () => reject(transaction.error ?? new Error('claim failed'));
+        transaction.onabort = () => reject(transaction.error ?? new Error('claim aborted'));
+      });
+    }),
+  );
+}
+
+/**
+ * What other tabs did meanwhile (sent, removed, claimed, or left a claim when they closed): the
+ * store's copies stand for the entries here, but for those this tab is sending.
+ */
+async function syncFromStore(): Promise<void> {
+  let stored: OutboxEntry[];
+  try {
+    stored = await inDeviceStore(() => values<OutboxEntry>(store()));
+  } catch (fault) {
+    debug('outbox: the device store cannot be read', String(fault));
+    return;
+  }
+  const now = Date.now();
+  const seen = new Set<string>();
+  for (const entry of stored) {
+    seen.add(entry.id);
+    onDevice.add(entry.id);
+    if (!sendingHere.has(entry.id)) entries.set(entry.id, asReadAtStart(entry, now));
+  }
+  for (const id of [...onDevice]) if (!seen.has(id) && !sendingHere.has(id)) settleFromStore(id, undefined);
+}
+
+/** The store's copy of an entry another tab changed (or removed) stands for it here. */
+function settleFromStore(id: string, stored: OutboxEntry | undefined): void {
+  if (stored) entries.set(id, asReadAtStart(stored));
+  else {
+    entries.delete(id);
+    onDevice.delete(id);
+    releasePictures(id);
+  }
+}
+
+async function sendOne(entry: OutboxEntry): Promise<void> {
+  let sending: OutboxEntry | null;
+  try {
+    sending = await claim(entry);
+  } catch (fault) {
+    // Without the store's word it could go twice: it waits, as after no network.
+    debug('outbox: not claimed', String(fault));
+    entries.set(entry.id, afterOutcome(entry, { kind: 'network' }) ?? entry);
+    redraw();
+    return;
+  }
+  if (!sending) {
+    debug('outbox: taken or changed elsewhere', entry.id);
+    redraw();
+    return;
+  }
+  // On its way: no second sending starts, here or in another tab, and it shows so.
   entries.set(entry.id, sending);
+  sendingHere.add(entry.id);
   redraw();
   let outcome: Outcome;
   try {
@@ -208,16 +293,17 @@ async function sendOne(entry: OutboxEntry): Promise<Outcome> {
   } catch (fault) {
     console.error('outbox: sending failed', fault);
     outcome = { kind: 'network' };
+  } finally {
+    sendingHere.delete(entry.id);
   }
   if (outcome.kind === 'network') noteUnreachable();
   const after = afterOutcome(entry, outcome);
-  if (!entries.has(entry.id)) return outcome;
+  if (!entries.has(entry.id)) return;
   if (after) await persist(after);
   else await forget(entry.id);
   redraw();
   if (outcome.kind === 'refused') pops(outcome.reason || '未能发送');
   if (outcome.kind === 'accepted') acceptedStepOf(entry.kind)?.(entry);
-  return outcome;
 }
 
 async function prepareAndCarry(entry: OutboxEntry): Promise<Outcome> {
@@ -229,7 +315,7 @@ async function prepareAndCarry(entry: OutboxEntry): Promise<Outcome> {
     params = [...params, ...prepared.params];
   }
   // The request leaves now: if the app closes before its answer, the entry may have arrived.
-  await persist(entry);
+  await persist({ ...entry, leftAt: Date.now() });
   return carry(entry, params);
 }
 

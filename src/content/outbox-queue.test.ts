@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RequestFailure } from '../requests/request-styles.ts';
 import {
-  afterOutcome, asReadAtStart, entriesOf, keptStateAfter, nextToSend, outcomeOfFailure, removable, retried, stateText, type EntryState, type OutboxEntry, type Outcome,
+  afterOutcome, asReadAtStart, CLAIM_MS, entriesOf, keptStateAfter, nextToSend, outcomeOfFailure, removable, retried, stateText, type EntryState, type OutboxEntry, type Outcome,
 } from './outbox-queue.ts';
 
 function entry(seq: number, state: EntryState, user = 'u1', reason?: string): OutboxEntry {
@@ -56,6 +56,15 @@ describe('the state after a sending', () => {
 
   it('one on its way when the app closed may have arrived: read back as unknown, the others as they were', () => {
     expect((['pending', 'sending', 'unknown', 'refused'] as const).map((state) => asReadAtStart(entry(1, state)).state)).toEqual(['pending', 'unknown', 'unknown', 'refused']);
+  });
+
+  it.each<[string, Partial<OutboxEntry>, EntryState]>([
+    ['claimed by a tab a moment ago: that tab is sending it', { claimedAt: 1_000_000 - 1_000, leftAt: 1_000_000 - 500 }, 'sending'],
+    ['claimed long ago, its request left: it may have arrived', { claimedAt: 1_000_000 - CLAIM_MS, leftAt: 1_000_000 - CLAIM_MS }, 'unknown'],
+    ['claimed long ago, still at its pictures: it never left, and goes again', { claimedAt: 1_000_000 - CLAIM_MS }, 'pending'],
+    ['a claim from a clock that went back cannot tell: it may have arrived', { claimedAt: 1_000_000 + 60_000, leftAt: 1_000_000 + 60_000 }, 'unknown'],
+  ])('a claim in the store, %s', (_name, claim, state) => {
+    expect(asReadAtStart({ ...entry(1, 'sending'), ...claim }, 1_000_000).state).toBe(state);
   });
 });
 

@@ -42,6 +42,10 @@ export interface OutboxEntry {
   notBefore?: number;
   /** How many sendings in a row failed for the network. */
   attempts?: number;
+  /** When a tab claimed it for sending (in the store itself, so that no other tab sends it too). */
+  claimedAt?: number;
+  /** When its request left (after its pictures): from then on it may have arrived. */
+  leftAt?: number;
 }
 
 /** A write as its writer hands it to the outbox. */
@@ -93,6 +97,8 @@ export function afterOutcome(entry: OutboxEntry, outcome: Outcome, now = Date.no
   delete rest.reason;
   delete rest.notBefore;
   delete rest.attempts;
+  delete rest.claimedAt;
+  delete rest.leftAt;
   switch (outcome.kind) {
     case 'accepted':
       return null;
@@ -109,9 +115,23 @@ export function afterOutcome(entry: OutboxEntry, outcome: Outcome, now = Date.no
   }
 }
 
-/** As read back at start: one that was on its way when the app closed may have arrived. */
-export function asReadAtStart(entry: OutboxEntry): OutboxEntry {
-  return entry.state === 'sending' ? { ...entry, state: 'unknown' } : entry;
+/**
+ * How long a claim holds: longer than any sending takes (a post's pictures and its request). A
+ * younger one is another tab's sending going on; an older one was left by a tab that closed.
+ */
+export const CLAIM_MS = 5 * 60_000;
+
+/**
+ * As read back from the store at `now`: one another tab is sending stays so; one a closed tab left
+ * on its way may have arrived ("发送状态未知"), unless its request had not left yet (it goes again).
+ */
+export function asReadAtStart(entry: OutboxEntry, now = Date.now()): OutboxEntry {
+  if (entry.state !== 'sending') return entry;
+  if (entry.claimedAt !== undefined && now - entry.claimedAt >= 0 && now - entry.claimedAt < CLAIM_MS) return entry;
+  const rest = { ...entry };
+  delete rest.claimedAt;
+  delete rest.leftAt;
+  return { ...rest, state: entry.leftAt === undefined && entry.claimedAt !== undefined ? 'pending' : 'unknown' };
 }
 
 /** The account's entries, oldest first. */
