@@ -1,7 +1,7 @@
 import { screens } from '../platform/screens/index.ts';
 import { byId, setShown, setText, setValue, showPicture } from '../platform/view.ts';
 import { renderServerMarkup } from '../platform/server-markup.ts';
-import { accountChanged, KEPT_TEXT, keptCount, owner, send, showKept, type Write } from '../content/outbox.ts';
+import { accountChanged, keptCount, owner, sayKept, send, showKept, type Write } from '../content/outbox.ts';
 import type { RequestFailure } from '../requests/request-styles.ts';
 import { apiRequest, callApi } from '../requests/call-api.ts';
 import { error } from '../requests/failure.ts';
@@ -69,10 +69,9 @@ export const D_setting = {
     }
     send(write, {
       request: sendFeedback,
-      kept: (_state, failure) => {
+      kept: (_state, failure, busy) => {
         setValue(area, '');
-        if (failure) error();
-        else pops(KEPT_TEXT);
+        sayKept(failure, busy);
       },
       failed: (failure) => {
         if (failure !== 'not-kept') error();

@@ -8,7 +8,7 @@ import { pops } from '../shell/popup.ts';
 import { SS, store, userId } from '../shell/store.ts';
 import { askComment, commentAccepted } from './comment-popup.ts';
 import { get_review_list } from './reviews.ts';
-import { commentPlace, KEPT_TEXT, keptListOf, owner, send, shownPlaceOf, type OutboxEntry, type Write } from './outbox.ts';
+import { commentPlace, keptListOf, owner, sayKept, send, shownPlaceOf, type OutboxEntry, type Write } from './outbox.ts';
 import { error } from '../requests/failure.ts';
 import type { Reply } from '../requests/reply.ts';
 
@@ -38,10 +38,9 @@ export function sendOrKeepComment(write: Write, onReply: (reply: Reply) => void,
       showMask('加载中...');
       request(write.action, write.params, 'content', onReply, { onFailure: failed });
     },
-    kept: (_state, failure) => {
+    kept: (_state, failure, busy) => {
       accepted();
-      if (failure) error();
-      else pops(KEPT_TEXT);
+      sayKept(failure, busy);
     },
     failed: (failure) => {
       hideMask();

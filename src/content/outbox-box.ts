@@ -1,5 +1,5 @@
 import { createStore, del, set, values, type UseStore } from 'idb-keyval';
-import { noteUnreachable, onReconnect } from '../platform/connectivity.ts';
+import { noteUnreachable, onReconnect, saysOffline } from '../platform/connectivity.ts';
 import { inDeviceStore } from '../platform/device-store.ts';
 import { debug } from '../platform/log.ts';
 import { pendingTimer } from '../platform/timing.ts';
@@ -25,6 +25,18 @@ function store(): UseStore {
   return db;
 }
 
+/** Tabs of the app tell each other when the outbox changed, so that each shows what the store holds. */
+const tabs = typeof BroadcastChannel === 'function' ? new BroadcastChannel('lizhan-outbox') : null;
+if (tabs) tabs.onmessage = () => void syncFromStore().then(redraw);
+
+function tellOtherTabs(): void {
+  try {
+    tabs?.postMessage('changed');
+  } catch (fault) {
+    debug('outbox: other tabs not told', String(fault));
+  }
+}
+
 const entries = new Map<string, OutboxEntry>();
 /** The entries known to be in the store (written or read there), as against one still being written. */
 const onDevice = new Set<string>();
@@ -42,6 +54,7 @@ async function persist(entry: OutboxEntry): Promise<boolean> {
   try {
     await inDeviceStore(() => set(entry.id, entry, store()));
     onDevice.add(entry.id);
+    tellOtherTabs();
     return true;
   } catch (fault) {
     debug('outbox: not written on the device', String(fault));
@@ -55,6 +68,7 @@ async function forget(id: string): Promise<void> {
   releasePictures(id);
   try {
     await inDeviceStore(() => del(id, store()));
+    tellOtherTabs();
   } catch (fault) {
     debug('outbox: not removed from the device', String(fault));
   }
@@ -78,7 +92,7 @@ function readStore(): Promise<void> {
       if (read !== entry) await persist(read);
       else entries.set(read.id, read);
     }
-    onReconnect(() => void drain());
+    onReconnect(() => void drain('network back'));
   })();
   return started;
 }
@@ -95,7 +109,7 @@ export async function refresh(): Promise<void> {
  * refuses or does not answer keeps nothing (not even for this run, where a reload would lose it
  * unsaid): false, and the writer keeps the text.
  */
-export async function add(write: Write, user: string, state: Extract<EntryState, 'pending' | 'unknown'>, notBefore?: number): Promise<boolean> {
+export async function add(write: Write, user: string, state: Extract<EntryState, 'pending' | 'unknown'>, notBefore?: number, failedAt?: number): Promise<boolean> {
   await readStore();
   seq = Math.max(seq + 1, Date.now());
   counter += 1;
@@ -112,6 +126,7 @@ export async function add(write: Write, user: string, state: Extract<EntryState,
     state,
     ...(write.pictures ? { pictures: write.pictures } : {}),
     ...(notBefore === undefined ? {} : { notBefore }),
+    ...(failedAt === undefined ? {} : { failedAt }),
   };
   if (!(await persist(entry))) {
     entries.delete(entry.id);
@@ -165,33 +180,48 @@ export async function edit(id: string): Promise<void> {
 // Sending.
 
 let draining = false;
+let lookAgain = false;
 const wake = pendingTimer();
 
 /** The next round starts when the earliest back-off ends (the network's return starts one sooner). */
 function wakeForBackOff(): void {
   const at = nextWake(entries.values(), owner());
   if (at === null) wake.cancel();
-  else wake.start(Math.max(0, at - Date.now()), () => void drain());
+  // An outage that only the outbox's own sendings noticed ends with no other reply: the end of a
+  // back-off tries once anyway (the web view saying it is offline aside).
+  else wake.start(Math.max(0, at - Date.now()), () => void drain('back-off over'));
 }
 
 /**
  * Sends the account's pending entries, oldest first, one at a time, until none is left or the
  * network is gone. An entry that fails waits its own back-off; the others go on.
  */
-async function drain(): Promise<void> {
-  if (draining) return;
+async function drain(why: 'back-off over' | 'network back' | 'asked' = 'asked'): Promise<void> {
+  if (draining) {
+    // The round going on started before the network came back: it looks again when it ends.
+    if (why === 'network back') lookAgain = true;
+    return;
+  }
   draining = true;
+  let mayProbe = why === 'back-off over';
+  let networkBack = why === 'network back';
   try {
     await syncFromStore();
     for (;;) {
-      if (offlineNow()) return;
-      const next = nextToSend(entries.values(), owner());
+      if (offlineNow() && !(mayProbe && !saysOffline())) return;
+      mayProbe = false;
+      const next = nextToSend(entries.values(), owner(), Date.now(), networkBack);
+      networkBack = networkBack && !offlineNow();
       if (!next) return;
       await sendOne(next);
     }
   } finally {
     draining = false;
     wakeForBackOff();
+    if (lookAgain) {
+      lookAgain = false;
+      void drain('network back');
+    }
   }
 }
 
@@ -226,6 +256,7 @@ function claim(entry: OutboxEntry): Promise<OutboxEntry | null> {
         };
         transaction.oncomplete = () => {
           if (!claimed) settleFromStore(entry.id, stored);
+          else tellOtherTabs();
           resolve(claimed);
         };
         transaction.onerror = () => reject(transaction.error ?? new Error('claim failed'));

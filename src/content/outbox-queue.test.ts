@@ -80,9 +80,20 @@ describe('order and ownership', () => {
     ['unknown and refused ones never go by themselves', [entry(1, 'unknown'), entry(2, 'refused')], 'u1', null],
     ['an account without entries', mixed, 'u9', null],
     ['one waiting out its back-off holds none of the others back', [{ ...entry(1, 'pending'), notBefore: 2_000 }, entry(2, 'pending')], 'u1', 'e2'],
-    ['a back-off that is over', [{ ...entry(1, 'pending'), notBefore: 1_000 }, entry(2, 'pending')], 'u1', 'e1'],
+    ['a back-off that is over, and nothing that failed less', [{ ...entry(1, 'pending'), notBefore: 1_000, attempts: 1 }, entry(2, 'refused')], 'u1', 'e1'],
+    ['one that failed before goes after those that did not', [{ ...entry(1, 'pending'), notBefore: 1_000, attempts: 2 }, entry(2, 'pending'), entry(3, 'pending')], 'u1', 'e2'],
   ])('%s', (_name, entries, user, next) => {
     expect(nextToSend(entries, user, 1_000)?.id ?? null).toBe(next);
+  });
+
+  it.each<[string, Partial<OutboxEntry>, boolean, boolean]>([
+    // an entry in its back-off, whether the network just came back, whether it may go
+    ['found no network 3 s ago, the network back', { notBefore: 60_000, failedAt: 7_000 }, true, true],
+    ['found no network a moment ago, the network back', { notBefore: 60_000, failedAt: 9_000 }, true, false],
+    ['found no network 3 s ago, nothing new', { notBefore: 60_000, failedAt: 7_000 }, false, false],
+    ['turned away by a busy server, the network back', { notBefore: 60_000 }, true, false],
+  ])('in its back-off, %s', (_name, wait, networkBack, goes) => {
+    expect(nextToSend([{ ...entry(1, 'pending'), ...wait }], 'u1', 10_000, networkBack)?.id ?? null).toBe(goes ? 'e1' : null);
   });
 
   it("lists only the account's entries, oldest first", () => {

@@ -40,8 +40,9 @@ export interface OutboxEntry {
   reason?: string;
   /** A pending entry does not go by itself before this time (the phone's clock, ms): its own back-off. */
   notBefore?: number;
-  /** How many sendings in a row failed for the network. */
+  /** How many sendings in a row failed for the network, and when the last one did. */
   attempts?: number;
+  failedAt?: number;
   /** When a tab claimed it for sending (in the store itself, so that no other tab sends it too). */
   claimedAt?: number;
   /** When its request left (after its pictures): from then on it may have arrived. */
@@ -85,6 +86,8 @@ export function outcomeOfFailure(failure: RequestFailure, retryAfterMs?: number)
 
 /** An entry that failed for the network waits at least this long before it goes by itself again, doubling up to a minute. */
 const FIRST_BACK_OFF_MS = 5_000;
+/** ...but goes sooner when the network comes back, though never sooner than this after its last try. */
+export const RETRY_SPACING_MS = 3_000;
 const LONGEST_BACK_OFF_MS = 60_000;
 
 export function backOff(attempts: number): number {
@@ -97,6 +100,7 @@ export function afterOutcome(entry: OutboxEntry, outcome: Outcome, now = Date.no
   delete rest.reason;
   delete rest.notBefore;
   delete rest.attempts;
+  delete rest.failedAt;
   delete rest.claimedAt;
   delete rest.leftAt;
   switch (outcome.kind) {
@@ -106,7 +110,7 @@ export function afterOutcome(entry: OutboxEntry, outcome: Outcome, now = Date.no
       return { ...rest, state: 'refused', reason: outcome.reason };
     case 'network': {
       const attempts = (entry.attempts ?? 0) + 1;
-      return { ...rest, state: 'pending', attempts, notBefore: now + backOff(attempts) };
+      return { ...rest, state: 'pending', attempts, failedAt: now, notBefore: now + backOff(attempts) };
     }
     case 'busy':
       return { ...rest, state: 'pending', notBefore: now + outcome.retryAfterMs };
@@ -140,13 +144,25 @@ export function entriesOf(entries: Iterable<OutboxEntry>, user: string): OutboxE
 }
 
 /**
- * The next entry to go by itself at `now`: the account's oldest pending one whose back-off is over,
- * unless one is on its way already. One waiting out its back-off holds none of the others back.
+ * The next entry to go by itself at `now`: of the account's pending ones whose back-off is over,
+ * the one that failed least often, the oldest of those; none while one is on its way already. One
+ * that keeps failing holds none of the others back, neither while it waits nor once it may go again.
  */
-export function nextToSend(entries: Iterable<OutboxEntry>, user: string, now = Date.now()): OutboxEntry | null {
+export function nextToSend(entries: Iterable<OutboxEntry>, user: string, now = Date.now(), networkBack = false): OutboxEntry | null {
   const own = entriesOf(entries, user);
   if (own.some((entry) => entry.state === 'sending')) return null;
-  return own.find((entry) => entry.state === 'pending' && (entry.notBefore ?? 0) <= now) ?? null;
+  const due = own.filter((entry) => entry.state === 'pending' && isDue(entry, now, networkBack));
+  return due.reduce<OutboxEntry | null>((best, entry) => (best === null || (entry.attempts ?? 0) < (best.attempts ?? 0) ? entry : best), null);
+}
+
+/**
+ * Whether a pending entry may go at `now`: its back-off is over; or the network has just come back
+ * and it waits only because it found none, its last try some seconds ago (a busy server's pause
+ * is waited out whatever the network does).
+ */
+function isDue(entry: OutboxEntry, now: number, networkBack: boolean): boolean {
+  if ((entry.notBefore ?? 0) <= now) return true;
+  return networkBack && entry.failedAt !== undefined && now - entry.failedAt >= RETRY_SPACING_MS;
 }
 
 /** When the account's next pending entry's back-off ends, if one is waiting it out. */
@@ -162,6 +178,7 @@ export function retried(entry: OutboxEntry): OutboxEntry | null {
   delete rest.reason;
   delete rest.notBefore;
   delete rest.attempts;
+  delete rest.failedAt;
   return { ...rest, state: 'pending' };
 }
 

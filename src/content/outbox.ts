@@ -11,7 +11,7 @@ import type { EntryState, Write } from './outbox-queue.ts';
  */
 
 export { offlineNow, onKeptAccepted, onKeptEdit, owner, prepareKind, shownPlaceOf } from './outbox-hooks.ts';
-export { NOT_KEPT_TEXT, send, type WriteSending } from './write-road.ts';
+export { BUSY_KEPT_TEXT, NOT_KEPT_TEXT, sayKept, send, type WriteSending } from './write-road.ts';
 export type { OutboxEntry, Outcome, Write } from './outbox-queue.ts';
 
 /** A failure inside the outbox is logged; the write it concerned stays where it was. */
@@ -19,8 +19,7 @@ function withBox(run: () => Promise<void>): void {
   run().catch((fault: unknown) => console.error('outbox failed', fault));
 }
 
-export const KEPT_TEXT = '网络不可用，联网后自动发送';
-export const UNKNOWN_TEXT = '发送状态未知，可稍后查看，或重试、删除';
+export { KEPT_TEXT, UNKNOWN_TEXT } from './outbox-texts.ts';
 
 /**
  * The write goes to the outbox in the given state, as the account that wrote it: one that fails

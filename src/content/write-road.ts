@@ -1,9 +1,12 @@
 import { debug } from '../platform/log.ts';
+import { hideMask } from '../platform/screens/index.ts';
+import { error } from '../requests/failure.ts';
 import type { RequestFailure } from '../requests/request-styles.ts';
 import { pops } from '../shell/popup.ts';
 import * as box from './outbox-box.ts';
 import { offlineNow } from './outbox-hooks.ts';
-import { keptStateAfter, type Write } from './outbox-queue.ts';
+import { KEPT_TEXT } from './outbox-texts.ts';
+import { backOff, keptStateAfter, type Write } from './outbox-queue.ts';
 
 /**
  * The one road of a write that may wait (a post, a comment, a feedback): with no network it is
@@ -15,6 +18,19 @@ import { keptStateAfter, type Write } from './outbox-queue.ts';
  */
 
 export const NOT_KEPT_TEXT = '网络不可用，本机也无法保存，内容未发送，请稍后重试';
+export const BUSY_KEPT_TEXT = '服务器正忙，稍后自动发送';
+
+/**
+ * What the resident hears when a write was kept: "网络不可用，联网后自动发送" when the network was away;
+ * the failure popup when its own request failed; that it goes by itself when the server was busy.
+ */
+export function sayKept(failure: RequestFailure | undefined, busy: boolean | undefined): void {
+  if (busy) {
+    hideMask();
+    pops(BUSY_KEPT_TEXT);
+  } else if (failure) error();
+  else pops(KEPT_TEXT);
+}
 
 export interface WriteSending {
   /**
@@ -33,8 +49,8 @@ export interface WriteSending {
 }
 
 /** Keeps the write; false (after telling the resident) when the device cannot. */
-async function keepOrSay(write: Write, state: 'pending' | 'unknown', notBefore?: number): Promise<boolean> {
-  const kept = await box.add(write, write.user, state, notBefore).catch((fault: unknown) => {
+async function keepOrSay(write: Write, state: 'pending' | 'unknown', notBefore?: number, failedAt?: number): Promise<boolean> {
+  const kept = await box.add(write, write.user, state, notBefore, failedAt).catch((fault: unknown) => {
     console.error('outbox failed', fault);
     return false;
   });
@@ -55,6 +71,10 @@ export function send(write: Write, sending: WriteSending): void {
       return;
     }
     const busy = retryAfterMs !== undefined;
-    void keepOrSay(write, state, busy ? Date.now() + retryAfterMs : undefined).then((kept) => (kept ? sending.kept(state, failure, busy) : sending.failed('not-kept')));
+    // A busy server's pause is waited out; after no network it goes at the network's return, or
+    // tries by itself after a first back-off (nothing else may tell that the network is back).
+    const now = Date.now();
+    const notBefore = busy ? now + retryAfterMs : failure === 'network' ? now + backOff(1) : undefined;
+    void keepOrSay(write, state, notBefore, failure === 'network' ? now : undefined).then((kept) => (kept ? sending.kept(state, failure, busy) : sending.failed('not-kept')));
   });
 }

@@ -1,5 +1,5 @@
 import { askComment, commentAccepted, type CommentField } from '../content/comment-popup.ts';
-import { KEPT_TEXT, owner, send, showKept, type Write } from '../content/outbox.ts';
+import { owner, sayKept, send, showKept, type Write } from '../content/outbox.ts';
 import { notLogin } from '../shell/login-prompt.ts';
 import { debug } from '../platform/log.ts';
 import { screens } from '../platform/screens/index.ts';
@@ -69,10 +69,9 @@ function sendComment(postId: string, count: string, mark: string, content: strin
   send(write, {
     request: (failed) => callApi.pos(commentList.posSucces, commentList.callFail, record, failed),
     // Kept on the device, the text is no draft any more: the popup opens empty for the next one.
-    kept: (_state, failure) => {
+    kept: (_state, failure, busy) => {
       commentAccepted(postDraft(postId));
-      if (failure) error();
-      else pops(KEPT_TEXT);
+      sayKept(failure, busy);
     },
     failed: (failure) => {
       if (failure !== 'not-kept') error();

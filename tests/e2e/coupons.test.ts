@@ -167,7 +167,9 @@ test.describe('coupons', () => {
     await expect(page.locator('#plnr')).toHaveValue('');
     await page.locator(`${ids.popsReview} button`, { hasText: '取消' }).click();
 
-    // The web view says the network is back: the comment goes, and the list reloads with it on top.
+    // Some seconds later the web view says the network is back: the comment goes (never sooner
+    // than that after its last try), and the list reloads with it on top.
+    await page.clock.runFor(3_000);
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
     await expect(kept).toHaveCount(0);
     await expect(page.locator(ids.saleReviews).first()).toContainText(comment);
