@@ -13,8 +13,10 @@ export async function swipe(page: Page, selector: string, direction: 'left' | 'r
 }
 
 /** Calls a global operation of the app by name, as the native side or a console would. */
-export function callGlobal(page: Page, name: string, ...args: unknown[]): Promise<void> {
-  return page.evaluate(
+export async function callGlobal(page: Page, name: string, ...args: unknown[]): Promise<void> {
+  // A name of the later code is there once that code is in, as a resident's early tap waits for it.
+  await page.waitForFunction((fn) => typeof (window as unknown as Record<string, unknown>)[fn] === 'function', name);
+  await page.evaluate(
     ([fn, rest]) => {
       const target = (window as unknown as Record<string, unknown>)[fn as string];
       if (typeof target !== 'function') throw new Error(`no global ${fn as string}`);

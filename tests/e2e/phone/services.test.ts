@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { closePops, logIn } from '../account.ts';
 import { DEMO, expect, ids, test } from '../fixtures.ts';
-import { handled } from '../helpers.ts';
+import { callGlobal, handled } from '../helpers.ts';
 import { openPhone, type PhoneRun } from './harness.ts';
 
 /** Sharing, the version check, the birthday picker and push on a phone, each call checked as its native code reads it. */
@@ -19,7 +19,7 @@ test.describe('sharing', () => {
     test(`${platform}: the app's download page and logo; "分享成功！" only on result 1`, async ({ page, portal }) => {
       const phone = await openPhone(page, { platform, portal });
       await phone.deviceReady();
-      const shareApp = () => page.evaluate(() => (window as unknown as { shareApp(): void }).shareApp());
+      const shareApp = () => callGlobal(page, 'shareApp');
       for (const [n, code] of [2, 0].entries()) {
         await phone.setShareResult(code);
         await shareApp();

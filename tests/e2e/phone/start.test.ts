@@ -1,5 +1,5 @@
 import { expect, ids, test } from '../fixtures.ts';
-import { handled } from '../helpers.ts';
+import { callGlobal, handled } from '../helpers.ts';
 import { openPhone, SERVE, type PhoneRun, type PluginCall } from './harness.ts';
 
 /** Start-up on a phone, the splash, the back key, and a plug-in missing from the build. */
@@ -189,7 +189,7 @@ test.describe('the Android back key', () => {
     const phone = await start(page, portal);
     await page.locator(ids.navEntry(2)).click();
     await expect(page.locator(ids.panel('sale_main'))).toBeVisible();
-    await page.evaluate(() => (window as unknown as { pops(m: string): void }).pops('测试'));
+    await callGlobal(page, 'pops', '测试');
     const refused = page.waitForEvent('console', (line) => line.text() === 'back key: a popup is open');
     await press(phone);
     await refused;
@@ -212,7 +212,7 @@ test.describe('a plug-in missing from the build', () => {
       const phone = await openPhone(page, { platform, portal, missing: ['Baidushare'] });
       await phone.deviceReady();
       const logged = platform === 'android' ? page.waitForEvent('console', (line) => line.text() === 'share failed: Class not found') : null;
-      await page.evaluate(() => (window as unknown as { shareApp(): void }).shareApp());
+      await callGlobal(page, 'shareApp');
       await phone.waitForCalls('Baidushare', 'bdshare', 1);
       await logged;
       if (platform === 'ios') expect((await phone.state()).log).toContain("ERROR: Plugin 'Baidushare' not found, or is not a CDVPlugin. Check your plugin mapping in config.xml.");
