@@ -1,7 +1,7 @@
-import { screens } from '../platform/screens/index.ts';
+import { openPopup, screens } from '../platform/screens/index.ts';
 import { byId, setShown, setText, setValue, showPicture } from '../platform/view.ts';
 import { renderServerMarkup } from '../platform/server-markup.ts';
-import { accountChanged, keptCount, owner, sayKept, send, showKept, type Write } from '../content/outbox.ts';
+import { accountChanged, keptCount, owner, removeAllKept, sayKept, send, showKept, type Write } from '../content/outbox.ts';
 import type { RequestFailure } from '../requests/request-styles.ts';
 import { apiRequest, callApi } from '../requests/call-api.ts';
 import { error } from '../requests/failure.ts';
@@ -15,6 +15,20 @@ import { isLoggedIn, store, userId } from '../shell/store.ts';
 /** The settings controller: the logout button, logout, feedback and the about page. */
 
 const FEEDBACK_PLACE = 'feedback';
+const LOGOUT_CHOICE_ID = 'logout_choice';
+
+/** The login ends; `unsent` entries of the account stay on the device for its next login. */
+function endLogin(unsent: number): void {
+  setShown(logoutButton(), false);
+  void forgetAccountCopies();
+  forgetAccountViews();
+  store.clearSS();
+  store.clearLS();
+  accountChanged();
+  screens.navigate('news_main', 'slide');
+  screens.clearHistory();
+  pops(unsent ? `退出成功！${unsent}条未发送的内容留在本机，再次登录此账号后发送` : '退出成功！');
+}
 
 function logoutButton(): HTMLElement | null {
   return byId('D_logout');
@@ -28,25 +42,31 @@ export const D_setting = {
 
   /**
    * Ends the login: every key of both stores goes, and so do the copies kept on the device that
-   * belong to the account; the app starts over at the news.
+   * belong to the account; the app starts over at the news. What the account wrote and the portal
+   * has not got yet stays on the device for that account's next login, unless the resident chooses
+   * to delete it.
    */
   logout(): void {
-    // What the account wrote and the portal has not got yet stays on the device for that account's next login.
     const unsent = keptCount();
-    setShown(logoutButton(), false);
-    void forgetAccountCopies();
-    forgetAccountViews();
-    store.clearSS();
-    store.clearLS();
-    accountChanged();
-    screens.navigate('news_main', 'slide');
-    screens.clearHistory();
-    pops(unsent ? `退出成功！${unsent}条未发送的内容留在本机，再次登录此账号后发送` : '退出成功！');
+    if (unsent === 0) {
+      endLogin(0);
+      return;
+    }
+    openPopup({
+      id: LOGOUT_CHOICE_ID,
+      title: '退出登录',
+      message: `${unsent}条内容还未发送`,
+      buttons: [
+        { text: '删除并退出', onTap: () => void removeAllKept().then(() => endLogin(0)) },
+        { text: '保留并退出', primary: true, onTap: () => endLogin(unsent) },
+      ],
+    });
   },
 
   /**
-   * Accepted: the text area empties. Refused: the text stays, so it can be mended, and the server
-   * says why. Without a network (or lost on its way) it waits on the device, shown below the form.
+   * Feedback on the write road: accepted, the text area empties; refused, the text stays, so it can
+   * be mended, and the server says why; without a network (or lost on its way) it waits on the
+   * device, shown below the form.
    */
   addGuestBook(): void {
     const area = byId<HTMLTextAreaElement>('guestContent');

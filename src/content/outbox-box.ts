@@ -165,6 +165,13 @@ export async function remove(id: string): Promise<void> {
   redraw();
 }
 
+/** Everything the account has waiting goes, but what is on its way (its answer decides it). */
+export async function removeAllOf(user: string): Promise<void> {
+  await readStore();
+  for (const entry of entriesOf(entries.values(), user)) if (removable(entry)) await forget(entry.id);
+  redraw();
+}
+
 /** "编辑": a refused entry goes back into its form, with all it holds; it stays here until the form sends or keeps it anew. */
 export async function edit(id: string): Promise<void> {
   await readStore();

@@ -63,6 +63,11 @@ export function editKept(id: string): void {
   withBox(() => box.edit(id));
 }
 
+/** Logout, when the resident chooses so: what the account has not sent goes (all but one on its way). */
+export function removeAllKept(): Promise<void> {
+  return box.removeAllOf(owner()).catch((fault: unknown) => console.error('outbox failed', fault));
+}
+
 export function removeKept(id: string): void {
   withBox(() => box.remove(id));
 }

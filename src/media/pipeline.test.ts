@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetModals } from '../platform/screens/modal.ts';
 import {
   chosenPictures, D_choosePhone, D_shudongPhoto, joinPictures, onAvatarUploaded, postPictureReferences, PostPictureError, resetPictures, uploadFileName,
-  uploadPostPictures, PICTURE_SLOTS,
+  uploadKeptPictures, uploadPostPictures, PICTURE_SLOTS,
 } from './pipeline.ts';
 
 /** The pipeline over the device's plug-ins: the camera hands out file addresses, the transfers answer when the test says. */
@@ -95,6 +95,30 @@ describe('post pictures', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(post.outcome()).toEqual({ value: '-aaa.jpg-ccc.jpg-ddd.jpg' });
     expect(postPictureReferences()).toBe('-aaa.jpg-ccc.jpg-ddd.jpg');
+  });
+
+  it('a kept post\'s pictures go as their writer, and their references join in slot order whatever the order of the replies', async () => {
+    // In a browser: each picture a multipart POST of its own.
+    vi.unstubAllGlobals();
+    const answers = new Map<string, (body: string) => void>();
+    const sent: URL[] = [];
+    vi.stubGlobal('fetch', (address: string) => {
+      const url = new URL(address);
+      sent.push(url);
+      return new Promise<Response>((resolve) => answers.set(url.searchParams.get('picid') ?? '', (body) => resolve(new Response(body))));
+    });
+    const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
+    let joined: string | null = null;
+    void uploadKeptPictures([jpeg, null, jpeg, jpeg], 'u7').then((references) => (joined = references));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.map((url) => [url.searchParams.get('userid'), url.searchParams.get('picid')])).toEqual([['u7', '0'], ['u7', '2'], ['u7', '3']]);
+    answers.get('3')?.(reply(3, 'ddd.jpg').response);
+    answers.get('2')?.(reply(2, 'ccc.jpg').response);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(joined).toBeNull();
+    answers.get('0')?.(reply(0, 'aaa.jpg').response);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(joined).toBe('-aaa.jpg-ccc.jpg-ddd.jpg');
   });
 
   it('without pictures settles with "" and drops the references of an earlier attempt', async () => {

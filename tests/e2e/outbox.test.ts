@@ -309,6 +309,8 @@ test('logging out keeps what the account has not sent, and only that account see
   await page.locator(ids.navEntry(5)).click();
   await page.locator('#me_myself a[href="#me_setting"]').click();
   await page.locator('#D_logout').click();
+  await expect(page.locator('#logout_choice .message')).toHaveText('1条内容还未发送');
+  await page.locator('#logout_choice button', { hasText: '保留并退出' }).click();
   await closePopup(page, '退出成功！1条未发送的内容留在本机，再次登录此账号后发送');
   await page.locator(ids.navEntry(4)).click();
   await expect(page.locator(ids.panel('sd_main'))).toBeVisible();
@@ -326,4 +328,33 @@ test('logging out keeps what the account has not sent, and only that account see
   await page.locator(ids.navEntry(4)).click();
   await expect(page.locator(ids.sdPosts).first().locator('.sd_text')).toHaveText(text);
   await expect(kept(page, 'sd_outbox')).toHaveCount(0);
+});
+
+test('at logout the resident may delete what the account has not sent: it is gone, and never goes', async ({ page, context, portal }) => {
+  await asDemoUser(page, portal);
+  const sent = recordActions(page, 'addShuDong');
+  await openApp(page, portal.url);
+  const text = `不想发了 ${Date.now()}`;
+  await context.setOffline(true);
+  await post(page, text, [0], KEPT);
+  await expect(kept(page, 'sd_outbox')).toHaveCount(1);
+  await page.locator(ids.navEntry(5)).click();
+  await page.locator('#me_myself a[href="#me_setting"]').click();
+  await page.locator('#D_logout').click();
+  await page.locator('#logout_choice button', { hasText: '删除并退出' }).click();
+  await closePopup(page, '退出成功！');
+  await context.setOffline(false);
+
+  await page.locator(ids.navEntry(5)).click();
+  await page.locator('#me_main a[href="#me_login"]').click();
+  await page.locator('#loginTel').fill(DEMO.tel);
+  await page.locator('#loginPsw').fill(DEMO.password);
+  await page.locator('#me_login button', { hasText: '登录' }).click();
+  await closePopup(page, '登录成功');
+  await page.locator(ids.navEntry(4)).click();
+  await expect(page.locator(ids.sdPosts).first()).toBeVisible();
+  await expect(kept(page, 'sd_outbox')).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+  expect(sent).toHaveLength(0);
+  expect(await postsAtPortal(portal, text)).toBe(0);
 });
