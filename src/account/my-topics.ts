@@ -14,7 +14,7 @@ import { userId } from '../shell/store.ts';
 import { toCTime } from '../shell/time.ts';
 import { setHdTit } from '../shell/title.ts';
 import { NO_INFO } from './no-info.ts';
-import { checkedValues } from './checked-boxes.ts';
+import { checkedValues, NOTHING_TICKED_TEXT } from './checked-boxes.ts';
 import { afterPanelSwitch } from '../platform/timing.ts';
 
 /** My topics: the posts I started, the items I commented on, my favourites; and deleting from each. */
@@ -179,8 +179,13 @@ export function topicEditLoad(): void {
 }
 
 export function topicDelect(): void {
+  const ticked = checkedValues(EDIT_BOX);
+  if (!ticked) {
+    pops(NOTHING_TICKED_TEXT);
+    return;
+  }
   showMask('加载中...');
-  request(deleteAction, [['ids', checkedValues(EDIT_BOX)]], 'content', (reply) => {
+  request(deleteAction, [['ids', ticked]], 'content', (reply) => {
     if (succeeded(reply)) {
       pops('删除成功');
       ownTopicsDeleted();

@@ -4,7 +4,9 @@ import { nicknameProblem } from './nickname.ts';
 describe('a nickname before it is sent', () => {
   it.each([
     ['empty', '', '昵称不能为空！'],
-    ['spaces only', '  ', null],
+    ['spaces only', '  ', '昵称不能为空！'],
+    ['full-width spaces and a tab only', '\u3000\t\u3000', '昵称不能为空！'],
+    ['a name with spaces around it', ' 小栎 ', null],
     ['20 Chinese characters', '栎'.repeat(20), null],
     ['21 Chinese characters', '栎'.repeat(21), '昵称不能超过20个字符'],
     ['seven family emoji (77 UTF-16 units)', '👨‍👩‍👧‍👦'.repeat(7), null],

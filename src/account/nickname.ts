@@ -40,7 +40,8 @@ export function characterCount(text: string): number {
 
 /** What is wrong with a nickname, as the portal's own rules say; null when it may be sent. */
 export function nicknameProblem(nickname: string): string | null {
-  if (nickname === '') return '昵称不能为空！';
+  // Only spaces would show as no name at all on 个人资料 and 我的.
+  if (nickname.trim() === '') return '昵称不能为空！';
   if (characterCount(nickname) > MAX_NICKNAME) return `昵称不能超过${MAX_NICKNAME}个字符`;
   if (BIDI_CONTROL.test(nickname)) return '昵称不能含有改变文字方向的控制字符';
   return null;
@@ -48,7 +49,7 @@ export function nicknameProblem(nickname: string): string | null {
 
 export function edit_nikename(): void {
   const input = field();
-  // Sent as typed: spaces are a nickname too, the server keeps its own rules.
+  // Sent as typed (spaces around a name are part of it), the server keeps its own rules.
   const nickname = input?.value ?? '';
   const problem = nicknameProblem(nickname);
   if (problem) {

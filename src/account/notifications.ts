@@ -8,7 +8,7 @@ import { pub_temp } from '../shell/render.ts';
 import { changeTime } from '../shell/time.ts';
 import { setHdTit } from '../shell/title.ts';
 import { showNoInfo } from './no-info.ts';
-import { checkedValues } from './checked-boxes.ts';
+import { checkedValues, NOTHING_TICKED_TEXT } from './checked-boxes.ts';
 
 /** The user's notifications: the list, one notification, and ticking several to delete them. */
 
@@ -81,13 +81,18 @@ export const notificDelete = {
   },
 
   getnotificDelete(): void {
+    const ticked = checkedValues('deleteContent');
+    if (!ticked) {
+      pops(NOTHING_TICKED_TEXT);
+      return;
+    }
     callApi.myNotificDelete(
       () => {
         pops('删除成功');
         notificDelete.load();
       },
       () => pops('删除失败'),
-      { notifiID: checkedValues('deleteContent') },
+      { notifiID: ticked },
     );
   },
 };

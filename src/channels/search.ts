@@ -19,9 +19,9 @@ const RESULTS = 'search_list';
 
 export function go_search(): void {
   const field = byId<HTMLInputElement>('search_inp');
-  // The keyword goes as typed: spaces are part of it.
+  // The keyword goes as typed: spaces are part of it; only spaces are no keyword.
   const keyword = field?.value ?? '';
-  if (keyword === '') {
+  if (keyword.trim() === '') {
     pops('请输入关键字再搜索');
     return;
   }

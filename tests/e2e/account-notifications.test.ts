@@ -42,9 +42,9 @@ test('read the list, open one notification, delete the ticked ones', async ({ pa
   await expect(page.locator(ids.panel('me_notificDelete'))).toBeVisible();
   await expect(page.locator('#notificDelete_header h1')).toHaveText('通知删除');
   await expect(deleteItems(page)).toHaveCount(12);
-  // Nothing ticked: the empty list of ids is sent and the server's refusal decides.
+  // Nothing ticked: nothing is sent, and the resident is told what to do.
   await page.locator('#notificDelete_header button', { hasText: '删除' }).click();
-  await closePops(page, '删除失败');
+  await closePops(page, '请先选择要删除的内容');
   const values = await deleteItems(page).locator('input').evaluateAll((boxes) => boxes.map((b) => (b as HTMLInputElement).value));
   await deleteItems(page).nth(3).click();
   await deleteItems(page).nth(1).click();
@@ -52,7 +52,7 @@ test('read the list, open one notification, delete the ticked ones', async ({ pa
   await closePops(page, '删除成功');
   await expect(deleteItems(page)).toHaveCount(10);
   await expect(deleteItems(page).locator('input:checked')).toHaveCount(0);
-  expect(deletes).toEqual(['', `${values[1]},${values[3]}`]);
+  expect(deletes).toEqual([`${values[1]},${values[3]}`]);
 
   await page.locator('#notificDelete_header [data-back]').click();
   await expect(listItems(page)).toHaveCount(10);

@@ -55,6 +55,10 @@ test('nickname, sex, birthday and area change one request each, and show again a
   await page.locator('#me_nickName .nick_clear').click();
   await page.locator('#nickname_header button', { hasText: '提交' }).click();
   await closePops(page, '昵称不能为空！');
+  // Only spaces are no name either: refused as empty, nothing sent.
+  await page.locator('#nikename_edit').fill('   ');
+  await page.locator('#nickname_header button', { hasText: '提交' }).click();
+  await closePops(page, '昵称不能为空！');
   await page.locator('#nikename_edit').fill('临时');
   await page.locator('#me_nickName .nick_clear').click();
   await expect(page.locator('#nikename_edit')).toHaveValue('');

@@ -129,10 +129,11 @@ test('deleting a favourite sends only this panel’s ticks, reloads the edit lis
   expect(deletes).toEqual([`deleteMyShouCang:${saved[1]?.id}`]);
   expect(await page.evaluate(() => sessionStorage.getItem('sd_pages'))).toBeNull();
 
-  // Nothing ticked: the server refuses, and the list is loaded again.
+  // Nothing ticked: nothing is sent, and the resident is told what to do.
   await page.locator('#topicDelect_header button', { hasText: '删除' }).click();
-  await closePops(page, '删除失败');
+  await closePops(page, '请先选择要删除的内容');
   await expect(edit).toHaveCount(saved.length - 1);
+  expect(deletes).toEqual([`deleteMyShouCang:${saved[1]?.id}`]);
 
   await page.locator('#topicDelect_header [data-back]').click();
   await expectShown(page, 'sc');

@@ -200,9 +200,12 @@ test.describe('search', () => {
   test('an empty keyword is not sent; a failed or refused search keeps the keyword; a failed one says so on the results panel', async ({ page, portal }) => {
     const searches = watchAction(page, 'getSearchList');
     await open(page, portal.url);
-    await page.locator('.searchSub').click();
-    await expect(page.locator(`${ids.pops} .message`)).toHaveText('请输入关键字再搜索');
-    await page.locator(`${ids.pops} button`).click();
+    for (const keyword of ['', '   ']) {
+      await page.locator('#search_inp').fill(keyword);
+      await page.locator('.searchSub').click();
+      await expect(page.locator(`${ids.pops} .message`)).toHaveText('请输入关键字再搜索');
+      await page.locator(`${ids.pops} button`).click();
+    }
     await handled(page);
     expect(searches).toHaveLength(0);
 

@@ -133,7 +133,8 @@ test.describe('coupons', () => {
     await page.clock.runFor(100);
     await expect(page.locator('#sale_qj_succ_header h1')).toHaveText('活动详情');
     await expect(page.locator('#sale_qj_succ_txt')).toHaveText('抢券成功');
-    await expect(page.locator('#sale_qj_succ .qj_notice')).toBeHidden();
+    // What happened, in the server's words, under the picture.
+    await expect(page.locator('#sale_qj_succ .qj_notice')).toBeVisible();
     await expect(page.locator(ids.navbar)).toBeHidden();
     expect(asked(seen, 'addUserQJInfo')[0]?.search).toMatch(new RegExp(`a=addUserQJInfo&juanid=\\d+&userid=${DEMO_USER_ID}&callback=`));
     await page.screenshot({ path: 'test-results/screens/sale_qj_succ.png' });
@@ -189,6 +190,7 @@ test.describe('coupons', () => {
     await page.locator(ids.grab).click();
     await expect(page.locator(ids.panel('sale_qj_fail'))).toBeVisible();
     await expect(page.locator('#sale_qj_fail_txt')).toHaveText('来晚了一步，券已经被抢光了');
+    await expect(page.locator('#sale_qj_fail_txt')).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/sale_qj_fail.png' });
     await page.clock.runFor(1000);
     await page.locator('#sale_qj_fail_header [data-back]').click();

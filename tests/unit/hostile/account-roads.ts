@@ -14,6 +14,12 @@ function fill(id: string, value: string): void {
   if (field) field.value = value;
 }
 
+/** One item of a delete list, ticked: a deletion with nothing ticked sends nothing. */
+function tickOne(containerId: string): void {
+  const container = document.getElementById(containerId);
+  if (container) container.innerHTML = '<li><input type="checkbox" value="1" checked></li>';
+}
+
 function tapButton(selector: string, text: string): void {
   const button = Array.from(document.querySelectorAll<HTMLButtonElement>(`${selector} button`)).find((b) => b.textContent === text);
   button?.click();
@@ -119,10 +125,16 @@ export const ACCOUNT_ROADS: Road[] = [
   { name: 'the notifications', action: 'getUserNotice', run: () => notific.getNotific(), failure: 'popup', panel: 'me_myNotifi' },
   { name: 'a notification', action: 'getUserNoticeDetails', run: () => notificDetail.getNotifiDetail('1'), failure: 'popup', panel: 'me_notificDetail' },
   { name: 'the notifications to delete', action: 'getUserNotice', run: () => notificDelete.load(), failure: 'popup', panel: 'me_notificDelete' },
-  { name: 'a deletion of notifications', action: 'deleteUserNotice', run: () => notificDelete.getnotificDelete(), failure: 'popup', panel: 'me_notificDelete' },
+  { name: 'a deletion of notifications', action: 'deleteUserNotice', run: () => {
+    tickOne('deleteContent');
+    notificDelete.getnotificDelete();
+  }, failure: 'popup', panel: 'me_notificDelete' },
   { name: 'my started topics', action: 'getMyFaqiList', run: me_Topic_load, failure: 'popup', panel: 'me_myTopic' },
   { name: 'my joined topics', action: 'getMycanyu', run: me_join_load, failure: 'popup', panel: 'me_myTopic' },
   { name: 'my favourites', action: 'getMyShouCangList', run: me_sc_load, failure: 'popup', panel: 'me_myTopic' },
   { name: 'the topics to delete', action: 'getMyFaqiList', run: topicEditLoad, failure: 'popup', panel: 'me_myTopicDelect' },
-  { name: 'a deletion of topics', action: 'deleteMyFaqi', run: topicDelect, failure: 'popup', panel: 'me_myTopicDelect' },
+  { name: 'a deletion of topics', action: 'deleteMyFaqi', run: () => {
+    tickOne('delectTopicBox');
+    topicDelect();
+  }, failure: 'popup', panel: 'me_myTopicDelect' },
 ];
