@@ -1,6 +1,6 @@
 import { onSwipe } from '../platform/gestures.ts';
 import { hideMask, showMask } from '../platform/screens/index.ts';
-import { html, tap, type SafeHtml, type Template } from '../platform/templates.ts';
+import { eachOf, html, type SafeHtml, tap, type Template } from '../platform/templates.ts';
 import { allWithClass, byId, render, hasClass, setAria, setClass, setShown } from '../platform/view.ts';
 import { API_MYTOPIC_A, API_MYTOPIC_A_delect, API_MYTOPIC_B, API_MYTOPIC_B_delect, API_MYTOPIC_C, API_MYTOPIC_C_delect } from '../requests/catalogue.ts';
 import type { Params } from '../requests/params.ts';
@@ -91,7 +91,7 @@ function listTemplate<T>(field: string, item: (entry: T) => SafeHtml): Template 
   return (reply: Reply) => {
     const list = listOf<T>(reply, field);
     if (list.length === 0) return NO_INFO;
-    return html`<ul class="topic_list">${list.map((entry) => html`<li>${item(entry)}</li>`)}</ul>`;
+    return html`<ul class="topic_list">${eachOf(list, (entry) => html`<li>${item(entry)}</li>`)}</ul>`;
   };
 }
 

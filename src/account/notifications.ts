@@ -1,4 +1,4 @@
-import { html, tap, type Template } from '../platform/templates.ts';
+import { eachOf, html, needTexts, tap, type Template } from '../platform/templates.ts';
 import { render } from '../platform/view.ts';
 import { callApi } from '../requests/call-api.ts';
 import { listOf, type Reply } from '../requests/reply.ts';
@@ -26,23 +26,23 @@ const avatar = html`<img class="notific_avatar" src="${DEFAULT_AVATAR}" alt="">`
 export const notificListTemple: Template = (reply: Reply) => {
   const list = notices(reply);
   if (list.length === 0) return html`<p class="empty_state">暂无通知</p>`;
-  return html`${list.map(
-    (n) =>
-      html`<a href="#me_notificDetail" class="notific_item"${tap('notificDetail.getNotifiDetail', String(n.id ?? ''))}>${avatar}<div class="notific_main"><div class="notific_head"><h2 class="notific_title">${n.title}</h2><span class="notific_time">${changeTime(n.updatetime)}</span></div><p class="notific_text">${n.content}</p></div></a>`,
-  )}`;
+  return html`${eachOf(list, (n) => {
+    needTexts(n, ['content', 'id', 'title', 'updatetime']);
+    return html`<a href="#me_notificDetail" class="notific_item"${tap('notificDetail.getNotifiDetail', String(n.id ?? ''))}>${avatar}<div class="notific_main"><div class="notific_head"><h2 class="notific_title">${n.title}</h2><span class="notific_time">${changeTime(n.updatetime)}</span></div><p class="notific_text">${n.content}</p></div></a>`;
+  })}`;
 };
 
 export const detalN_temple: Template = (reply: Reply) =>
-  html`${notices(reply).map(
-    (n) =>
-      html`<div class="notific_msg"><p class="notific_time_line">-${changeTime(n.updatetime)}-</p><div class="notific_msg_row">${avatar}<div class="notific_bubble"><h2>${n.title}</h2><p>${n.content}</p></div></div></div>`,
-  )}`;
+  html`${eachOf(notices(reply), (n) => {
+    needTexts(n, ['content', 'title', 'updatetime']);
+    return html`<div class="notific_msg"><p class="notific_time_line">-${changeTime(n.updatetime)}-</p><div class="notific_msg_row">${avatar}<div class="notific_bubble"><h2>${n.title}</h2><p>${n.content}</p></div></div></div>`;
+  })}`;
 
 export const deleteTemple: Template = (reply: Reply) =>
-  html`${notices(reply).map(
-    (n) =>
-      html`<label class="check_item"><input type="checkbox" value="${n.id}">${avatar}<div class="notific_main"><h2 class="notific_title">${n.title}</h2><p class="notific_text">${n.content}</p></div></label>`,
-  )}`;
+  html`${eachOf(notices(reply), (n) => {
+    needTexts(n, ['content', 'id', 'title']);
+    return html`<label class="check_item"><input type="checkbox" value="${n.id}">${avatar}<div class="notific_main"><h2 class="notific_title">${n.title}</h2><p class="notific_text">${n.content}</p></div></label>`;
+  })}`;
 
 export const notific = {
   getNotific(): void {

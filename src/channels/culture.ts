@@ -1,6 +1,6 @@
 import { debug } from '../platform/log.ts';
 import { hideMask, showMask } from '../platform/screens/index.ts';
-import { html, tap, type Template } from '../platform/templates.ts';
+import { eachOf, html, needTexts, tap, type Template } from '../platform/templates.ts';
 import { API_CUL_INFO, API_CUL_MAIN, API_WENHUA_BANNER } from '../requests/catalogue.ts';
 import { listOf, type Reply } from '../requests/reply.ts';
 import { request } from '../requests/request-styles.ts';
@@ -23,10 +23,10 @@ interface CultureEntry {
 export const temp_cul_list: Template = (reply: Reply) => {
   const list = listOf<CultureEntry>(reply, 'Article_list');
   if (list.length === 0) return html`<li class="nodata">暂无数据</li>`;
-  return html`${list.map(
-    (entry) =>
-      html`<li class="cul_item"><a href="#common_detail"${tap('req_api.cul_info', String(entry.id ?? ''))}><img class="cul_pic" src="${serverPicture(entry.thumb)}" alt="" loading="lazy"><div class="cul_caption"><span class="cul_title">${entry.title ?? ''}</span><span class="cul_hits">${entry.hits ?? ''}人浏览</span></div></a></li>`,
-  )}`;
+  return html`${eachOf(list, (entry) => {
+    needTexts(entry, ['hits', 'id', 'thumb', 'title']);
+    return html`<li class="cul_item"><a href="#common_detail"${tap('req_api.cul_info', String(entry.id ?? ''))}><img class="cul_pic" src="${serverPicture(entry.thumb)}" alt="" loading="lazy"><div class="cul_caption"><span class="cul_title">${entry.title ?? ''}</span><span class="cul_hits">${entry.hits ?? ''}人浏览</span></div></a></li>`;
+  })}`;
 };
 
 const CULTURE_LIST: PagedList = {

@@ -1,6 +1,6 @@
 import { debug } from '../platform/log.ts';
 import { hideMask, showMask } from '../platform/screens/index.ts';
-import { html, tap, type Template } from '../platform/templates.ts';
+import { eachOf, html, needTexts, tap, type Template } from '../platform/templates.ts';
 import { API_LIFE_BANNER, API_ZXTJ, API_ZXTJ_INFO } from '../requests/catalogue.ts';
 import { listOf, type Reply } from '../requests/reply.ts';
 import { request } from '../requests/request-styles.ts';
@@ -21,10 +21,10 @@ interface Recommendation {
 export const temp_life_rec: Template = (reply: Reply) => {
   const list = listOf<Recommendation>(reply, 'Lifezxtj_list');
   if (list.length === 0) return html`<li class="nodata">暂无数据</li>`;
-  return html`${list.map(
-    (entry) =>
-      html`<li class="grid_card"><a href="#find_info"${tap('req_api.zxtj_info', String(entry.id ?? ''))}><img class="card_pic" src="${serverPicture(entry.thumb)}" alt="" loading="lazy"><p class="card_title">${entry.title ?? ''}</p></a></li>`,
-  )}`;
+  return html`${eachOf(list, (entry) => {
+    needTexts(entry, ['id', 'thumb', 'title']);
+    return html`<li class="grid_card"><a href="#find_info"${tap('req_api.zxtj_info', String(entry.id ?? ''))}><img class="card_pic" src="${serverPicture(entry.thumb)}" alt="" loading="lazy"><p class="card_title">${entry.title ?? ''}</p></a></li>`;
+  })}`;
 };
 
 const REC_LIST: PagedList = {

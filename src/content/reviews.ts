@@ -1,5 +1,5 @@
 import { hideMask, showMask } from '../platform/screens/index.ts';
-import { html, type Template } from '../platform/templates.ts';
+import { eachOf, html, needTexts, type Template } from '../platform/templates.ts';
 import { allWithClass, byId, empty, setText } from '../platform/view.ts';
 import { API_REVIEW_LIST, API_SC_NUM } from '../requests/catalogue.ts';
 import { withParams } from '../requests/params.ts';
@@ -23,10 +23,10 @@ interface Review {
 export const commonTemple: Template = (reply: Reply) => {
   const list = listOf<Review>(reply, 'list');
   if (list.length === 0) return html`<li class="D-nodata">抢沙发！！！</li>`;
-  return html`${list.map(
-    (review) =>
-      html`<li class="review_item"><img class="review_avatar" src="${serverPicture(txs(review.avatar))}" alt="${review.uname ?? ''}的头像" loading="lazy"><div class="review_body"><h4>${review.uname ?? ''}</h4><p>${review.content ?? ''}</p></div></li>`,
-  )}`;
+  return html`${eachOf(list, (review) => {
+    needTexts(review, ['avatar', 'content', 'uname']);
+    return html`<li class="review_item"><img class="review_avatar" src="${serverPicture(txs(review.avatar))}" alt="${review.uname ?? ''}的头像" loading="lazy"><div class="review_body"><h4>${review.uname ?? ''}</h4><p>${review.content ?? ''}</p></div></li>`;
+  })}`;
 };
 
 /** One item's review list in one container; its first-page address is also the base of its pages. */

@@ -1,7 +1,7 @@
 import { loadMore, showFirstPage, type PagedList } from '../content/load-more.ts';
 import { couponLinkShop, openPlace } from './place-detail.ts';
 import { hideMask, screens, showMask } from '../platform/screens/index.ts';
-import { html, tap, type Template } from '../platform/templates.ts';
+import { eachOf, html, needTexts, tap, type Template } from '../platform/templates.ts';
 import { partOf, pictureOf } from '../platform/view.ts';
 import { API_FIND_INFO, API_FIND_LIST, API_SALE_LIST } from '../requests/catalogue.ts';
 import { SHARE_URL } from '../requests/addresses.ts';
@@ -29,10 +29,10 @@ interface EventEntry {
 export const temp_find_lists: Template = (reply: Reply) => {
   const list = listOf<EventEntry>(reply, 'faxian_list');
   if (list.length === 0) return html`<li class="nodata">暂无数据</li>`;
-  return html`${list.map(
-    (entry) =>
-      html`<li class="event_item"><a href="#find_info"${tap('req_api.find_info', String(entry.id ?? ''))}><img class="event_thumb" src="${serverPicture(entry.thumb)}" alt="" loading="lazy"><div class="event_text"><h2 class="event_title">${entry.title ?? ''}</h2><p class="event_place">${entry.hdplace ?? ''}</p><p class="event_time"><span class="ch_icon ic_clock" aria-hidden="true"></span>${toCTime(entry.hdtime)}</p></div></a></li>`,
-  )}`;
+  return html`${eachOf(list, (entry) => {
+    needTexts(entry, ['hdplace', 'hdtime', 'id', 'thumb', 'title']);
+    return html`<li class="event_item"><a href="#find_info"${tap('req_api.find_info', String(entry.id ?? ''))}><img class="event_thumb" src="${serverPicture(entry.thumb)}" alt="" loading="lazy"><div class="event_text"><h2 class="event_title">${entry.title ?? ''}</h2><p class="event_place">${entry.hdplace ?? ''}</p><p class="event_time"><span class="ch_icon ic_clock" aria-hidden="true"></span>${toCTime(entry.hdtime)}</p></div></a></li>`;
+  })}`;
 };
 
 const FIND_LIST: PagedList = {

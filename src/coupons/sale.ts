@@ -6,7 +6,7 @@ import { emptyReviewLists, get_review_list } from '../content/reviews.ts';
 import { setFilling } from '../content/detail-parts.ts';
 import { debug } from '../platform/log.ts';
 import { blockScreen, hideMask, screens, showMask, unblockScreen } from '../platform/screens/index.ts';
-import { html, tap, type Template } from '../platform/templates.ts';
+import { eachOf, html, needTexts, tap, type Template } from '../platform/templates.ts';
 import { byId, isShown, setAria, setPartText, setShown, setText, showPicture } from '../platform/view.ts';
 import { renderServerMarkup } from '../platform/server-markup.ts';
 import { API_SALE_INFO, API_SALE_LIST, API_SALE_PL, API_SALE_USERQJ, API_USERQJINFO } from '../requests/catalogue.ts';
@@ -62,10 +62,10 @@ export const box_sale_list: Template = (reply: Reply) => {
   const list = listOf<CouponEntry>(reply, 'qiangjuan_list');
   if (list.length === 0) return html`<li class="nodata">暂无数据</li>`;
   const now = Date.now();
-  return html`${list.map(
-    (entry, i) =>
-      html`<li class="grid_card"><a href="#sale_info"${tap('req_api.sale_info', String(entry.id ?? ''))}>${statusBadge(entry, now)}<img class="card_pic" src="${serverPicture(entry.thumb)}" alt="" loading="${cardLoading(i)}"><p class="card_title">${entry.title ?? ''}</p></a></li>`,
-  )}`;
+  return html`${eachOf(list, (entry, i) => {
+    needTexts(entry, ['id', 'thumb', 'title']);
+    return html`<li class="grid_card"><a href="#sale_info"${tap('req_api.sale_info', String(entry.id ?? ''))}>${statusBadge(entry, now)}<img class="card_pic" src="${serverPicture(entry.thumb)}" alt="" loading="${cardLoading(i)}"><p class="card_title">${entry.title ?? ''}</p></a></li>`;
+  })}`;
 };
 
 const SALE_LIST: PagedList = {

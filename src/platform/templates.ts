@@ -1,3 +1,5 @@
+import { debug } from './log.ts';
+
 /**
  * Templates are typed functions registered by id. Output is escaped by default; markup enters only
  * through `raw()` (for helpers that build markup) or the sanitiser, so that every opt-in stands out.
@@ -46,6 +48,38 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): SafeH
   let out = strings[0] ?? '';
   for (let i = 0; i < values.length; i++) out += part(values[i]) + (strings[i + 1] ?? '');
   return new SafeHtml(out);
+}
+
+/**
+ * The markup of each entry of a list from the server. An entry its template cannot draw (a null,
+ * a field of another shape than the template reads) is left out and logged: one bad entry never
+ * blanks the list.
+ */
+export function eachOf<T>(list: readonly T[], draw: (entry: T, index: number) => SafeHtml): SafeHtml[] {
+  const drawn: SafeHtml[] = [];
+  list.forEach((entry, index) => {
+    if (entry === null || typeof entry !== 'object') {
+      debug('an entry of a list left out:', index, String(entry));
+      return;
+    }
+    try {
+      drawn.push(draw(entry, index));
+    } catch (fault) {
+      debug('an entry of a list left out:', index, String(fault));
+    }
+  });
+  return drawn;
+}
+
+/**
+ * For a template of `eachOf`: the entry's fields it shows must be texts or numbers (or absent); one
+ * of another shape (an object, a list) makes the entry one it cannot draw.
+ */
+export function needTexts(entry: object, fields: readonly string[]): void {
+  for (const field of fields) {
+    const value = (entry as Record<string, unknown>)[field];
+    if (value !== null && typeof value === 'object') throw new TemplateError(`"${field}" is not a text`);
+  }
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- templates take the reply they are given

@@ -1,4 +1,4 @@
-import { html, tap, type SafeHtml } from '../platform/templates.ts';
+import { eachOf, html, needTexts, type SafeHtml, tap } from '../platform/templates.ts';
 import { LOADING_PICTURE, serverPicture } from './picture.ts';
 
 /** The slide templates of the carousels: one slide per entry of `recommend_list`. */
@@ -26,7 +26,8 @@ function slides(kind: SlideKind) {
   return (reply: { recommend_list?: unknown }): SafeHtml => {
     const list = Array.isArray(reply.recommend_list) ? (reply.recommend_list as BannerEntry[]) : [];
     if (list.length === 0) return kind.placeholderWhenEmpty ? placeholderSlide() : html``;
-    return html`${list.map((entry) => {
+    return html`${eachOf(list, (entry) => {
+      needTexts(entry, ['catid', 'id', 'thumb', 'title']);
       const args = kind.withCategory ? [String(entry.id ?? ''), String(entry.catid ?? '')] : [String(entry.id ?? '')];
       return html`<li><a href="#${kind.panel}"${tap(kind.action, ...args)}><img src="${LOADING_PICTURE}" _src="${serverPicture(entry.thumb)}" alt="${entry.title ?? ''}"><p aria-hidden="true">${entry.title ?? ''}</p></a></li>`;
     })}`;

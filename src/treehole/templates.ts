@@ -1,4 +1,4 @@
-import { html, tap, type SafeHtml, type Template } from '../platform/templates.ts';
+import { eachOf, html, type SafeHtml, tap, type Template } from '../platform/templates.ts';
 import { listOf, type Reply } from '../requests/reply.ts';
 import { chooseSex, sexZH, showImg, showImgs, strSp, txs } from '../shell/helpers.ts';
 import { serverPicture } from '../shell/picture.ts';
@@ -61,7 +61,7 @@ function reactions(post: Post, mark: PageMark): SafeHtml {
 export const shudongList: Template = (reply: Reply) => {
   const posts = listOf<Post>(reply, 'shudong_list');
   if (posts.length === 0) return html`<li class="sd_empty">${EMPTY}</li>`;
-  return html`${posts.map((post) => {
+  return html`${eachOf(posts, (post) => {
     const open = tap('treeHole.getTreeHoleDetail', text(post.id));
     const name = text(post.username);
     return html`<li class="sd_post"><div class="sd_post_head">${avatar(post.avatar, name)}<a class="sd_author" href="#sd_comment"${open}><span class="sd_name">${name}</span>${sexBadge(post.sex)}<span class="sd_time">${toCTime(post.updatetime)}</span></a></div><a class="sd_post_body" href="#sd_comment"${open}><p class="sd_text">${strSp(post.content, POST_CUT)}</p>${showImg(post.thumb)}</a>${reactions(post, 'tree')}</li>`;
@@ -77,7 +77,7 @@ export const heaertemple: Template = (reply: Reply) => {
 export const sd_review_temp: Template = (reply: Reply) => {
   const comments = listOf<Comment>(reply, 'list');
   if (comments.length === 0) return html`<li class="sd_empty">${EMPTY}</li>`;
-  return html`${comments.map((comment) => {
+  return html`${eachOf(comments, (comment) => {
     const name = text(comment.uname);
     return html`<li class="sd_comment">${avatar(comment.avatar, name)}<div class="sd_comment_main"><div class="sd_comment_head"><span class="sd_name">${name}</span>${sexBadge(comment.sex)}<span class="sd_time">${toCTime(comment.updatetime)}</span></div><p class="sd_comment_text">${text(comment.content)}</p></div></li>`;
   })}`;

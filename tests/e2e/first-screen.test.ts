@@ -51,6 +51,21 @@ test('the app takes up the replies the page asked for: each first-screen request
   expect([fake.requestsFor('getNewsList').length, fake.requestsFor('getNewsRecommend').length]).toEqual([1, 1]);
 });
 
+test('one bad entry never blanks the first news page: the page\'s first paint and the app draw the good ones', async ({ page, fake }) => {
+  const articles: unknown[] = Array.from({ length: 8 }, (_, i) => ({ id: String(i + 1), thumb: `/app_static/n${i}.png`, title: `新闻${i + 1}`, description: '摘要', hits: 1 }));
+  articles.splice(2, 0, null, { id: { v: 9 }, title: '坏的', description: '摘要' });
+  fake.on('getNewsList', { info: { result: true }, Article_list: articles });
+  await page.goto(`${fake.url}/`);
+  const titles = page.locator('#box_newslist li.list_item .item_title');
+  await expect(titles).toHaveCount(8);
+  await expect(page.locator('#news_main')).toBeVisible();
+  await page.waitForFunction(() => typeof (window as { shareApp?: unknown }).shareApp === 'function');
+  await expect(titles).toHaveCount(8);
+  expect((await titles.allTextContents()).map((title) => title.replace(/热点$/, ''))).toEqual(Array.from({ length: 8 }, (_, i) => `新闻${i + 1}`));
+  await handled(page);
+  await expect(page.locator(ids.pops)).toHaveCount(0);
+});
+
 test('the first screen fetches no picture of a hidden panel; a panel\'s pictures come when it is shown', async ({ page, fake }) => {
   const pictures: string[] = [];
   page.on('request', (request) => {
