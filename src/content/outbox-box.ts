@@ -7,6 +7,7 @@ import { html, tap, type SafeHtml } from '../platform/templates.ts';
 import { byId, render } from '../platform/view.ts';
 import { message, succeeded } from '../requests/reply.ts';
 import { request } from '../requests/request-styles.ts';
+import { asTyped } from '../shell/helpers.ts';
 import { pops } from '../shell/popup.ts';
 import { acceptedStepOf, editStepOf, offlineNow, owner, preparerOf, shownLists } from './outbox-hooks.ts';
 import {
@@ -378,7 +379,7 @@ function releasePictures(id: string): void {
 function entryMarkup(entry: OutboxEntry): SafeHtml {
   const pictures = picturesOf(entry);
   const again = retried(entry) !== null && entry.state !== 'pending';
-  return html`<li class="outbox_item outbox_${entry.state}" data-outbox="${entry.id}"><p class="outbox_text">${entry.text}</p>${
+  return html`<li class="outbox_item outbox_${entry.state}" data-outbox="${entry.id}"><p class="outbox_text">${asTyped(entry.text)}</p>${
     pictures.length ? html`<ul class="outbox_pictures">${pictures.map((address, n) => html`<li><img src="${address}" alt="待发送的图片${n + 1}"></li>`)}</ul>` : html``
   }<div class="outbox_bar"><span class="outbox_state">${stateText(entry)}</span>${
     entry.state === 'refused' && editStepOf(entry.kind) ? html`<button type="button" class="outbox_btn"${tap('outbox.edit', entry.id)}>编辑</button>` : html``

@@ -5,7 +5,7 @@ import { API_REVIEW_LIST, API_SC_NUM } from '../requests/catalogue.ts';
 import { withParams } from '../requests/params.ts';
 import { listOf, type Reply } from '../requests/reply.ts';
 import { request } from '../requests/request-styles.ts';
-import { txs } from '../shell/helpers.ts';
+import { asTyped, txs } from '../shell/helpers.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { loadMore, showFirstPage, type PagedList } from './load-more.ts';
 import { commentPlace, keptListOf, showKept } from './outbox.ts';
@@ -25,7 +25,7 @@ export const commonTemple: Template = (reply: Reply) => {
   if (list.length === 0) return html`<li class="D-nodata">抢沙发！！！</li>`;
   return html`${eachOf(list, (review) => {
     needTexts(review, ['avatar', 'content', 'uname']);
-    return html`<li class="review_item"><img class="review_avatar" src="${serverPicture(txs(review.avatar))}" alt="${review.uname ?? ''}的头像" loading="lazy"><div class="review_body"><h4>${review.uname ?? ''}</h4><p>${review.content ?? ''}</p></div></li>`;
+    return html`<li class="review_item"><img class="review_avatar" src="${serverPicture(txs(review.avatar))}" alt="${review.uname ?? ''}的头像" loading="lazy"><div class="review_body"><h4>${review.uname ?? ''}</h4><p>${asTyped(review.content)}</p></div></li>`;
   })}`;
 };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { serverBase } from '../platform/settings.ts';
-import { chooseSex, DEFAULT_AVATAR, helpTag, helper_sale_status, myJoinPic, sexZH, showImg, showImgs, strSp, strSplice, switchPage, switchReqApi, txs } from './helpers.ts';
+import { asTyped, chooseSex, DEFAULT_AVATAR, helper_sale_status, helpTag, myJoinPic, sexZH, showImg, showImgs, strSp, strSplice, switchPage, switchReqApi, txs } from './helpers.ts';
 import { data_check_empty } from './render.ts';
 import { common } from './common.ts';
 
@@ -172,5 +172,17 @@ describe('input checks', () => {
     ['密码密码密码', false],
   ])('checkPsw(%s) is %s', (text, ok) => {
     expect(common.checkPsw(text)).toBe(ok);
+  });
+});
+
+describe('a resident\'s text as typed', () => {
+  it.each([
+    ['a right-to-left override', 'abc\u202Edef', 'abcdef'],
+    ['an embedding and its pop', '\u202B你好\u202C', '你好'],
+    ['isolates', '\u2066abc\u2069\u2067', 'abc'],
+    ['Arabic letters, right-to-left of themselves, stay', 'سلام abc', 'سلام abc'],
+    ['nothing', undefined, ''],
+  ])('%s', (_name, text, shown) => {
+    expect(asTyped(text)).toBe(shown);
   });
 });

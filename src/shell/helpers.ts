@@ -26,6 +26,17 @@ export function strSplice(text: unknown): string {
   return cut(String(text ?? '').replace(/&nbsp;/gi, ''), 24, 23);
 }
 
+/** The controls that change the direction of the text after them (embeddings, overrides, isolates). */
+export const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+/**
+ * A resident's text as it was typed: without direction controls, which would show "abc" as "cba"
+ * and reorder what follows them in the page.
+ */
+export function asTyped(text: unknown): string {
+  return text === null || text === undefined ? '' : String(text).replace(DIRECTION_CONTROLS, '');
+}
+
 /** The first n characters and "..." when the text is longer than n; a text of exactly n is whole and shown so. */
 export function strSp(text: unknown, n: number): string {
   return cut(String(text ?? ''), n, n);

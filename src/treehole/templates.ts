@@ -1,6 +1,6 @@
 import { eachOf, html, type SafeHtml, tap, type Template } from '../platform/templates.ts';
 import { listOf, type Reply } from '../requests/reply.ts';
-import { chooseSex, sexZH, showImg, showImgs, strSp, txs } from '../shell/helpers.ts';
+import { asTyped, chooseSex, sexZH, showImg, showImgs, strSp, txs } from '../shell/helpers.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { toCTime } from '../shell/time.ts';
 
@@ -64,14 +64,14 @@ export const shudongList: Template = (reply: Reply) => {
   return html`${eachOf(posts, (post) => {
     const open = tap('treeHole.getTreeHoleDetail', text(post.id));
     const name = text(post.username);
-    return html`<li class="sd_post"><div class="sd_post_head">${avatar(post.avatar, name)}<a class="sd_author" href="#sd_comment"${open}><span class="sd_name">${name}</span>${sexBadge(post.sex)}<span class="sd_time">${toCTime(post.updatetime)}</span></a></div><a class="sd_post_body" href="#sd_comment"${open}><p class="sd_text">${strSp(post.content, POST_CUT)}</p>${showImg(post.thumb)}</a>${reactions(post, 'tree')}</li>`;
+    return html`<li class="sd_post"><div class="sd_post_head">${avatar(post.avatar, name)}<a class="sd_author" href="#sd_comment"${open}><span class="sd_name">${name}</span>${sexBadge(post.sex)}<span class="sd_time">${toCTime(post.updatetime)}</span></a></div><a class="sd_post_body" href="#sd_comment"${open}><p class="sd_text">${strSp(asTyped(post.content), POST_CUT)}</p>${showImg(post.thumb)}</a>${reactions(post, 'tree')}</li>`;
   })}`;
 };
 
 export const heaertemple: Template = (reply: Reply) => {
   const post = (reply.data ?? {}) as Post;
   const name = text(post.username);
-  return html`<div class="sd_post sd_post_detail"><div class="sd_post_head">${avatar(post.avatar, name)}<div class="sd_author"><span class="sd_name">${name}</span>${sexBadge(post.sex)}<span class="sd_time">${toCTime(post.updatetime)}</span></div></div><div class="sd_post_body"><p class="sd_text">${text(post.content)}</p>${showImgs(post.thumb)}</div>${reactions(post, 'detail')}</div>`;
+  return html`<div class="sd_post sd_post_detail"><div class="sd_post_head">${avatar(post.avatar, name)}<div class="sd_author"><span class="sd_name">${name}</span>${sexBadge(post.sex)}<span class="sd_time">${toCTime(post.updatetime)}</span></div></div><div class="sd_post_body"><p class="sd_text">${asTyped(post.content)}</p>${showImgs(post.thumb)}</div>${reactions(post, 'detail')}</div>`;
 };
 
 export const sd_review_temp: Template = (reply: Reply) => {
@@ -79,6 +79,6 @@ export const sd_review_temp: Template = (reply: Reply) => {
   if (comments.length === 0) return html`<li class="sd_empty">${EMPTY}</li>`;
   return html`${eachOf(comments, (comment) => {
     const name = text(comment.uname);
-    return html`<li class="sd_comment">${avatar(comment.avatar, name)}<div class="sd_comment_main"><div class="sd_comment_head"><span class="sd_name">${name}</span>${sexBadge(comment.sex)}<span class="sd_time">${toCTime(comment.updatetime)}</span></div><p class="sd_comment_text">${text(comment.content)}</p></div></li>`;
+    return html`<li class="sd_comment">${avatar(comment.avatar, name)}<div class="sd_comment_main"><div class="sd_comment_head"><span class="sd_name">${name}</span>${sexBadge(comment.sex)}<span class="sd_time">${toCTime(comment.updatetime)}</span></div><p class="sd_comment_text">${asTyped(comment.content)}</p></div></li>`;
   })}`;
 };

@@ -204,3 +204,19 @@ test.describe('the reload button covers no post', () => {
     });
   }
 });
+
+test('a post and a comment show as typed: a direction control in them turns nothing around', async ({ page, portal }) => {
+  const userId = await asDemoUser(page, portal);
+  const post = `路口abc\u202Edef ${Date.now()}`;
+  expect((await portalAction(portal, 'addShuDong', { userid: userId, content: post, thumb: '' })).info).toMatchObject({ result: true });
+  await openApp(page, portal.url);
+  await openWall(page);
+  const shown = post.replace('\u202E', '');
+  const onWall = wallPost(page, shown);
+  await expect(onWall.locator('.sd_text')).toHaveText(shown);
+  const postId = await postIdOf(onWall);
+  expect((await portalAction(portal, 'addShuDongReview', { userid: userId, article_id: postId, content: '好\u2067的' })).info).toMatchObject({ result: true });
+  await onWall.locator('.sd_post_body').click();
+  await expect(page.locator('#sd_comment .sd_post_detail .sd_text')).toHaveText(shown);
+  await expect(page.locator('#commonContent .sd_comment_text').first()).toHaveText('好的');
+});
