@@ -88,6 +88,8 @@ describe('a read that cannot load', () => {
     expect(server.sent.map((url) => url.searchParams.get('a'))).toEqual(['getNewsList', 'getNewsList']);
     expect(server.sent[1]?.search.replace(/&callback=[^&]+$/, '')).toBe(server.sent[0]?.search.replace(/&callback=[^&]+$/, ''));
     expect(retryButton()?.getAttribute('aria-disabled')).toBe('true');
+    // While it is on its way the state says so, in place of the failure.
+    expect(text()).toBe('正在重新加载...');
     noteReached();
     // The one on its way is not sent again when the outage ends, nor when the panel asks for it again.
     load();

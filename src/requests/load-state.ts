@@ -3,7 +3,7 @@ import { onReconnect } from '../platform/connectivity.ts';
 import { screens } from '../platform/screens/index.ts';
 import { html, tap, type SafeHtml } from '../platform/templates.ts';
 import { afterPanelSwitch } from '../platform/timing.ts';
-import { append, byId, prepend, removeElement, render, setAria, setClass } from '../platform/view.ts';
+import { append, byId, hasClass, prepend, removeElement, render, setAria, setClass, setText } from '../platform/view.ts';
 import type { RequestFailure } from './failure.ts';
 
 /**
@@ -19,6 +19,7 @@ import type { RequestFailure } from './failure.ts';
 export const NO_NETWORK_TEXT = '网络不可用，请检查网络设置';
 export const LOAD_FAILED_TEXT = '加载失败';
 export const RETRY_TEXT = '重试';
+export const RELOADING_TEXT = '正在重新加载...';
 const STATE_CLASS = 'load_state';
 
 interface Place {
@@ -81,6 +82,9 @@ export function departing(id: string, address: string, retry: () => void, carous
   const button = shown?.querySelector('button') ?? null;
   setAria(button, 'disabled', true);
   setClass(shown, 'load_busy', true);
+  // A failure's state says what is going on now (a kept copy's marker stays as it is).
+  const text = shown && !hasClass(shown, 'load_kept') ? shown.querySelector<HTMLElement>('.load_text') : null;
+  if (text) setText(text, RELOADING_TEXT);
   return place.generation;
 }
 
