@@ -1,6 +1,6 @@
 import { accountChanged } from '../content/outbox.ts';
 import { screens } from '../platform/screens/index.ts';
-import { byId, setText, setValue, showPicture } from '../platform/view.ts';
+import { byId, setShown, setText, setValue, showPicture } from '../platform/view.ts';
 import { pushSetting } from '../push/index.ts';
 import { callApi } from '../requests/call-api.ts';
 import { message, type Reply } from '../requests/reply.ts';
@@ -52,20 +52,35 @@ export const login = {
   },
 };
 
+/** A phone number as 我的 shows it for an account without a nickname: 138****8000. */
+export function maskedPhone(tel: string): string {
+  return /^\d{11}$/.test(tel) ? `${tel.slice(0, 3)}****${tel.slice(7)}` : '';
+}
+
+/**
+ * 我的 names the account: its nickname, or for a new account without one its masked number (the
+ * profile's login name, or the one kept at login) and the way to set one.
+ */
+function showOwnName(nickname: string, tel: string = store.getLS(LS.userName) ?? ''): void {
+  const named = nickname.trim() !== '';
+  setText('myselfName', named ? nickname : maskedPhone(tel));
+  setShown(byId('myselfSetNick'), !named);
+}
+
 export const myself = {
   load(): void {
     // p_header is shared: the page's own title replaces whatever the last panel left there.
     setHdTit();
-    setText('myselfName', store.getLS(LS.nickName) ?? '');
+    showOwnName(store.getLS(LS.nickName) ?? '');
     callApi.getUserInfoById(myself.callbackSucess, () => {}, { id: userId() });
   },
 
   callbackSucess(reply: Reply): void {
-    const data = (reply.data ?? {}) as { avatar?: unknown; nickname?: unknown };
+    const data = (reply.data ?? {}) as { avatar?: unknown; nickname?: unknown; username?: unknown };
     const avatar = typeof data.avatar === 'string' && data.avatar ? serverPicture(data.avatar) : DEFAULT_AVATAR;
     showPicture(byId('myselfImg'), avatar);
     const nickname = typeof data.nickname === 'string' ? data.nickname : data.nickname == null ? '' : String(data.nickname);
-    setText('myselfName', nickname);
+    showOwnName(nickname, typeof data.username === 'string' ? data.username : undefined);
     store.setLS(LS.nickName, nickname);
   },
 };

@@ -87,7 +87,8 @@ test('a new number registers with its SMS code; the code button counts down and 
   await closePops(page, '注册成功', '注册');
   const stored = await page.evaluate(() => ({ status: localStorage.getItem('login_status'), id: localStorage.getItem('kiv_userid'), name: localStorage.getItem('kiv_username') }));
   expect(stored).toEqual({ status: 'true', id: expect.stringMatching(/^\d+$/), name: null });
-  await expect(page.locator('#myselfName')).toHaveText('');
+  // No nickname yet: the masked number, from the profile's reply (registration keeps no login name).
+  await expect(page.locator('#myselfName')).toHaveText(`${NEW_TEL.slice(0, 3)}****${NEW_TEL.slice(7)}`);
   // The registration panel was left: its fields are empty.
   await expect(page.locator('#phoneNumR')).toHaveValue('');
   await expect(page.locator('#pswR')).toHaveValue('');

@@ -34,6 +34,25 @@ async function registerSecond(page: Page): Promise<void> {
   await closePops(page, '注册成功', '注册');
 }
 
+test('a new account\'s 我的 is not blank: its masked number, and 设置昵称 to the nickname editor', async ({ page, portal }) => {
+  await openApp(page, portal.url);
+  await registerSecond(page);
+  await expect(page.locator('#myselfName')).toHaveText('139****0001');
+  const setNick = page.getByRole('link', { name: '设置昵称' });
+  await expect(setNick).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/me_myself-new-account.png' });
+  await setNick.click();
+  await expect(page.locator(ids.panel('me_nickName'))).toBeVisible();
+  await page.locator('#nikename_edit').fill('新居民');
+  await page.locator('#nickname_header button', { hasText: '提交' }).click();
+  await closePops(page, '修改成功');
+  await page.goBack();
+  await page.goBack();
+  await expect(page.locator(ids.panel('me_myself'))).toBeVisible();
+  await expect(page.locator('#myselfName')).toHaveText('新居民');
+  await expect(setNick).toBeHidden();
+});
+
 /** Holds every request of the action until the returned release is called (with a reply, or the network failing). */
 async function hold(page: Page, action: string): Promise<{ seen: () => number; release: (how: 'answer' | 'fail') => Promise<void> }> {
   const waiting: Route[] = [];
