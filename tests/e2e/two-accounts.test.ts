@@ -46,8 +46,7 @@ test('a new account\'s 我的 is not blank: its masked number, and 设置昵称 
   await page.locator('#nikename_edit').fill('新居民');
   await page.locator('#nickname_header button', { hasText: '提交' }).click();
   await closePops(page, '修改成功');
-  await page.goBack();
-  await page.goBack();
+  await page.locator(ids.navEntry(5)).click();
   await expect(page.locator(ids.panel('me_myself'))).toBeVisible();
   await expect(page.locator('#myselfName')).toHaveText('新居民');
   await expect(setNick).toBeHidden();

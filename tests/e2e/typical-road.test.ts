@@ -160,6 +160,8 @@ test.describe('a failing article request', () => {
       await page.clock.install();
       await page.goto(`${portal.url}/`);
       await expect(newsItems(page)).toHaveCount(10);
+      // Every request of the start has its answer: a late one would send the failed article again by itself.
+      await page.waitForLoadState('networkidle');
       await newsItems(page).nth(2).locator('a').click();
       const detail = page.locator(ids.panel('common_detail'));
       await expect(detail).toBeVisible();
