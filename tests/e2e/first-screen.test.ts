@@ -165,7 +165,10 @@ test.describe('a build replaced during a first visit', () => {
     await page.route(`${portal.url}/`, async (route) => {
       documents += 1;
       if (documents === 1) return route.continue();
-      const html = await (await route.fetch()).text();
+      // A request for the page may still be out as the test ends and its stand-in closes.
+      const answer = await route.fetch().catch(() => null);
+      if (!answer) return route.abort('connectionrefused').catch(() => {});
+      const html = await answer.text();
       return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html.replace(/(<script type="module"[^>]*src="[^"?]+)"/, '$1?build=2"') });
     });
     const loads: string[] = [];
