@@ -121,6 +121,26 @@ describe('post pictures', () => {
     expect(joined).toBe('-aaa.jpg-ccc.jpg-ddd.jpg');
   });
 
+  it('a filled slot\'s sheet offers "删除", which empties it; an empty slot\'s does not', async () => {
+    const sheet = async (slotId: string) => {
+      D_shudongPhoto(slotId);
+      await vi.advanceTimersByTimeAsync(500);
+      return Array.from(document.querySelectorAll('#action_sheet button'), (b) => b.textContent);
+    };
+    expect(await sheet('publicImg2')).toEqual(['拍照', '相册', '取消']);
+    resetModals();
+    await choose('publicImg2', 'file:///dcim/b.jpg');
+    expect(await sheet('publicImg2')).toEqual(['拍照', '相册', '删除', '取消']);
+    (Array.from(document.querySelectorAll('#action_sheet button')).find((b) => b.textContent === '删除') as HTMLButtonElement).click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.getElementById('publicImg2')?.getAttribute('src')).toBe('img/add.png');
+    expect(chosenPictures()[1]).toBeUndefined();
+    const post = attempt();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(transfers).toHaveLength(0);
+    expect(post.outcome()).toEqual({ value: '' });
+  });
+
   it('without pictures settles with "" and drops the references of an earlier attempt', async () => {
     sessionStorage.setItem('kiv_pic_1', 'old.jpg');
     const post = attempt();

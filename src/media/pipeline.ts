@@ -64,11 +64,27 @@ function asPicture(picture: PictureFile | string): PictureFile {
   return typeof picture === 'string' ? { uri: picture } : picture;
 }
 
+/** What an empty picture slot of the posting form shows. */
+export const EMPTY_SLOT_PICTURE = 'img/add.png';
+
 function showSheet(): void {
+  const slot = state.D_who === 'shudong' ? (PICTURE_SLOTS as readonly string[]).indexOf(state.D_imgID) : -1;
   openActionSheet([
     { text: '拍照', onTap: capturePhoto },
     { text: '相册', onTap: getPhoto },
+    // A filled slot can be emptied again.
+    ...(slot >= 0 && state.imgPath[slot] ? [{ text: '删除', onTap: () => removeSlotPicture(slot) }] : []),
   ]);
+}
+
+/** The slot's picture goes: the slot shows empty, and the post goes without it. */
+function removeSlotPicture(slot: number): void {
+  const picture = state.imgPath[slot];
+  if (!picture) return;
+  camera().release(picture);
+  state.imgPath[slot] = undefined;
+  const id = PICTURE_SLOTS[slot];
+  if (id) showPicture(byId(id), EMPTY_SLOT_PICTURE);
 }
 
 /** The avatar row of the profile. */

@@ -1,6 +1,6 @@
 import { KEPT_TEXT, owner, removeKept, send, UNKNOWN_TEXT, type Write } from '../content/outbox.ts';
 import {
-  chosenPictureFiles, clearPictureKeys, hasPostPictures, restorePostPictures, PICTURE_SLOTS, postPictureReferences, PostPictureError, resetPictures, uploadPostPictures,
+  chosenPictureFiles, clearPictureKeys, EMPTY_SLOT_PICTURE, hasPostPictures, restorePostPictures, PICTURE_SLOTS, postPictureReferences, PostPictureError, resetPictures, uploadPostPictures,
 } from '../media/index.ts';
 import { noteUnreachable } from '../platform/connectivity.ts';
 import { debug } from '../platform/log.ts';
@@ -18,7 +18,6 @@ import { markWallForReload } from './wall-state.ts';
 
 /** The posting form: a text and up to four pictures, published to the wall. */
 
-const ADD_PICTURE = 'img/add.png';
 const POST_TITLE = '发表树洞';
 
 function textField(): HTMLTextAreaElement | null {
@@ -28,7 +27,7 @@ function textField(): HTMLTextAreaElement | null {
 /** Empties the form: the text, the four slots, the pictures and counts, and (unless kept) the picture keys. */
 function resetForm(keepKeys = false): void {
   setValue(textField(), '');
-  for (const id of PICTURE_SLOTS) showPicture(byId(id), ADD_PICTURE);
+  for (const id of PICTURE_SLOTS) showPicture(byId(id), EMPTY_SLOT_PICTURE);
   resetPictures();
   if (!keepKeys) clearPictureKeys();
 }

@@ -223,3 +223,23 @@ test('after a post the wall shows from the top, the new post in view, wherever i
   await expect.poll(() => wall.evaluate((el) => el.scrollTop)).toBe(0);
   await expect(top).toBeInViewport();
 });
+
+test('a chosen picture can be removed: the filled slot\'s sheet offers 删除, and the post goes without it', async ({ page, portal }) => {
+  await asDemoUser(page, portal);
+  const sent = recordActions(page, 'uploadFile', 'addShuDong');
+  await openForm(page, portal);
+  await choose(page, 0, '相册', { name: 'a.png', mimeType: 'image/png', buffer: await picture(320, 240, '#2f9e6a') });
+  await choose(page, 2, '相册', { name: 'c.png', mimeType: 'image/png', buffer: await picture(320, 240, '#1b6bd9') });
+  await expect(slotPicture(page, 0)).toHaveAttribute('src', /^blob:/);
+  await slotPicture(page, 0).click();
+  await expect(page.locator(`${ids.actionSheet} button`)).toHaveText(['拍照', '相册', '删除', '取消']);
+  await page.locator(`${ids.actionSheet} button`, { hasText: '删除' }).click();
+  await expect(slotPicture(page, 0)).toHaveAttribute('src', 'img/add.png');
+  await expect(slotPicture(page, 2)).toHaveAttribute('src', /^blob:/);
+  await page.locator(ids.sdText).fill(`只留一张 ${Date.now()}`);
+  await page.locator(ids.sdPublish).click();
+  await closePopup(page, '发表成功！！ ！', { title: '发表树洞' });
+  const uploads = sent.filter((request) => param(request, 'a') === 'uploadFile');
+  expect(uploads.map((request) => param(request, 'picid'))).toEqual(['2']);
+  await handled(page);
+});
