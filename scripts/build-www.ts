@@ -66,9 +66,9 @@ export function cordovaPackage(xml: string, platforms: PlatformVersions): Record
   for (const [, attributes = '', body = ''] of xml.matchAll(/<plugin\b([^>]*?)(?:\/>|>([\s\S]*?)<\/plugin>)/g)) {
     const name = attribute(attributes, 'name');
     if (!name) continue;
-    // The spec the CLI itself reads: spec, else src, else version.
-    const spec = attribute(attributes, 'spec') ?? attribute(attributes, 'src') ?? attribute(attributes, 'version');
-    if (spec) devDependencies[name] = spec;
+    // What it is installed from, as the description names it: its folder, else its registry version.
+    const source = attribute(attributes, 'src') ?? attribute(attributes, 'version');
+    if (source) devDependencies[name] = source;
     plugins[name] = Object.fromEntries([...body.matchAll(/<variable\b([^>]*)\/>/g)].map(([, variable = '']) => [attribute(variable, 'name') ?? '', attribute(variable, 'value') ?? '']));
   }
   return {

@@ -2,7 +2,8 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { noteReached, noteUnreachable } from '../platform/connectivity.ts';
 import { API_GUESTBOOK } from '../requests/catalogue.ts';
-import { accountChanged, keep, keptCount, removeKept, retryKept, showKept } from './outbox.ts';
+import { add } from './outbox-box.ts';
+import { accountChanged, keptCount, removeKept, retryKept, showKept } from './outbox.ts';
 
 /**
  * The outbox's sending against a server whose answers the test hands out one by one. jsdom has no
@@ -59,7 +60,7 @@ async function roundEnds(): Promise<void> {
 }
 
 async function writeThree(): Promise<void> {
-  for (const text of ['一', '二', '三']) keep(feedback(text), 'pending');
+  for (const text of ['一', '二', '三']) await add(feedback(text), `u${user}`, 'pending');
   showKept('guest_outbox', 'feedback');
   await vi.waitFor(() => expect(shown()).toHaveLength(3));
   expect(held).toHaveLength(0);
@@ -145,7 +146,7 @@ describe('sending what waits', () => {
     // A logs out and B logs in while the write is on its way; then it fails for the network.
     logIn();
     accountChanged();
-    keep(write, 'pending');
+    await add(write, write.user, 'pending');
     showKept('guest_outbox', 'feedback');
     noteReached();
     await Promise.resolve();

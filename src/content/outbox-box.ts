@@ -214,7 +214,7 @@ async function drain(why: 'back-off over' | 'network back' | 'asked' = 'asked'):
   let mayProbe = why === 'back-off over';
   let networkBack = why === 'network back';
   try {
-    await syncFromStore();
+    expireLeftClaims();
     for (;;) {
       if (offlineNow() && !(mayProbe && !saysOffline())) return;
       mayProbe = false;
@@ -275,8 +275,8 @@ function claim(entry: OutboxEntry): Promise<OutboxEntry | null> {
 }
 
 /**
- * What other tabs did meanwhile (sent, removed, claimed, or left a claim when they closed): the
- * store's copies stand for the entries here, but for those this tab is sending.
+ * What another tab did (sent, removed, claimed), as it tells: the store's copies stand for the
+ * entries here, but for those this tab is sending.
  */
 async function syncFromStore(): Promise<void> {
   let stored: OutboxEntry[];
@@ -294,6 +294,15 @@ async function syncFromStore(): Promise<void> {
     if (!sendingHere.has(entry.id)) entries.set(entry.id, asReadAtStart(entry, now));
   }
   for (const id of [...onDevice]) if (!seen.has(id) && !sendingHere.has(id)) settleFromStore(id, undefined);
+}
+
+/**
+ * Another tab's claim this tab heard of holds only while that tab may still be sending: one older
+ * than a claim lasts was left by a tab that closed, and reads as a closed tab's claim reads.
+ */
+function expireLeftClaims(): void {
+  const now = Date.now();
+  for (const entry of entries.values()) if (entry.state === 'sending' && !sendingHere.has(entry.id)) entries.set(entry.id, asReadAtStart(entry, now));
 }
 
 /** The store's copy of an entry another tab changed (or removed) stands for it here. */

@@ -1,6 +1,5 @@
 import * as box from './outbox-box.ts';
 import { noteShown, owner } from './outbox-hooks.ts';
-import type { EntryState, Write } from './outbox-queue.ts';
 
 /**
  * The outbox: what a resident wrote (a post, a comment, a feedback) while the portal could not be
@@ -20,15 +19,6 @@ function withBox(run: () => Promise<void>): void {
 }
 
 export { KEPT_TEXT, UNKNOWN_TEXT } from './outbox-texts.ts';
-
-/**
- * The write goes to the outbox in the given state, as the account that wrote it: one that fails
- * after a logout waits for that account, never for whoever is logged in by then. True once it is
- * kept on the device (writers go through `send`, which says so when it cannot be).
- */
-export function keep(write: Write, state: Extract<EntryState, 'pending' | 'unknown'>, notBefore?: number): Promise<boolean> {
-  return box.add(write, write.user, state, notBefore);
-}
 
 /** The place `place` is on screen in the list `containerId`: its kept entries show there. */
 export function showKept(containerId: string, place: string): void {

@@ -1,3 +1,5 @@
+import { withinTime } from './deadline.ts';
+
 /**
  * The device's own store (IndexedDB) may be missing, full, refuse every step, or never finish
  * opening. Each step the app takes there is given a short time: past it, or on any fault, the
@@ -13,23 +15,7 @@ export class DeviceStoreError extends Error {
 
 /** Runs `step` against the store: its result, or a DeviceStoreError once it failed or took too long. */
 export function inDeviceStore<T>(step: () => Promise<T>, ms = STORE_STEP_MS): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new DeviceStoreError(`the device store did not answer within ${ms} ms`)), ms);
-    let started: Promise<T>;
-    try {
-      started = step();
-    } catch (fault) {
-      started = Promise.reject(fault instanceof Error ? fault : new Error(String(fault)));
-    }
-    started.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (fault: unknown) => {
-        clearTimeout(timer);
-        reject(new DeviceStoreError(String(fault)));
-      },
-    );
+  return withinTime(step, ms, () => new DeviceStoreError(`the device store did not answer within ${ms} ms`)).catch((fault: unknown) => {
+    throw fault instanceof DeviceStoreError ? fault : new DeviceStoreError(String(fault));
   });
 }

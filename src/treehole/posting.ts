@@ -1,4 +1,4 @@
-import { KEPT_TEXT, owner, removeKept, send, UNKNOWN_TEXT, type Write } from '../content/outbox.ts';
+import { BUSY_KEPT_TEXT, KEPT_TEXT, owner, removeKept, send, UNKNOWN_TEXT, type Write } from '../content/outbox.ts';
 import {
   chosenPictureFiles, clearPictureKeys, EMPTY_SLOT_PICTURE, hasPostPictures, restorePostPictures, PICTURE_SLOTS, postPictureReferences, PostPictureError, resetPictures, uploadPostPictures,
 } from '../media/index.ts';
@@ -74,7 +74,8 @@ function postKept(state: 'pending' | 'unknown', busy: boolean): void {
   mended();
   hideMask();
   resetForm();
-  showCommonPopup(POST_TITLE, busy ? `${busyReason || '服务器正忙'}，稍后自动发送` : state === 'pending' ? KEPT_TEXT : UNKNOWN_TEXT);
+  const busyText = busyReason ? `${busyReason}，稍后自动发送` : BUSY_KEPT_TEXT;
+  showCommonPopup(POST_TITLE, busy ? busyText : state === 'pending' ? KEPT_TEXT : UNKNOWN_TEXT);
   screens.navigate('sd_main', 'slide');
   afterPanelSwitch(() => screens.scrollTo('sd_main', 0, 0));
 }

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { logIn } from './account.ts';
 import { DEMO, expect, ids, openApp, test, type Portal } from './fixtures.ts';
 import { skipGuide } from './helpers.ts';
 import { asDemoUser, closePopup, param, picture, portalAction, recordActions } from './tree-hole.ts';
@@ -345,12 +346,7 @@ test('at logout the resident may delete what the account has not sent: it is gon
   await closePopup(page, '退出成功！');
   await context.setOffline(false);
 
-  await page.locator(ids.navEntry(5)).click();
-  await page.locator('#me_main a[href="#me_login"]').click();
-  await page.locator('#loginTel').fill(DEMO.tel);
-  await page.locator('#loginPsw').fill(DEMO.password);
-  await page.locator('#me_login button', { hasText: '登录' }).click();
-  await closePopup(page, '登录成功');
+  await logIn(page, DEMO.tel, DEMO.password);
   await page.locator(ids.navEntry(4)).click();
   await expect(page.locator(ids.sdPosts).first()).toBeVisible();
   await expect(kept(page, 'sd_outbox')).toHaveCount(0);

@@ -1,4 +1,5 @@
 import { UploadError, type Uploader, type UploadRequest, type UploadResult } from './contracts.ts';
+import { withinTime } from '../deadline.ts';
 import { retryAfterOf } from '../transport-error.ts';
 import { writeCacheFile } from './files.ts';
 import { bridgeWindow, type FileTransferPlugin, type FileUploadOptionsPlugin } from './native.ts';
@@ -20,26 +21,6 @@ let cacheFileCount = 0;
  */
 export function uploadTimeout(bytes: number): number {
   return 30_000 + Math.ceil(bytes / 1_048_576) * 10_000;
-}
-
-/** Settles with `work`, or rejects with a connection error once `timeout` ms have passed (after `giveUp`). */
-function timed<T>(work: Promise<T>, timeout: number, giveUp: () => void, failure: () => Error): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      giveUp();
-      reject(failure());
-    }, timeout);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
 }
 
 /**
@@ -96,7 +77,7 @@ function deviceUploader(Transfer: new () => FileTransferPlugin, Options: (new ()
         transfer.abort?.();
         source.done();
       };
-      return timed(sent, uploadTimeout(request.picture.file?.size ?? 0), giveUp, () => new UploadError(CONNECTION_ERROR, source.path, request.url));
+      return withinTime(() => sent, uploadTimeout(request.picture.file?.size ?? 0), () => new UploadError(CONNECTION_ERROR, source.path, request.url), giveUp);
     },
   };
 }
@@ -120,7 +101,7 @@ const browserUploader: Uploader = {
       if (!response.ok) throw new UploadError(CONNECTION_ERROR, picture.uri, url, response.status, body, retryAfterOf(response.status, response.headers.get('Retry-After')));
       return { responseCode: response.status, bytesSent: file.size, response: body };
     })();
-    return timed(sent, uploadTimeout(file.size), () => controller.abort(), () => new UploadError(CONNECTION_ERROR, picture.uri, url));
+    return withinTime(() => sent, uploadTimeout(file.size), () => new UploadError(CONNECTION_ERROR, picture.uri, url), () => controller.abort());
   },
 };
 
