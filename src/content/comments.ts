@@ -49,9 +49,8 @@ export function sendOrKeepComment(write: Write, onReply: (reply: Reply) => void,
   });
 }
 
-function sendComment(action: string, itemId: string, text: string): void {
-  const listId = REVIEW_LISTS[screens.activePanelId()] ?? '';
-  const catId = store.getSS(SS.lastCatId) ?? '';
+/** Where a comment goes is fixed when its popup opens: the panel's list and category then, not when 发表 is tapped. */
+function sendComment(action: string, itemId: string, text: string, listId: string, catId: string): void {
   const write = reviewWrite(action, [['article_id', itemId], ['userid', userId()], ['content', text]], text, listId, catId, itemId);
   sendOrKeepComment(
     write,
@@ -59,9 +58,9 @@ function sendComment(action: string, itemId: string, text: string): void {
       pops(`评论${message(reply)}`);
       if (succeeded(reply)) {
         commentAccepted(`${action}:${itemId}`);
-        const list = REVIEW_LISTS[screens.activePanelId()];
-        if (list) get_review_list(catId, store.getSS(SS.lastNewsId) ?? '', list);
-        else debug('comment sent from a panel without a review list', screens.activePanelId());
+        // The list shows the new comment if it still shows this item.
+        if (listId && REVIEW_LISTS[screens.activePanelId()] === listId && shownPlaceOf(keptListOf(listId)) === write.place) get_review_list(catId, itemId, listId);
+        else debug('comment accepted for an item no longer shown', itemId);
       }
       hideMask();
     },
@@ -71,7 +70,9 @@ function sendComment(action: string, itemId: string, text: string): void {
 
 /** `pub_pl` of `sc_event`: asks for the comment text in the popup "pops_review" and sends it. */
 export function pub_pl(action: string, itemId: string): void {
-  askComment(`${action}:${itemId}`, (text) => sendComment(action, itemId, text));
+  const listId = REVIEW_LISTS[screens.activePanelId()] ?? '';
+  const catId = store.getSS(SS.lastCatId) ?? '';
+  askComment(`${action}:${itemId}`, (text) => sendComment(action, itemId, text, listId, catId));
 }
 
 /** The comment operations of `sc_event`, one per category (learning's take its sub-category, see detail-buttons.ts). */

@@ -1,5 +1,6 @@
 import { html, type SafeHtml } from '../templates.ts';
 import { render } from '../view.ts';
+import { state } from './state.ts';
 
 /**
  * One modal base for popups and the action sheet: one modal on screen at a time, later ones wait
@@ -40,6 +41,23 @@ interface Modal {
   dismissible?: boolean;
 }
 
+/**
+ * A popup on screen has a browser step of its own (same address, marked), so that the browser's
+ * back closes it and the panel under it stays. A popup closed by its own buttons leaves its step
+ * behind; that step is then one back like any other, since every popstate is one step in our list.
+ */
+function addModalStep(): void {
+  if (typeof history === 'undefined') return;
+  // A step pushed before the app's own back is taken would be the one that back removes.
+  if (state.ownBacks > 0) {
+    state.modalStepWanted = true;
+    return;
+  }
+  state.modalSteps += 1;
+  state.atModalStep = state.modalSteps;
+  history.pushState({ screensSeq: state.seq, modalStep: state.modalSteps }, '', location.href);
+}
+
 const queue: Modal[] = [];
 let current: Modal | null = null;
 
@@ -56,6 +74,7 @@ function showNext(): void {
   current.element = el;
   host().appendChild(el);
   current.onOpen?.(el);
+  addModalStep();
   // Focus goes to the first field, or to the dialog itself, so that keyboards and readers land in it.
   const target = el.querySelector<HTMLElement>('textarea, input') ?? el.querySelector<HTMLElement>('[role="dialog"]');
   target?.focus({ preventScroll: true });
@@ -86,6 +105,20 @@ export function closeModal(id: string): void {
 /** Closes the modal on screen when it may be left without a choice; false when none such is open. */
 export function dismissModal(): boolean {
   if (!current?.dismissible) return false;
+  closeModal(current.id);
+  return true;
+}
+
+/** The app's own backs are all taken: the popup that opened meanwhile gets its step now. */
+export function addWantedModalStep(): void {
+  if (state.ownBacks > 0 || !state.modalStepWanted) return;
+  state.modalStepWanted = false;
+  if (current) addModalStep();
+}
+
+/** The browser's back: closes the modal on screen, whichever kind; false when none is. */
+export function closeModalOnBack(): boolean {
+  if (!current) return false;
   closeModal(current.id);
   return true;
 }

@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openPopup, resetModals } from './modal.ts';
 import { screens } from './index.ts';
 
 beforeAll(() => {
@@ -63,5 +64,55 @@ describe('a popstate', () => {
     expect(screens.history()).toEqual(expected.history);
     // The address always names the panel on screen.
     expect(location.hash).toBe(`#${expected.active}`);
+  });
+});
+
+describe('a popup and the browser\'s back', () => {
+  /** The next popstate, once the app has taken it (its listener came first, at launch). */
+  const popped = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+  const popupShown = () => !!document.getElementById('test_popup');
+  const showPopup = () => openPopup({ id: 'test_popup', title: '提示', message: '消息', buttons: [{ text: '确定' }] });
+
+  beforeEach(() => {
+    resetModals();
+    screens.navigate('news_main', 'none');
+    screens.clearHistory();
+    screens.navigate('sale_main', 'none');
+  });
+
+  it('the resident\'s back closes the popup and the panel stays; the next back leaves the panel', async () => {
+    showPopup();
+    let next = popped();
+    history.back();
+    await next;
+    expect(popupShown()).toBe(false);
+    expect(screens.activePanelId()).toBe('sale_main');
+    next = popped();
+    history.back();
+    await next;
+    expect(screens.activePanelId()).toBe('news_main');
+  });
+
+  it('a popup closed by its button costs no extra back', async () => {
+    showPopup();
+    document.querySelector<HTMLButtonElement>('#test_popup button')?.click();
+    const next = popped();
+    history.back();
+    await next;
+    expect(screens.activePanelId()).toBe('news_main');
+  });
+
+  it('a popup opened as the app itself goes back shows on the panel it went back to, and the next back closes it', async () => {
+    let next = popped();
+    screens.back();
+    showPopup();
+    await next;
+    expect(screens.activePanelId()).toBe('news_main');
+    expect(popupShown()).toBe(true);
+    next = popped();
+    history.back();
+    await next;
+    expect(popupShown()).toBe(false);
+    expect(screens.activePanelId()).toBe('news_main');
   });
 });

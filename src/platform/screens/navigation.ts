@@ -1,4 +1,5 @@
 import { afterLaterCode, laterCodePending } from '../later-code.ts';
+import { addWantedModalStep, closeModalOnBack } from './modal.ts';
 import { debug } from '../log.ts';
 import { activate, reverse } from './switch.ts';
 import { hasPanel, panel, state, type HistoryEntry, type Transition } from './state.ts';
@@ -23,6 +24,7 @@ function remember(entry: HistoryEntry): void {
 function writeHash(id: string, push: boolean): void {
   if (typeof history === 'undefined') return;
   const url = `${location.pathname}${location.search}#${id}`;
+  state.atModalStep = 0;
   if (push) {
     state.seq += 1;
     history.pushState({ screensSeq: state.seq }, '', url);
@@ -58,12 +60,30 @@ function stepBack(): boolean {
 
 /** Going back is the browser's (or the web view's) own back; our popstate listener takes the step. */
 export function goBack(): void {
+  // With an empty list the browser's back may leave the page, and no popstate comes to count.
+  if (state.history.length > 0) state.ownBacks += 1;
   history.back();
 }
 
 export function onPopState(event: PopStateEvent): void {
+  const own = state.ownBacks > 0;
+  if (own) state.ownBacks -= 1;
+  const entered = event.state as { screensSeq?: number; modalStep?: number } | null;
+  const from = state.atModalStep;
+  state.atModalStep = entered?.modalStep ?? 0;
+  if (!own) {
+    // The browser's forward onto a closed popup's step: nothing to reopen, nothing to move.
+    if (entered?.modalStep !== undefined && entered.modalStep > from && entered.screensSeq === state.seq) return;
+    // The resident's back with a popup on screen closes the popup, whatever else waits.
+    if (closeModalOnBack()) return;
+  }
+  takeStep(event);
+  if (own) addWantedModalStep();
+}
+
+function takeStep(event: PopStateEvent): void {
   if (laterCodePending()) {
-    afterLaterCode(() => onPopState(event));
+    afterLaterCode(() => takeStep(event));
     return;
   }
   const seq = (event.state as { screensSeq?: number } | null)?.screensSeq;

@@ -39,6 +39,13 @@ export const state = {
   offsets: new Map<string, { x: number; y: number }>(),
   /** Browser-history sequence number of the current entry. */
   seq: 0,
+  /** Popups' own browser steps, numbered in the order they were made; 0 for a panel's entry. */
+  modalSteps: 0,
+  atModalStep: 0,
+  /** The app's own backs still on their way: their popstate steps back and closes no popup. */
+  ownBacks: 0,
+  /** A popup opened while an own back was on its way: its step is added once the back is taken. */
+  modalStepWanted: false,
 };
 
 export class ScreensError extends Error {
