@@ -4,9 +4,10 @@ import { byId, setShown, setText, setValue, showPicture } from '../platform/view
 import { pushSetting } from '../push/index.ts';
 import { callApi } from '../requests/call-api.ts';
 import { message, type Reply } from '../requests/reply.ts';
-import { common } from '../shell/common.ts';
 import { DEFAULT_AVATAR } from '../shell/helpers.ts';
+import { returnToAskingRoad } from '../shell/login-prompt.ts';
 import { serverPicture } from '../shell/picture.ts';
+import { showCommonPopup } from '../shell/popup.ts';
 import { LS, store, userId } from '../shell/store.ts';
 import { setHdTit } from '../shell/title.ts';
 import { afterDelay } from '../platform/timing.ts';
@@ -20,8 +21,8 @@ function field(id: string): HTMLInputElement | null {
   return byId<HTMLInputElement>(id);
 }
 
-function loginPopup(reply: Reply): void {
-  afterDelay(POPUP_DELAY_MS, () => common.showPopup({ title: '登录', message: message(reply) }));
+function loginPopup(reply: Reply, thenRun?: () => void): void {
+  afterDelay(POPUP_DELAY_MS, () => showCommonPopup('登录', message(reply), thenRun));
 }
 
 export const login = {
@@ -35,10 +36,16 @@ export const login = {
     store.setLS(LS.loginStatus, 'true');
     store.setLS(LS.userId, String(data.userid ?? ''));
     store.setLS(LS.userName, String(data.username ?? ''));
-    // The login steps (me_main, me_login) leave the history, so Back from me_myself skips them.
-    afterDelay(HISTORY_TRIM_DELAY_MS, () => screens.dropNewestHistory(2));
     pushSetting();
     accountChanged();
+    // Sent here by an action: back to it, and the action follows the popup.
+    const resume = returnToAskingRoad();
+    if (resume) {
+      loginPopup(reply, resume);
+      return;
+    }
+    // The login steps (me_main, me_login) leave the history, so Back from me_myself skips them.
+    afterDelay(HISTORY_TRIM_DELAY_MS, () => screens.dropNewestHistory(2));
     screens.navigate('me_myself', 'slide');
     loginPopup(reply);
   },

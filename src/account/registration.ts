@@ -3,7 +3,8 @@ import { byId, setValue } from '../platform/view.ts';
 import { callApi } from '../requests/call-api.ts';
 import { message, type Reply } from '../requests/reply.ts';
 import { common } from '../shell/common.ts';
-import { pops } from '../shell/popup.ts';
+import { returnToAskingRoad } from '../shell/login-prompt.ts';
+import { pops, showCommonPopup } from '../shell/popup.ts';
 import { LS, store } from '../shell/store.ts';
 import { CODE_BUTTONS, disarm, isArmed, startCount, stopCounts, type CodePage } from './code-buttons.ts';
 import { registrationProblem, showInputError } from './input-checks.ts';
@@ -48,8 +49,13 @@ export const register = {
         const data = (reply.data ?? {}) as { userid?: unknown };
         store.setLS(LS.loginStatus, 'true');
         store.setLS(LS.userId, String(data.userid ?? ''));
-        common.showPopup({ title: '注册', message: message(reply) });
+        // Sent here by an action: back to it, and the action follows the popup.
+        const resume = returnToAskingRoad();
+        showCommonPopup('注册', message(reply), resume ?? undefined);
+        if (resume) return;
         screens.navigate('me_myself', 'slide');
+        // The registration steps (me_main, me_register) leave the history: back from 我的 never shows the emptied form.
+        screens.dropNewestHistory(2);
       },
       (reply) => common.showPopup({ title: '注册', message: message(reply) }),
       { number: tel, code, psw: password },

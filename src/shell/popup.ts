@@ -4,8 +4,8 @@ import { openPopup } from '../platform/screens/index.ts';
 
 export const POPS_ID = 'pops';
 
-export function showCommonPopup(title: string, message: string): void {
-  openPopup({ id: POPS_ID, title, message, buttons: [{ text: '确定', primary: true }] });
+export function showCommonPopup(title: string, message: string, onClose?: () => void): void {
+  openPopup({ id: POPS_ID, title, message, buttons: [{ text: '确定', primary: true }], onClose });
 }
 
 export function pops(message: string): void {

@@ -105,8 +105,9 @@ export function getDetailsucce(reply: Reply): void {
 }
 
 export function pulicBtn(): void {
-  if (isLoggedIn()) screens.navigate('sd_public', 'slide');
-  else notLogin();
+  const openForm = () => screens.navigate('sd_public', 'slide');
+  if (isLoggedIn()) openForm();
+  else notLogin(openForm);
 }
 
 /** Leaving the wall hides the reload button. */

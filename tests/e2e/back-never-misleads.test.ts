@@ -53,3 +53,79 @@ test('back closes the comment box and the message popup, and the panel under the
   await page.locator('#c_d_pl_news').click();
   await expect(page.locator('#plnr')).toHaveValue('留着下次再发');
 });
+
+test.describe('a login asked for by a road returns to it', () => {
+  async function logInHere(page: Page): Promise<void> {
+    await page.locator('#me_main a[href="#me_login"]').click();
+    await page.locator('#loginTel').fill(DEMO.tel);
+    await page.locator('#loginPsw').fill(DEMO.password);
+    await page.locator('#me_login button', { hasText: '登录' }).click();
+  }
+
+  test('收藏 as a visitor: after the login the article is back and the favourite is made; back skips the login road', async ({ page, portal }) => {
+    await openApp(page, portal.url);
+    await openFirstArticle(page);
+    await page.locator('#c_d_sc_news').click();
+    await page.locator(`${ids.pops} button`, { hasText: '去登录' }).click();
+    await expect(page.locator(ids.panel('me_main'))).toBeVisible();
+    await logInHere(page);
+    await expect(detail(page)).toBeVisible();
+    await closePops(page, '登录成功', '登录');
+    await closePops(page, /^收藏.+/);
+    await page.goBack();
+    await expect(page.locator(ids.panel('news_main'))).toBeVisible();
+  });
+
+  test('发表 on the wall as a visitor: registering returns to the wall and opens the post form', async ({ page, portal }) => {
+    await openApp(page, portal.url);
+    await page.locator(ids.navEntry(4)).click();
+    await expect(page.locator(ids.panel('sd_main'))).toBeVisible();
+    await page.locator('#sd_comment_btn').click();
+    await page.locator(`${ids.pops} button`, { hasText: '去登录' }).click();
+    await page.locator('#me_main a[href="#me_register"]').click();
+    await page.locator('#phoneNumR').fill('13955550002');
+    await page.locator(ids.codeButton.register).click();
+    await closePops(page, '验证码已经发送，请注意查收！！！', '获取验证码');
+    await page.locator('#verificCodeR').fill(DEMO.smsCode);
+    await page.locator('#pswR').fill('third123');
+    await page.locator('#me_register button', { hasText: '注册' }).click();
+    await expect(page.locator(ids.panel('sd_main'))).toBeVisible();
+    await closePops(page, '注册成功', '注册');
+    await expect(page.locator(ids.panel('sd_public'))).toBeVisible();
+    await page.goBack();
+    await expect(page.locator(ids.panel('sd_main'))).toBeVisible();
+    await page.goBack();
+    await expect(page.locator(ids.panel('news_main'))).toBeVisible();
+  });
+
+  test('a resident who went elsewhere on the way logs in to 我的 as always', async ({ page, portal }) => {
+    await openApp(page, portal.url);
+    await openFirstArticle(page);
+    await page.locator('#c_d_pl_news').click();
+    await page.locator(`${ids.pops} button`, { hasText: '去登录' }).click();
+    await page.locator(ids.navEntry(1)).click();
+    await page.locator(ids.navEntry(5)).click();
+    await logInHere(page);
+    await expect(page.locator(ids.panel('me_myself'))).toBeVisible();
+    await closePops(page, '登录成功', '登录');
+    await expect(page.locator(ids.popsReview)).toHaveCount(0);
+  });
+});
+
+test('after registering from 我, back leaves 我的 for the panel before, not the emptied form', async ({ page, portal }) => {
+  await openApp(page, portal.url);
+  await page.locator(ids.navEntry(2)).click();
+  await expect(page.locator(ids.panel('sale_main'))).toBeVisible();
+  await page.locator(ids.navEntry(5)).click();
+  await page.locator('#me_main a[href="#me_register"]').click();
+  await page.locator('#phoneNumR').fill('13955550003');
+  await page.locator(ids.codeButton.register).click();
+  await closePops(page, '验证码已经发送，请注意查收！！！', '获取验证码');
+  await page.locator('#verificCodeR').fill(DEMO.smsCode);
+  await page.locator('#pswR').fill('fourth123');
+  await page.locator('#me_register button', { hasText: '注册' }).click();
+  await expect(page.locator(ids.panel('me_myself'))).toBeVisible();
+  await closePops(page, '注册成功', '注册');
+  await page.goBack();
+  await expect(page.locator(ids.panel('sale_main'))).toBeVisible();
+});

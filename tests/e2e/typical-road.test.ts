@@ -61,7 +61,7 @@ test('from the news to a comment, a favourite, a share and logging out', async (
   await detail.evaluate((el) => (el.scrollTop = 0));
   await page.screenshot({ path: 'test-results/screens/common_detail.png' });
 
-  // A visitor is asked to log in first.
+  // A visitor is asked to log in first; once logged in, the article is back and the comment box opens.
   await page.locator('#c_d_pl_news').click();
   await expect(page.locator(`${ids.pops} .message`)).toHaveText('对不起，请您登录后操作');
   await expect(page.locator(ids.popsReview)).toHaveCount(0);
@@ -73,27 +73,20 @@ test('from the news to a comment, a favourite, a share and logging out', async (
   await page.locator('#loginTel').fill(DEMO.tel);
   await page.locator('#loginPsw').fill(DEMO.password);
   await page.locator('#me_login button', { hasText: '登录' }).click();
-  await expect(page.locator(ids.panel('me_myself'))).toBeVisible();
+  await expect(detail).toBeVisible();
   await expect(page.locator(`${ids.pops} h3`)).toHaveText('登录');
   await closePopup(page, '登录成功');
-  await expect(page.locator('#myselfName')).toHaveText('小栎');
   expect(await page.evaluate(() => [localStorage.getItem('login_status'), localStorage.getItem('kiv_userid'), localStorage.getItem('kiv_username')])).toEqual(['true', '1', DEMO.tel]);
-  await page.screenshot({ path: 'test-results/screens/me_myself.png' });
-
-  // Back skips the login steps (dropped before the login popup shows) and returns to the article.
-  await page.goBack();
-  await expect(detail).toBeVisible();
-  await expect(page.locator('#me_login')).toBeHidden();
+  await expect(page.locator(`${ids.popsReview} h3`)).toHaveText('评论一下');
 
   // The comment box is left by the back key, "取消" and a tap outside; nothing is sent, and what was
   // typed is there again at the next opening.
   const comment = `家门口的好消息 ${Date.now()}`;
-  await page.locator('#c_d_pl_news').click();
-  await expect(page.locator(`${ids.popsReview} h3`)).toHaveText('评论一下');
   await page.locator('#plnr').fill(comment);
   expect(await phone.pressBack()).toBe('event');
   await expect(page.locator(ids.popsReview)).toHaveCount(0);
   await expect(detail).toBeVisible();
+  await expect(page.locator('#me_login')).toBeHidden();
   await page.locator('#c_d_pl_news').click();
   await expect(page.locator('#plnr')).toHaveValue(comment);
   await page.locator(`${ids.popsReview} button`, { hasText: '取消' }).click();
@@ -125,6 +118,8 @@ test('from the news to a comment, a favourite, a share and logging out', async (
   // Logging out returns to the news with an empty history and a first start next time.
   await page.locator(ids.navEntry(5)).click();
   await expect(page.locator(ids.panel('me_myself'))).toBeVisible();
+  await expect(page.locator('#myselfName')).toHaveText('小栎');
+  await page.screenshot({ path: 'test-results/screens/me_myself.png' });
   await page.locator('#me_myself a[href="#me_setting"]').click();
   await expect(page.locator('#D_logout')).toBeVisible();
   await page.locator('#D_logout').click();

@@ -5,7 +5,7 @@
  */
 import { activeHeaderBar } from './chrome.ts';
 import { launch } from './launch.ts';
-import { clearHistory, dropNewestHistory, goBack, historyList, navigate } from './navigation.ts';
+import { backTo, clearHistory, dropNewestHistory, goBack, historyList, navigate } from './navigation.ts';
 import { scrollOffset, scrollPanelTo } from './scroller.ts';
 import { hasPanel, panel, state, type PanelHandler, type Transition } from './state.ts';
 
@@ -35,6 +35,7 @@ export const screens = {
   launch,
   navigate: (id: string, transition?: Transition) => navigate(id.replace(/^#/, ''), transition),
   back: goBack,
+  backTo: (id: string) => backTo(id.replace(/^#/, '')),
   history: historyList,
   clearHistory,
   dropNewestHistory,

@@ -111,6 +111,21 @@ function takeStep(event: PopStateEvent): void {
   if (state.active) writeHash(state.active.id, !moved);
 }
 
+/**
+ * Back to the newest step on `id` at once, the steps after it dropped (the login road, once it is
+ * done); false when the list has no step there.
+ */
+export function backTo(id: string): boolean {
+  const at = state.history.map((entry) => entry.panelId).lastIndexOf(id);
+  const entry = state.history[at];
+  if (!entry) return false;
+  state.history.splice(at);
+  debug('back to', `#${id}`);
+  writeHash(id, false);
+  activate(panel(id), reverse(entry.transition));
+  return true;
+}
+
 export function historyList(): string[] {
   return state.history.map((entry) => `#${entry.panelId}`);
 }
