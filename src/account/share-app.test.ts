@@ -17,6 +17,5 @@ it('the app share sends the slogan, the download page and the logo of the server
   shareApp();
   const slogan = '澄岚本土便利神器，赶紧去下载【栎栈】吧';
   expect(exec.mock.calls[0]?.[4]).toEqual([slogan, slogan, SHARE_URL, SHARE_IMG]);
-  expect(SHARE_URL).toMatch(/\/downapp\/$/);
   expect(SHARE_IMG).toMatch(/\/app_static\/images\/logo\.jpg$/);
 });

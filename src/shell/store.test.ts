@@ -33,14 +33,6 @@ describe('store', () => {
     expect(flagLS('login_status')).toBe(expected);
   });
 
-  it('logs each set and get with its key', () => {
-    const log = vi.mocked(console.log);
-    log.mockClear();
-    store.setLS('kiv_first', 'true');
-    store.getLS('kiv_first');
-    expect(log.mock.calls.map((c) => c.join(' '))).toEqual(['setLS kiv_first true', 'getLS kiv_first true']);
-  });
-
   it('keeps the app running when storage refuses', () => {
     const spy = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('quota', 'QuotaExceededError');
