@@ -31,6 +31,9 @@ describe('a text area\'s Ctrl or ⌘ with Enter', () => {
     press({ key: 'Enter', metaKey: true, isComposing: true, keyCode: 229 });
     expect(submitted).toBe(0);
     text().dispatchEvent(new CompositionEvent('compositionend', { bubbles: true, data: '你好' }));
+    // WebKit's own commit key comes after compositionend, marked by its key code only.
+    press({ key: 'Enter', ctrlKey: true, keyCode: 229 });
+    expect(submitted).toBe(0);
     press({ key: 'Enter', ctrlKey: true, keyCode: 13 });
     expect(submitted).toBe(1);
   });

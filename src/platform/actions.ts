@@ -129,7 +129,8 @@ export function bindTapActions(root: Document = document): void {
   bindFieldActions(root, 'input');
   // A text area's Enter makes a new line; Ctrl or ⌘ with Enter submits its form, as Enter does in a field.
   root.addEventListener('keydown', (event) => {
-    if (event.key !== 'Enter' || !(event.ctrlKey || event.metaKey) || event.isComposing) return;
+    // WebKit marks the Enter that commits a composition by key code 229 alone, after compositionend.
+    if (event.key !== 'Enter' || !(event.ctrlKey || event.metaKey) || event.isComposing || event.keyCode === 229) return;
     const form = event.target instanceof HTMLTextAreaElement ? event.target.form : null;
     if (!form?.dataset.submit) return;
     event.preventDefault();
