@@ -8,7 +8,7 @@ import { listOf, succeeded, type Reply } from '../requests/reply.ts';
 import { request } from '../requests/request-styles.ts';
 import { myJoinPic, switchPage, switchReqApi, txs } from '../shell/helpers.ts';
 import { LOADING_PICTURE, serverPicture } from '../shell/picture.ts';
-import { pops } from '../shell/popup.ts';
+import { confirmFirst, pops } from '../shell/popup.ts';
 import { pub_temp } from '../shell/render.ts';
 import { userId } from '../shell/store.ts';
 import { toCTime } from '../shell/time.ts';
@@ -184,6 +184,10 @@ export function topicDelect(): void {
     pops(NOTHING_TICKED_TEXT);
     return;
   }
+  confirmFirst(`确定删除选中的${ticked.split(',').length}项内容吗？`, () => deleteTicked(ticked));
+}
+
+function deleteTicked(ticked: string): void {
   showMask('加载中...');
   request(deleteAction, [['ids', ticked]], 'content', (reply) => {
     if (succeeded(reply)) {

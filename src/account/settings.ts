@@ -8,7 +8,7 @@ import { error } from '../requests/failure.ts';
 import { forgetAccountCopies } from '../requests/kept.ts';
 import { message, type Reply } from '../requests/reply.ts';
 import { serverPicture } from '../shell/picture.ts';
-import { pops } from '../shell/popup.ts';
+import { confirmFirst, pops } from '../shell/popup.ts';
 import { forgetAccountViews } from '../shell/account-views.ts';
 import { isLoggedIn, store, userId } from '../shell/store.ts';
 
@@ -49,14 +49,16 @@ export const D_setting = {
   logout(): void {
     const unsent = keptCount();
     if (unsent === 0) {
-      endLogin(0);
+      confirmFirst('确定退出登录吗？', () => endLogin(0));
       return;
     }
     openPopup({
       id: LOGOUT_CHOICE_ID,
+      dismissible: true,
       title: '退出登录',
       message: `${unsent}条内容还未发送`,
       buttons: [
+        { text: '取消' },
         { text: '删除并退出', onTap: () => void removeAllKept().then(() => endLogin(0)) },
         { text: '保留并退出', primary: true, onTap: () => endLogin(unsent) },
       ],

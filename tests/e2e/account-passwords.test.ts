@@ -33,6 +33,7 @@ async function register(page: Page, tel: string, password: string): Promise<void
 async function logOut(page: Page): Promise<void> {
   await page.locator('#me_myself a[href="#me_setting"]').click();
   await page.locator('#D_logout').click();
+  await page.locator('#pops_confirm button', { hasText: '确定' }).click();
   await expect(page.locator(ids.panel('news_main'))).toBeVisible();
   await closePops(page, '退出成功！');
 }

@@ -122,7 +122,14 @@ test('deleting a favourite sends only this panel’s ticks, reloads the edit lis
   await expect(edit).toHaveCount(saved.length);
   await expect(edit.locator('a')).toHaveCount(0);
   await edit.nth(1).click();
+  // Asked first: 取消 sends nothing and keeps the tick.
   await page.locator('#topicDelect_header button', { hasText: '删除' }).click();
+  await expect(page.locator('#pops_confirm .message')).toHaveText('确定删除选中的1项内容吗？');
+  await page.locator('#pops_confirm button', { hasText: '取消' }).click();
+  await expect(edit.locator('input:checked')).toHaveCount(1);
+  expect(deletes).toEqual([]);
+  await page.locator('#topicDelect_header button', { hasText: '删除' }).click();
+  await page.locator('#pops_confirm button', { hasText: '确定' }).click();
   await closePops(page, '删除成功');
   await expect(edit).toHaveCount(saved.length - 1);
   await expect(edit.locator('input:checked')).toHaveCount(0);
@@ -166,6 +173,7 @@ test('a post of mine deleted here is gone from the wall at its next showing', as
   await expect(page.locator('#delectTopicBox .check_item').first()).toContainText(mine);
   await page.locator('#delectTopicBox .check_item').first().click();
   await page.locator('#topicDelect_header button', { hasText: '删除' }).click();
+  await page.locator('#pops_confirm button', { hasText: '确定' }).click();
   await closePops(page, '删除成功');
   await expect(page.locator('#delectTopicBox .check_item')).toHaveCount(started.length - 1);
 
@@ -200,6 +208,7 @@ test('the edit panel edits the list that was selected when "编辑" was tapped',
   await expect(page.locator('#delectTopicBox .check_item')).toHaveText(/说得好/);
   await page.locator('#delectTopicBox .check_item').first().click();
   await page.locator('#topicDelect_header button', { hasText: '删除' }).click();
+  await page.locator('#pops_confirm button', { hasText: '确定' }).click();
   await closePops(page, '删除失败');
   expect(fake.requestsFor('deleteReview')[0]?.params.get('ids')).toBe('61');
   await expect.poll(() => fake.requestsFor('getMycanyu').length).toBe(3);

@@ -334,6 +334,7 @@ test('logout takes the copies kept for the account off the device, and leaves wh
   await page.goBack();
   await page.locator('#me_myself a[href="#me_setting"]').click();
   await page.locator('#D_logout').click();
+  await page.locator('#pops_confirm button', { hasText: '确定' }).click();
   await expect(page.locator(ids.panel('news_main'))).toBeVisible();
   await closePops(page, '退出成功！');
   await expect.poll(async () => (await keptCopies(page)).filter((copy) => copy.account !== null)).toEqual([]);

@@ -311,6 +311,11 @@ test('logging out keeps what the account has not sent, and only that account see
   await page.locator('#me_myself a[href="#me_setting"]').click();
   await page.locator('#D_logout').click();
   await expect(page.locator('#logout_choice .message')).toHaveText('1条内容还未发送');
+  // 取消 keeps the login and the entry.
+  await page.locator('#logout_choice button', { hasText: '取消' }).click();
+  await expect(page.locator('#logout_choice')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('login_status'))).toBe('true');
+  await page.locator('#D_logout').click();
   await page.locator('#logout_choice button', { hasText: '保留并退出' }).click();
   await closePopup(page, '退出成功！1条未发送的内容留在本机，再次登录此账号后发送');
   await page.locator(ids.navEntry(4)).click();

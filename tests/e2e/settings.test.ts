@@ -76,4 +76,16 @@ test('a logged-in user’s settings show 退出登录, and a refused login keeps
   await page.locator('#me_myself a[href="#me_setting"]').click();
   await expect(page.locator('#D_logout')).toBeVisible();
   await expect(page.locator('#D_logout')).toHaveText('退出登录');
+
+  // Logging out is asked first; 取消 keeps the login.
+  await page.locator('#D_logout').click();
+  await expect(page.locator('#pops_confirm .message')).toHaveText('确定退出登录吗？');
+  await page.locator('#pops_confirm button', { hasText: '取消' }).click();
+  await expect(page.locator('#pops_confirm')).toHaveCount(0);
+  await expect(page.locator(ids.panel('me_setting'))).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('login_status'))).toBe('true');
+  await page.locator('#D_logout').click();
+  await page.locator('#pops_confirm button', { hasText: '确定' }).click();
+  await expect(page.locator(ids.panel('news_main'))).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('login_status'))).toBeNull();
 });

@@ -16,6 +16,7 @@ async function logOut(page: Page): Promise<void> {
   await page.locator(ids.navEntry(5)).click();
   await page.locator('#me_myself a[href="#me_setting"]').click();
   await page.locator('#D_logout').click();
+  await page.locator('#pops_confirm button', { hasText: '确定' }).click();
   await expect(page.locator(ids.panel('news_main'))).toBeVisible();
   await closePops(page, /^退出成功！/);
 }
@@ -132,6 +133,7 @@ test('a feedback on its way when its account logs out, failing after the next on
   await expect.poll(feedbackHeld.seen).toBe(1);
   await page.locator('#sug_header button', { hasText: '取消' }).click();
   await page.locator('#D_logout').click();
+  await page.locator('#pops_confirm button', { hasText: '确定' }).click();
   await closePops(page, /^退出成功！/);
   await registerSecond(page);
   await feedbackHeld.release('fail');
@@ -143,6 +145,7 @@ test('a feedback on its way when its account logs out, failing after the next on
   await expect(page.locator('#guest_outbox .outbox_item')).toHaveCount(0);
   await page.locator('#sug_header button', { hasText: '取消' }).click();
   await page.locator('#D_logout').click();
+  await page.locator('#pops_confirm button', { hasText: '确定' }).click();
   await closePops(page, /^退出成功！/);
   expect(sent).toEqual([]);
 

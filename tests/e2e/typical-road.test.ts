@@ -123,6 +123,7 @@ test('from the news to a comment, a favourite, a share and logging out', async (
   await page.locator('#me_myself a[href="#me_setting"]').click();
   await expect(page.locator('#D_logout')).toBeVisible();
   await page.locator('#D_logout').click();
+  await page.locator('#pops_confirm button', { hasText: '确定' }).click();
   await expect(page.locator(ids.panel('news_main'))).toBeVisible();
   await closePopup(page, '退出成功！');
   expect(await page.evaluate(() => [localStorage.length, sessionStorage.length])).toEqual([0, 0]);
