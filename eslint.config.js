@@ -6,8 +6,10 @@ import layers from './eslint-rules/index.js';
 /**
  * The layers' rules: only the platform layer (src/platform) writes into the page (markup, and the
  * properties, classes, attributes and listeners of its elements), reaches the document, the window
- * or the phone bridge, and calls the timer functions. Everything above it goes through the platform's
- * interfaces, and a rule here closes each way around them (a cast, an alias, a computed name).
+ * or the phone bridge, and calls the timer functions; with the storage helpers and the offline pieces,
+ * it alone reaches the network and the device's stores. Everything above it goes through the
+ * platform's interfaces, and a rule here closes each way around them: by name, and by type
+ * (eslint-rules/page-writes.js: a cast, an alias, a computed name, Object.assign, an event's view).
  * tests/unit/lint-rules.test.ts tries every rule on a snippet.
  */
 const MARKUP = 'Only the view (src/platform/view.ts) writes markup: use render, append, insertBefore or renderServerMarkup with SafeHtml.';

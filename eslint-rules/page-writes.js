@@ -16,6 +16,13 @@ import ts from 'typescript';
  */
 export const READ_METHODS = new Set(['querySelector', 'querySelectorAll', 'closest', 'matches', 'contains', 'getAttribute', 'hasAttribute']);
 
+/**
+ * An element's own parts, written through it: its data values, its style, its class list, its
+ * attributes. They are read as today (`el.dataset.id`); their reading methods are these.
+ */
+const PART_TYPES = new Set(['DOMStringMap', 'CSSStyleDeclaration', 'DOMTokenList', 'NamedNodeMap']);
+const PART_READ_METHODS = new Set(['contains', 'item', 'getPropertyValue', 'getPropertyPriority', 'getNamedItem']);
+
 /** `Object.*` and `Reflect.*` functions that write on their first argument. */
 const WRITING_FUNCTIONS = {
   Object: new Set(['assign', 'defineProperty', 'defineProperties', 'setPrototypeOf']),
@@ -48,7 +55,10 @@ export default {
 
     const fromLibrary = (symbol) => symbol.declarations?.some((d) => program.isSourceFileDefaultLibrary(d.getSourceFile())) ?? false;
 
-    /** 'global' for the window and the document, 'node' for any other node or a bare event target, else null. */
+    /**
+     * 'global' for the window and the document, 'node' for any other node or a bare event target,
+     * 'part' for an element's data values, style, class list or attributes, else null.
+     */
     function kindOfType(type, depth = 0) {
       if (kinds.has(type)) return kinds.get(type);
       kinds.set(type, null);
@@ -64,6 +74,7 @@ export default {
           const name = symbol && fromLibrary(symbol) ? symbol.getName() : '';
           if (name === 'Window' || name === 'Document') kind = 'global';
           else if (name === 'Node' || name === 'EventTarget') kind = 'node';
+          else if (PART_TYPES.has(name)) kind = 'part';
           else {
             const target = type.objectFlags & ts.ObjectFlags.Reference ? type.target : type;
             if (target.objectFlags & ts.ObjectFlags.ClassOrInterface) {
@@ -85,9 +96,20 @@ export default {
       return symbol?.getName() === 'EventTarget' && fromLibrary(symbol);
     }
 
-    const strongest = (a, b) => (a === 'global' || b === 'global' ? 'global' : a ?? b);
+    const RANK = { global: 3, node: 2, part: 1 };
+    const strongest = (a, b) => ((RANK[a] ?? 0) >= (RANK[b] ?? 0) ? a : b);
 
-    const kindOf = (node) => kindOfType(services.getTypeAtLocation(node));
+    const CASTS = new Set(['TSAsExpression', 'TSNonNullExpression', 'TSSatisfiesExpression', 'TSTypeAssertion']);
+
+    /** The kind of an expression, or of what a cast hides: `(el as unknown as { id: string })` is still an element. */
+    function kindOf(node) {
+      let kind = kindOfType(services.getTypeAtLocation(node));
+      for (let inner = node; CASTS.has(inner.type); ) {
+        inner = inner.expression;
+        kind = strongest(kind, kindOfType(services.getTypeAtLocation(inner)));
+      }
+      return kind;
+    }
 
     /** The member's name when it is written out, else null. */
     function staticName(member) {
@@ -108,7 +130,7 @@ export default {
       let node = member;
       let parent = node.parent;
       // A write through a cast or a non-null mark is still a write: `(el as any).id = …`, `el!.id = …`.
-      while (parent && (parent.type === 'TSAsExpression' || parent.type === 'TSNonNullExpression' || parent.type === 'TSSatisfiesExpression' || parent.type === 'TSTypeAssertion')) {
+      while (parent && CASTS.has(parent.type)) {
         node = parent;
         parent = node.parent;
       }
@@ -137,8 +159,10 @@ export default {
       const name = staticName(member);
       if (isWritten(member)) context.report({ node: member, messageId: 'write', data: { name: name ?? '[…]' } });
       else if (name === null) context.report({ node: member, messageId: 'computed' });
-      else if (!READ_METHODS.has(name) && isMethod(member.object, name)) context.report({ node: member, messageId: 'call', data: { name, reads: [...READ_METHODS].join(', ') } });
+      else if (!readMethods(kind).has(name) && isMethod(member.object, name)) context.report({ node: member, messageId: 'call', data: { name, reads: [...readMethods(kind)].join(', ') } });
     }
+
+    const readMethods = (kind) => (kind === 'part' ? PART_READ_METHODS : READ_METHODS);
 
     function checkPattern(pattern, source) {
       if (pattern.type !== 'ObjectPattern') return;
@@ -147,12 +171,12 @@ export default {
         context.report({ node: pattern, messageId: 'global' });
         return;
       }
-      if (kind !== 'node') return;
+      if (kind === null) return;
       for (const property of pattern.properties) {
         if (property.type !== 'Property') continue;
         const name = property.computed ? (property.key.type === 'Literal' ? String(property.key.value) : null) : property.key.name ?? String(property.key.value);
         if (name === null) context.report({ node: property, messageId: 'computed' });
-        else if (!READ_METHODS.has(name) && isMethod(source, name)) context.report({ node: property, messageId: 'call', data: { name, reads: [...READ_METHODS].join(', ') } });
+        else if (!readMethods(kind).has(name) && isMethod(source, name)) context.report({ node: property, messageId: 'call', data: { name, reads: [...readMethods(kind)].join(', ') } });
       }
     }
 
