@@ -1,8 +1,10 @@
 /**
  * The import direction of the client: main → app → features → content → requests → shell → platform.
- * Features may use one another, never in a cycle; nothing below imports what stands above it.
+ * Features may use one another through their index.ts, never in a cycle; nothing below imports what
+ * stands above it.
  */
-const FEATURES = '^src/(channels|coupons|treehole|media|account|push)/';
+const FEATURE_NAMES = 'channels|coupons|treehole|media|account|push';
+const FEATURES = `^src/(${FEATURE_NAMES})/`;
 
 module.exports = {
   forbidden: [
@@ -40,6 +42,27 @@ module.exports = {
       severity: 'error',
       from: { path: FEATURES },
       to: { path: '^src/(app/|main\\.ts)' },
+    },
+    {
+      name: 'features-through-their-index',
+      comment: 'A feature uses another through its index.ts alone; its other modules are its own (the start-up installs them all).',
+      severity: 'error',
+      from: { path: FEATURES },
+      to: { path: FEATURES, pathNot: ['^src/$1/', `^src/(${FEATURE_NAMES})/index\\.ts$`] },
+    },
+    {
+      name: 'first-paint-for-the-build',
+      comment: "The page's first-paint script is built on its own (build-config/first-paint.ts); nothing of the app imports it.",
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/first-paint/' },
+      to: { path: '^src/first-paint/' },
+    },
+    {
+      name: 'no-portal-in-the-client',
+      comment: 'The stand-in portal server is no part of the client: the client knows it by its requests only.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^portal/' },
     },
     {
       name: 'only-main-starts-the-app',

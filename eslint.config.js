@@ -1,12 +1,15 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import layers from './eslint-rules/index.js';
 
 /**
  * The layers' rules: only the platform layer (src/platform) writes into the page (markup, and the
  * properties, classes, attributes and listeners of its elements), reaches the document, the window
- * or the phone bridge, and calls the timer functions. Everything above it goes through the platform's
- * interfaces, and a rule here closes each way around them (a cast, an alias, a computed name).
+ * or the phone bridge, and calls the timer functions; with the storage helpers and the offline pieces,
+ * it alone reaches the network and the device's stores. Everything above it goes through the
+ * platform's interfaces, and a rule here closes each way around them: by name, and by type
+ * (eslint-rules/page-writes.js: a cast, an alias, a computed name, Object.assign, an event's view).
  * tests/unit/lint-rules.test.ts tries every rule on a snippet.
  */
 const MARKUP = 'Only the view (src/platform/view.ts) writes markup: use render, append, insertBefore or renderServerMarkup with SafeHtml.';
@@ -18,7 +21,12 @@ const WRITES =
   'Above the platform the page changes through the view only: content by render, append, insertBefore or setText, and the small writes by name ' +
   '(showPicture, setShown, setValue, setChecked, setPlaceholder, setLink, setPartText, setClass, setAria, setData, setStyleValue, removeElement); ' +
   'events reach features as tap, change, input and submit actions (data-tap, data-change, data-input, data-submit).';
-const TIMING = 'Say which later you mean, through src/platform/timing.ts: afterPanelSwitch, afterThisTask, afterNextFrame, afterDelay or a pendingTimer.';
+const TIMING = 'Say which later you mean, through src/platform/timing.ts: afterPanelSwitch, afterThisTask, afterThisScript, afterNextFrame, afterDelay or a pendingTimer.';
+const STORAGE = 'The network and the device\'s stores are reached by the platform layer (transport, connectivity), the storage helpers (src/shell/store.ts) and the offline pieces only: use their interfaces.';
+
+/** The network and the device's stores, and the modules besides the platform layer that reach them. */
+const STORAGE_NAMES = ['fetch', 'localStorage', 'sessionStorage', 'indexedDB'];
+const STORAGE_FILES = ['src/shell/store*.ts', 'src/requests/kept*.ts', 'src/content/outbox*.ts', 'src/offline/**/*.ts'];
 
 /** Names of the window that stand for it or for the document. */
 const WINDOW_NAMES = ['window', 'globalThis', 'self', 'top', 'parent', 'frames', 'opener', 'document', 'navigator'];
@@ -42,7 +50,8 @@ function restrictedGlobals(except = []) {
     ...['DOMParser', 'XMLSerializer', 'Range', 'Document', 'DocumentFragment', 'HTMLTemplateElement', 'Image', 'Option', 'Audio'].map((name) => ({ name, message: NODES })),
     { name: 'open', message: `${BRIDGE} (openInSystemBrowser)` },
     ...['location', 'history'].map((name) => ({ name, message: SCREENS })),
-    ...['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback'].map((name) => ({ name, message: TIMING })),
+    ...['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'queueMicrotask'].map((name) => ({ name, message: TIMING })),
+    ...STORAGE_NAMES.map((name) => ({ name, message: STORAGE })),
   ];
   return ['error', ...entries.filter((entry) => !except.includes(entry.name))];
 }
@@ -65,7 +74,7 @@ const platformOnly = {
     'error',
     {
       types: Object.fromEntries(
-        ['Document', 'XMLDocument', 'DocumentFragment', 'HTMLTemplateElement', 'ShadowRoot', 'Range', 'DOMParser', 'Window'].map((name) => [name, { message: `${DOCUMENT} ${NODES}` }]),
+        ['Document', 'HTMLDocument', 'XMLDocument', 'DocumentFragment', 'HTMLTemplateElement', 'ShadowRoot', 'Range', 'DOMParser', 'Window', 'WindowProxy'].map((name) => [name, { message: `${DOCUMENT} ${NODES}` }]),
       ),
     },
   ],
@@ -109,6 +118,28 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     ignores: ['src/platform/**', 'src/**/*.test.ts'],
     rules: platformOnly,
+  },
+  {
+    // The names above close the ways known by name; the types close the rest (an alias, a cast, a
+    // computed name, Object.assign, the window reached as an event's view). Type information is
+    // asked for here only, to keep the lint quick.
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts'],
+    languageOptions: {
+      parserOptions: {
+        // The lint rules' test lints snippets as src/<folder>/…lint-probe.ts, files the project does not hold.
+        projectService: { allowDefaultProject: ['src/*/lint-probe.ts', 'src/*/*-lint-probe.ts'], defaultProject: 'tsconfig.json' },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    plugins: { layers },
+    rules: { 'layers/page-writes': 'error' },
+  },
+  {
+    // The storage helpers and the offline pieces keep what the device holds and reach the network.
+    files: STORAGE_FILES,
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-globals': restrictedGlobals(STORAGE_NAMES) },
   },
   {
     // The start-up installs the global names the system calls on the window, from one table.

@@ -46,6 +46,10 @@ describe('global names', () => {
     expect(typeof target[name]).toBe(kind);
   });
 
+  it('takes from the catalogue the action constants its table names, not whatever else the catalogue exports', () => {
+    expect(target.ACTION_KINDS).toBeUndefined();
+  });
+
   it('the kiv namespace holds its controllers, req_api its operations', () => {
     const kiv = target.kiv as Record<string, unknown>;
     for (const name of ['callApi', 'common', 'login', 'myself']) expect(typeof kiv[name]).toBe('object');

@@ -10,7 +10,7 @@ import { MAIN_TAB_PANELS } from '../shell/tabs.ts';
 import { attachDeviceServices, openNotification, whenDeviceServices } from './device-services.ts';
 import { af_start } from './guide.ts';
 import { installFirstScreenPanels } from './panel-hooks.ts';
-import { afterDelay } from '../platform/timing.ts';
+import { afterDelay, afterThisScript } from '../platform/timing.ts';
 
 /** Start-up: the framework settings, document ready, framework ready, device ready, the back key. */
 
@@ -30,7 +30,7 @@ export const pg_app = {
     // A notification that opened the app can be told before the later code, which opens its item, is in.
     pushService.onOpenNotification((extras) => afterLaterCode(() => openNotification(extras)));
     if (documentParsing()) onDocumentParsed(pg_app.onDomReady);
-    else queueMicrotask(pg_app.onDomReady);
+    else afterThisScript(pg_app.onDomReady);
   },
 
   onDomReady(): void {
@@ -116,7 +116,7 @@ const FIRST_SCREEN_READY_HOOKS = [iosStatusBar, installFirstScreenPanels];
  */
 export function autoLaunch(): void {
   const launch = () =>
-    queueMicrotask(() => {
+    afterThisScript(() => {
       for (const hook of FIRST_SCREEN_READY_HOOKS) screens.onReady(hook);
       screens.launch(FIRST_PANEL);
     });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterPanelSwitch, pendingTimer } from './timing.ts';
+import { afterDelay, afterPanelSwitch, afterThisScript, pendingTimer } from './timing.ts';
 import { screens } from './screens/index.ts';
 
 beforeEach(() => {
@@ -60,5 +60,20 @@ describe('after the panel switch', () => {
     expect(seen).toEqual(['load: sale_main']);
     vi.runOnlyPendingTimers();
     expect(seen).toEqual(['load: sale_main', 'later: sale_main']);
+  });
+});
+
+describe('after this script', () => {
+  it('runs once the running script is done, behind the microtasks already queued and before any timer', async () => {
+    const ran: string[] = [];
+    afterDelay(0, () => ran.push('timer'));
+    void Promise.resolve().then(() => ran.push('queued first'));
+    afterThisScript(() => ran.push('after this script'));
+    ran.push('script');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(ran).toEqual(['script', 'queued first', 'after this script']);
+    vi.advanceTimersByTime(0);
+    expect(ran).toEqual(['script', 'queued first', 'after this script', 'timer']);
   });
 });

@@ -21,6 +21,14 @@ export function afterThisTask(step: Step): void {
   setTimeout(step, 0);
 }
 
+/**
+ * Runs `step` as soon as the running script is done, behind the microtasks already queued: before
+ * any other task, and before a frame is drawn.
+ */
+export function afterThisScript(step: Step): void {
+  queueMicrotask(step);
+}
+
 /** Settles once the next frame has been drawn (a task after the frame's own callback). */
 export function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));

@@ -23,9 +23,15 @@ const TREE: Record<string, string> = {
   'src/requests/call-api.ts': "export * from '../shell/store.ts';",
   'src/content/reviews.ts': "export * from '../requests/call-api.ts';",
   'src/channels/news.ts': "export * from '../content/reviews.ts';",
-  'src/coupons/sale.ts': "export * from '../channels/news.ts';",
-  'src/app/start.ts': "export * from '../coupons/sale.ts';",
+  'src/channels/index.ts': "export * from './news.ts';",
+  'src/coupons/sale.ts': "export * from '../channels/index.ts';",
+  'src/coupons/index.ts': "export * from './sale.ts';",
+  'src/account/profile.ts': "export * from '../coupons/index.ts';",
+  'src/account/index.ts': "export * from './profile.ts';",
+  'src/first-paint/first-paint.ts': "export * from '../channels/news.ts';",
+  'src/app/start.ts': "export * from '../coupons/sale.ts';\nexport * from '../account/profile.ts';",
   'src/main.ts': "export * from './app/start.ts';",
+  'portal/src/db.ts': 'export const db = 1;',
 };
 
 const CASES: ReadonlyArray<readonly [string, string, string, string | null]> = [
@@ -41,7 +47,15 @@ const CASES: ReadonlyArray<readonly [string, string, string, string | null]> = [
   ['the list machinery uses a feature', 'src/content/reviews.ts', '../coupons/sale.ts', 'content-below-features'],
   ['a feature uses the start-up', 'src/channels/news.ts', '../app/start.ts', 'features-below-app'],
   ['the shell uses the start-up', 'src/shell/store.ts', '../app/start.ts', 'only-main-starts-the-app'],
-  ['two features use each other', 'src/channels/news.ts', '../coupons/sale.ts', 'no-circular'],
+  ['two features use each other', 'src/channels/news.ts', '../account/index.ts', 'no-circular'],
+  ['a feature uses another through its index', 'src/account/profile.ts', '../channels/index.ts', null],
+  ["a feature reaches into another's module", 'src/account/profile.ts', '../channels/news.ts', 'features-through-their-index'],
+  ["the channels reach into the coupons' sale", 'src/channels/news.ts', '../coupons/sale.ts', 'features-through-their-index'],
+  ['the start-up uses a module of a feature', 'src/app/start.ts', '../channels/news.ts', null],
+  ['a feature imports the first-paint script', 'src/account/profile.ts', '../first-paint/first-paint.ts', 'first-paint-for-the-build'],
+  ['the start-up imports the first-paint script', 'src/app/start.ts', '../first-paint/first-paint.ts', 'first-paint-for-the-build'],
+  ['the shell imports the portal server', 'src/shell/store.ts', '../../portal/src/db.ts', 'no-portal-in-the-client'],
+  ['a feature imports the portal server', 'src/account/profile.ts', '../../portal/src/db.ts', 'no-portal-in-the-client'],
 ];
 
 let root = '';
