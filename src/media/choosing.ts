@@ -5,7 +5,7 @@ import { openActionSheet } from '../platform/screens/index.ts';
 import { afterDelay } from '../platform/timing.ts';
 import { pops } from '../shell/popup.ts';
 import { avatarAnswered, avatarFailed, avatarTarget, sendAvatar, showNewAvatar } from './avatar.ts';
-import { keepReference, putSlotPicture, removeSlotPicture, setUploadTarget, slotHoldsPicture, slotOf } from './post-form.ts';
+import { keepReference, putSlotPicture, removeSlotPicture, slotHoldsPicture, slotOf } from './post-form.ts';
 import { logUploadFailure, transfer } from './uploading.ts';
 
 /**
@@ -78,10 +78,7 @@ export function onPhotoDataSuccess(picture: PictureFile | string): void {
   const chosen = asPicture(picture);
   if (choice.D_who === 'thumb') {
     showNewAvatar(chosen);
-    const target = avatarTarget();
-    // The form's pictures go where the latest chosen picture went.
-    setUploadTarget(target);
-    sendAvatar(chosen, target);
+    sendAvatar(chosen, avatarTarget());
     return;
   }
   if (choice.D_who === 'shudong') {

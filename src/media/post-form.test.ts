@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { acceptedReply, attempt, choose, fakePictures, type Transfer } from '../../tests/unit/fake-pictures.ts';
+import { acceptedReply, attempt, choose, fakePictures, sheetButton, type Transfer } from '../../tests/unit/fake-pictures.ts';
+import { D_choosePhone } from './choosing.ts';
 import { chosenPictures, joinPictures, postPictureReferences, resetPictures } from './post-form.ts';
 import { PostPictureError } from './uploading.ts';
 
@@ -39,6 +40,17 @@ describe('post pictures', () => {
     expect(post.outcome()).toEqual({ value: '' });
     expect(device.transfers).toHaveLength(0);
     expect(sessionStorage.getItem('kiv_pic_1')).toBeNull();
+  });
+
+  it('an avatar chosen meanwhile leaves the post\'s pictures going to the post\'s address', async () => {
+    await choose(device, 'D-publicImg', 'file:///dcim/a.jpg');
+    device.cameraGives.push('file:///dcim/me.jpg');
+    D_choosePhone();
+    sheetButton('相册').click();
+    await vi.advanceTimersByTimeAsync(0);
+    attempt();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(device.transfers.map((t) => [t.url.searchParams.get('a'), t.url.searchParams.get('picid')])).toEqual([['addOreditUserAvatar', null], ['uploadFile', '0']]);
   });
 
   it('uploads a slot chosen twice once, with the later picture', async () => {

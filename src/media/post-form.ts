@@ -19,7 +19,7 @@ export const PICTURE_SLOTS = ['D-publicImg', 'publicImg2', 'publicImg3', 'public
 export const EMPTY_SLOT_PICTURE = 'img/add.png';
 
 const form = {
-  /** Where the post's pictures go: the address set when the latest picture was chosen. */
+  /** Where the post's pictures go: set for the user who chose (or restored) them. */
   target: '',
   pictures: [] as Array<PictureFile | undefined>,
   /** The joined references of the last attempt whose pictures all arrived. */
@@ -30,11 +30,6 @@ const form = {
    */
   round: 0,
 };
-
-/** The address the post's pictures go to from now on. */
-export function setUploadTarget(target: string): void {
-  form.target = target;
-}
 
 /** The slot of a picture element of the form, or -1. */
 export function slotOf(slotId: string): number {
@@ -52,7 +47,7 @@ export function putSlotPicture(slotId: string, chosen: PictureFile): void {
     debug('no picture slot', slotId);
     return;
   }
-  setUploadTarget(postUploadTarget(userId()));
+  form.target = postUploadTarget(userId());
   showPicture(byId(slotId), chosen.uri);
   const earlier = form.pictures[slot];
   if (earlier && earlier.uri !== chosen.uri) camera().release(earlier);
@@ -144,7 +139,7 @@ export function uploadPostPictures(): Promise<string> {
 
 /** Puts pictures kept on the device back into the posting form's slots, as if chosen there. */
 export function restorePostPictures(pictures: ReadonlyArray<Blob | null>): void {
-  setUploadTarget(postUploadTarget(userId()));
+  form.target = postUploadTarget(userId());
   pictures.forEach((file, slot) => {
     const id = PICTURE_SLOTS[slot];
     if (!file || !id) return;
