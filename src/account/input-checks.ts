@@ -26,6 +26,10 @@ export function passwordChangeProblem(oldPassword: string, newPassword: string):
   return null;
 }
 
-export function showInputError(message: string): void {
-  common.showPopup({ title: INPUT_ERROR_TITLE, message });
+/** Whether a panel's fields pass: a problem is shown and kept as the controller's `message`. */
+export function passesCheck(problem: string | null, controller: { message: string }): boolean {
+  if (problem === null) return true;
+  controller.message = problem;
+  common.showPopup({ title: INPUT_ERROR_TITLE, message: problem });
+  return false;
 }

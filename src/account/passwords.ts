@@ -4,7 +4,7 @@ import { callApi } from '../requests/call-api.ts';
 import { message } from '../requests/reply.ts';
 import { pops } from '../shell/popup.ts';
 import { userId } from '../shell/store.ts';
-import { passwordChangeProblem, showInputError } from './input-checks.ts';
+import { passesCheck, passwordChangeProblem } from './input-checks.ts';
 
 /** The change of password of a logged-in user, proved by the old password. */
 
@@ -17,11 +17,7 @@ export const modify = {
   message: '',
 
   checkFormat(oldPassword: string, newPassword: string): boolean {
-    const problem = passwordChangeProblem(oldPassword, newPassword);
-    if (problem === null) return true;
-    modify.message = problem;
-    showInputError(problem);
-    return false;
+    return passesCheck(passwordChangeProblem(oldPassword, newPassword), modify);
   },
 
   suremodifyPress(): void {

@@ -7,15 +7,17 @@ import { returnToAskingRoad } from '../shell/login-prompt.ts';
 import { pops, showCommonPopup } from '../shell/popup.ts';
 import { LS, store } from '../shell/store.ts';
 import { CODE_BUTTONS, disarm, isArmed, startCount, stopCounts, type CodePage } from './code-buttons.ts';
-import { registrationProblem, showInputError } from './input-checks.ts';
+import { passesCheck, registrationProblem } from './input-checks.ts';
 
 /**
  * Registration and password recovery: both prove the phone number with an SMS code. Passwords and
  * codes live only in their fields and in the request that carries them.
  */
 
-const FIELDS = ['phoneNumR', 'verificCodeR', 'pswR', 'phoneNumF', 'verificCodeF', 'pswF'] as const;
+/** Each panel's phone number, code and password fields, in that order. */
+const REGISTRATION_FIELDS = ['phoneNumR', 'verificCodeR', 'pswR'] as const;
 const RECOVERY_FIELDS = ['phoneNumF', 'verificCodeF', 'pswF'] as const;
+const FIELDS = [...REGISTRATION_FIELDS, ...RECOVERY_FIELDS] as const;
 
 function valueOf(id: string): string {
   return byId<HTMLInputElement>(id)?.value ?? '';
@@ -25,6 +27,14 @@ function empty(ids: readonly string[]): void {
   for (const id of ids) setValue(byId(id), '');
 }
 
+/** A panel's phone number, code and password, when they pass the checks. */
+function checkedFields([telId, codeId, passwordId]: readonly [string, string, string]): { tel: string; code: string; password: string } | null {
+  const tel = valueOf(telId);
+  const code = valueOf(codeId);
+  const password = valueOf(passwordId);
+  return register.checkFormat(tel, code, password) ? { tel, code, password } : null;
+}
+
 export const register = {
   /** The message of the last failed check. */
   message: '',
@@ -32,18 +42,13 @@ export const register = {
   page: 'register' as CodePage,
 
   checkFormat(tel: string, code: string, password: string): boolean {
-    const problem = registrationProblem(tel, code, password);
-    if (problem === null) return true;
-    register.message = problem;
-    showInputError(problem);
-    return false;
+    return passesCheck(registrationProblem(tel, code, password), register);
   },
 
   registerBtnPress(): void {
-    const tel = valueOf('phoneNumR');
-    const code = valueOf('verificCodeR');
-    const password = valueOf('pswR');
-    if (!register.checkFormat(tel, code, password)) return;
+    const fields = checkedFields(REGISTRATION_FIELDS);
+    if (!fields) return;
+    const { tel, code, password } = fields;
     callApi.register(
       (reply) => {
         const data = (reply.data ?? {}) as { userid?: unknown };
@@ -63,10 +68,9 @@ export const register = {
   },
 
   findpsw(): void {
-    const tel = valueOf('phoneNumF');
-    const code = valueOf('verificCodeF');
-    const password = valueOf('pswF');
-    if (!register.checkFormat(tel, code, password)) return;
+    const fields = checkedFields(RECOVERY_FIELDS);
+    if (!fields) return;
+    const { tel, code, password } = fields;
     callApi.findpsw(
       (reply) => {
         pops(message(reply));

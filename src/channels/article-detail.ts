@@ -4,14 +4,12 @@ import { renderServerMarkup } from '../platform/server-markup.ts';
 import type { Params } from '../requests/params.ts';
 import type { Reply } from '../requests/reply.ts';
 import { request } from '../requests/request-styles.ts';
-import { LOADING_PICTURE, serverPicture } from '../shell/picture.ts';
 import { data_check_empty } from '../shell/render.ts';
 import { saveScroll } from '../shell/scroll-memory.ts';
 import { SS, store } from '../shell/store.ts';
-import { tmToTime } from '../shell/time.ts';
 import { setHdTit } from '../shell/title.ts';
 import { keyword } from '../content/detail-buttons.ts';
-import { setFilling, setPart, setPartPicture, timeCell } from '../content/detail-parts.ts';
+import { fillHeadRows, setFilling, showHeadLoading } from '../content/detail-parts.ts';
 import { emptyReviewLists, get_review_list } from '../content/reviews.ts';
 
 /** The article detail fill, shared by every opener of `common_detail`. */
@@ -43,22 +41,14 @@ export interface DetailOpener {
 const PANEL = 'common_detail';
 
 function clearInfo(): void {
-  setPart(PANEL, 'tit', '加载中...');
-  setPart(PANEL, 'o1', '来源:加载中...');
-  setPart(PANEL, 'o2', '时间:加载中...');
-  setPart(PANEL, 'o3', '浏览数:加载中...');
-  setPartPicture(PANEL, LOADING_PICTURE);
+  showHeadLoading(PANEL);
   setText('c_d_info', '加载中...');
-  setFilling(PANEL, true);
 }
 
 export function fillArticle(article: Article): void {
   const title = partOf(PANEL, 'tit');
   if (title) renderServerMarkup(title, data_check_empty(article.title));
-  setPart(PANEL, 'o1', `来源:${data_check_empty(article.copyfrom)}`);
-  setPart(PANEL, 'o2', `时间:${timeCell(article.createtime, tmToTime)}`);
-  setPart(PANEL, 'o3', `浏览数:${data_check_empty(article.hits)}`);
-  setPartPicture(PANEL, serverPicture(article.thumb));
+  fillHeadRows(PANEL, article);
   renderServerMarkup('c_d_info', data_check_empty(article.content));
   setFilling(PANEL, false);
 }

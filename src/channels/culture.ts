@@ -1,15 +1,14 @@
 import { debug } from '../platform/log.ts';
-import { hideMask, showMask } from '../platform/screens/index.ts';
 import { eachOf, html, needTexts, tap, type Template } from '../platform/templates.ts';
 import { API_CUL_INFO, API_CUL_MAIN, API_WENHUA_BANNER } from '../requests/catalogue.ts';
 import { listOf, type Reply } from '../requests/reply.ts';
-import { request } from '../requests/request-styles.ts';
 import { serverPicture } from '../shell/picture.ts';
-import { flagSS, SS, store } from '../shell/store.ts';
+import { SS } from '../shell/store.ts';
 import { setHdTit } from '../shell/title.ts';
 import { openArticle } from './article-detail.ts';
 import { pub_banner } from '../content/banner.ts';
-import { loadMore, showFirstPage, type PagedList } from '../content/load-more.ts';
+import { loadMore, type PagedList } from '../content/load-more.ts';
+import { refreshRunList, showRunList, type RunList } from '../content/run-list.ts';
 
 /** The culture channel: large pictures with their view counts, loaded once per run and paged by its own key. */
 
@@ -40,26 +39,17 @@ const CULTURE_LIST: PagedList = {
   firstPageControl: () => true,
 };
 
+const CULTURE_RUN: RunList = { list: CULTURE_LIST, loaded: SS.culMainLoaded };
+
 export function cul_main(): void {
   setHdTit('文化');
-  if (flagSS(SS.culMainLoaded)) {
-    debug('culture list already loaded in this run');
-  } else {
-    showMask('加载中...');
-    request(API_CUL_MAIN, [], 'content', (reply) => {
-      showFirstPage(CULTURE_LIST, reply);
-      hideMask();
-      store.setSS(SS.culMainLoaded, 'true');
-    }, { keep: 'page', place: CULTURE_LIST.container });
-  }
+  showRunList(CULTURE_RUN, () => debug('culture list already loaded in this run'));
   pub_banner(API_WENHUA_BANNER, 'culture_slide', 'temp_wenhua_bd');
 }
 
 /** A pull from the top: the first page afresh, however much of the list this run has loaded. */
 export function cul_refresh(): void {
-  store.delSS(SS.culMainLoaded);
-  store.delSS(SS.whPages);
-  cul_main();
+  refreshRunList(CULTURE_RUN, cul_main);
 }
 
 export function wh_loadmore(): void {

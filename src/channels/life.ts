@@ -1,13 +1,13 @@
 import { debug } from '../platform/log.ts';
-import { hideMask, showMask } from '../platform/screens/index.ts';
+import { showMask } from '../platform/screens/index.ts';
 import { eachOf, html, needTexts, tap, type Template } from '../platform/templates.ts';
 import { API_LIFE_BANNER, API_ZXTJ, API_ZXTJ_INFO } from '../requests/catalogue.ts';
 import { listOf, type Reply } from '../requests/reply.ts';
-import { request } from '../requests/request-styles.ts';
 import { serverPicture } from '../shell/picture.ts';
-import { flagSS, SS, store } from '../shell/store.ts';
+import { SS } from '../shell/store.ts';
 import { pub_banner } from '../content/banner.ts';
-import { loadMore, showFirstPage, type PagedList } from '../content/load-more.ts';
+import { loadMore, type PagedList } from '../content/load-more.ts';
+import { refreshRunList, showRunList, type RunList } from '../content/run-list.ts';
 import { openPlace } from '../coupons/index.ts';
 
 /** The life channel: its carousel, the four entries and the latest recommendations, kept for the run. */
@@ -38,24 +38,17 @@ const REC_LIST: PagedList = {
   firstPageControl: (count) => count > 9,
 };
 
+const REC_RUN: RunList = { list: REC_LIST, loaded: SS.lifeMainLoaded };
+
 export function life_main(): void {
   showMask('加载中...');
-  if (flagSS(SS.lifeMainLoaded)) debug('latest recommendations kept from earlier in this run');
-  else {
-    request(API_ZXTJ, [], 'content', (reply) => {
-      showFirstPage(REC_LIST, reply);
-      store.setSS(SS.lifeMainLoaded, 'true');
-      hideMask();
-    }, { keep: 'page', place: REC_LIST.container });
-  }
+  showRunList(REC_RUN, () => debug('latest recommendations kept from earlier in this run'));
   pub_banner(API_LIFE_BANNER, 'life_slide', 'temp_life_bd');
 }
 
 /** A pull from the top: the latest recommendations afresh, however much of them this run has loaded. */
 export function life_refresh(): void {
-  store.delSS(SS.lifeMainLoaded);
-  store.delSS(SS.recPages);
-  life_main();
+  refreshRunList(REC_RUN, life_main);
 }
 
 export function rec_loadmore(): void {

@@ -1,4 +1,5 @@
-import { loadMore, showFirstPage, type PagedList } from '../content/load-more.ts';
+import { loadMore, type PagedList } from '../content/load-more.ts';
+import { refreshRunList, showRunList, type RunList } from '../content/run-list.ts';
 import { couponLinkShop, openPlace } from './place-detail.ts';
 import { hideMask, screens, showMask } from '../platform/screens/index.ts';
 import { eachOf, html, needTexts, tap, type Template } from '../platform/templates.ts';
@@ -11,7 +12,7 @@ import { serverPicture } from '../shell/picture.ts';
 import { pub_temp } from '../shell/render.ts';
 import { loadScroll } from '../shell/scroll-memory.ts';
 import { pub_share } from '../shell/share.ts';
-import { flagSS, SS, store } from '../shell/store.ts';
+import { SS } from '../shell/store.ts';
 import { themeWithoutTab } from '../shell/tabs.ts';
 import { toCTime, type ServerTime } from '../shell/time.ts';
 import { setHdTit } from '../shell/title.ts';
@@ -45,27 +46,19 @@ const FIND_LIST: PagedList = {
   pageKey: SS.fxPages,
 };
 
+const FIND_RUN: RunList = { list: FIND_LIST, loaded: SS.findMainLoaded };
+
 export function find_list(): void {
   loadScroll();
   setHdTit('发现');
   themeWithoutTab(2);
   showMask('加载中...');
-  if (flagSS(SS.findMainLoaded)) {
-    hideMask();
-    return;
-  }
-  request(API_FIND_LIST, [], 'content', (reply) => {
-    showFirstPage(FIND_LIST, reply);
-    hideMask();
-    store.setSS(SS.findMainLoaded, 'true');
-  }, { keep: 'page', place: FIND_LIST.container });
+  showRunList(FIND_RUN, hideMask);
 }
 
 /** A pull from the top: the first page afresh, though the list is otherwise kept for the run. */
 export function find_refresh(): void {
-  store.delSS(SS.findMainLoaded);
-  store.delSS(SS.fxPages);
-  find_list();
+  refreshRunList(FIND_RUN, find_list);
 }
 
 export function find_loadmore(): void {

@@ -2,7 +2,9 @@ import type { GlobalNames } from '../shell/global-names.ts';
 import { sale_unload, TimeCountdown } from './countdown.ts';
 import { find_info, find_list, find_loadmore, find_sale, find_share } from './discover.ts';
 import { map_loads } from './map.ts';
-import { qj_loadmore, qjjg_load, qjjg_unload, sale_info, sale_list, sale_share, useQJInfo, user_qj } from './sale.ts';
+import { qjjg_load, qjjg_unload, useQJInfo, user_qj } from './grab.ts';
+import { sale_info, sale_share } from './sale-detail.ts';
+import { qj_loadmore, sale_list } from './sale-list.ts';
 
 /** The global names of coupons and discover: members of `req_api`, and global operations. */
 export const COUPON_GLOBALS: GlobalNames = {

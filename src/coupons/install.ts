@@ -3,7 +3,9 @@ import { forgetAtLogout } from '../shell/account-views.ts';
 import { registerTemplate } from '../platform/templates.ts';
 import { find_info, find_loadmore, find_share, goToMerchantCoupons, temp_find_lists } from './discover.ts';
 import { map_loads } from './map.ts';
-import { box_sale_list, forgetHeldCoupon, qj_loadmore, sale_info, sale_share, tapSaleButton } from './sale.ts';
+import { forgetHeldCoupon } from './grab.ts';
+import { sale_info, sale_share, tapSaleButton } from './sale-detail.ts';
+import { box_sale_list, qj_loadmore } from './sale-list.ts';
 
 /** The coupon and discover templates and tap actions. */
 export function installCoupons(): void {

@@ -1,7 +1,8 @@
 import type { PanelTable } from '../shell/panels.ts';
 import { sale_unload } from './countdown.ts';
 import { find_list, find_refresh } from './discover.ts';
-import { qjjg_load, qjjg_unload, sale_list } from './sale.ts';
+import { qjjg_load, qjjg_unload } from './grab.ts';
+import { sale_list } from './sale-list.ts';
 
 /** The panels of coupons and discover. */
 export const COUPON_PANELS: PanelTable = {

@@ -4,15 +4,14 @@ import { byId, render, setText, setAria, setClass, setLink } from '../platform/v
 import { renderServerMarkup } from '../platform/server-markup.ts';
 import type { Reply } from '../requests/reply.ts';
 import { request } from '../requests/request-styles.ts';
-import { LOADING_PICTURE, serverPicture } from '../shell/picture.ts';
 import { data_check_empty } from '../shell/render.ts';
 import { saveScroll } from '../shell/scroll-memory.ts';
 import { SS, store } from '../shell/store.ts';
 import { themeWithoutTab } from '../shell/tabs.ts';
-import { timeEdit, tmToTime, type ServerTime } from '../shell/time.ts';
+import { timeEdit, type ServerTime } from '../shell/time.ts';
 import { setHdTit } from '../shell/title.ts';
 import { keyword } from '../content/detail-buttons.ts';
-import { setFilling, setPart, setPartPicture, timeCell } from '../content/detail-parts.ts';
+import { fillHeadRows, setFilling, setPart, showHeadLoading, timeCell } from '../content/detail-parts.ts';
 import { emptyReviewLists, get_review_list, get_sc_num } from '../content/reviews.ts';
 
 /**
@@ -75,11 +74,7 @@ function setTelephone(number: string | null): void {
 
 function resetPlace(heading: string): void {
   setText('find_ttt', heading);
-  setPart(PANEL, 'tit', LOADING);
-  setPart(PANEL, 'o1', `来源:${LOADING}`);
-  setPart(PANEL, 'o2', `时间:${LOADING}`);
-  setPart(PANEL, 'o3', `浏览数:${LOADING}`);
-  setPartPicture(PANEL, LOADING_PICTURE);
+  showHeadLoading(PANEL);
   setText('f_i_i_1', LOADING);
   setText('f_i_i_3', LOADING);
   setText('f_i_i_4', LOADING);
@@ -91,7 +86,6 @@ function resetPlace(heading: string): void {
   render('map_btns', html`<span class="i2" aria-hidden="true"></span><span>${LOADING}</span>`);
   const count = byId('mark_num')?.querySelector('.num');
   if (count) setText(count, '...');
-  setFilling(PANEL, true);
 }
 
 /** A map position as the tap hands it on: the value's text, or "" when there is none. */
@@ -102,10 +96,7 @@ function position(value: unknown): string {
 export function fillPlace(place: Place): void {
   const title = String(data_check_empty(place.title));
   setPart(PANEL, 'tit', title);
-  setPart(PANEL, 'o1', `来源:${data_check_empty(place.copyfrom)}`);
-  setPart(PANEL, 'o2', `时间:${timeCell(place.createtime, tmToTime)}`);
-  setPart(PANEL, 'o3', `浏览数:${data_check_empty(place.hits)}`);
-  setPartPicture(PANEL, serverPicture(place.thumb));
+  fillHeadRows(PANEL, place);
   setText('f_i_i_1', String(data_check_empty(place.hdName)));
   setText('f_i_i_3', timeCell(place.hdtime, timeEdit));
   const telephone = data_check_empty(place.telephone);

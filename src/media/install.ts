@@ -1,5 +1,5 @@
 import { registerActions } from '../platform/actions.ts';
-import { D_shudongPhoto } from './pipeline.ts';
+import { D_shudongPhoto } from './choosing.ts';
 
 /** The tap of a picture slot of the posting form. */
 export function installMedia(): void {

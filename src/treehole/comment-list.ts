@@ -1,6 +1,6 @@
 import { askComment, commentAccepted, type CommentField } from '../content/comment-popup.ts';
 import { owner, sayKept, send, showKept, type Write } from '../content/outbox.ts';
-import { notLogin } from '../shell/login-prompt.ts';
+import { whenLoggedIn } from '../shell/login-prompt.ts';
 import { debug } from '../platform/log.ts';
 import { screens } from '../platform/screens/index.ts';
 import { byId, setText } from '../platform/view.ts';
@@ -9,7 +9,7 @@ import { error } from '../requests/failure.ts';
 import { message, type Reply } from '../requests/reply.ts';
 import { pops } from '../shell/popup.ts';
 import { pub_temp } from '../shell/render.ts';
-import { isLoggedIn, userId } from '../shell/store.ts';
+import { userId } from '../shell/store.ts';
 import type { PageMark } from './templates.ts';
 
 /** Likes, dislikes and comments of a post, on the wall and on the detail, and the detail's comment list. */
@@ -108,29 +108,23 @@ export const commentList = {
   },
 
   dianzan(postId: string, count: string, mark: PageMark | string): void {
-    if (!isLoggedIn()) {
-      notLogin();
-      return;
-    }
-    remember(mark, postId, count);
-    callApi.zan(commentList.zanSucces, commentList.callFail, { userid: userId(), articleid: postId });
+    whenLoggedIn(() => {
+      remember(mark, postId, count);
+      callApi.zan(commentList.zanSucces, commentList.callFail, { userid: userId(), articleid: postId });
+    })();
   },
 
   dainlan(postId: string, count: string, mark: PageMark | string): void {
-    if (!isLoggedIn()) {
-      notLogin();
-      return;
-    }
-    remember(mark, postId, count);
-    callApi.lan(commentList.lanSucce, commentList.callFail, { userid: userId(), articleid: postId });
+    whenLoggedIn(() => {
+      remember(mark, postId, count);
+      callApi.lan(commentList.lanSucce, commentList.callFail, { userid: userId(), articleid: postId });
+    })();
   },
 
   posSHow(postId: string, count: string, mark: PageMark | string): void {
-    if (!isLoggedIn()) {
-      notLogin();
-      return;
-    }
-    askComment(postDraft(postId), (text) => sendComment(postId, count, mark, text), POST_COMMENT);
+    whenLoggedIn(() => {
+      askComment(postDraft(postId), (text) => sendComment(postId, count, mark, text), POST_COMMENT);
+    })();
   },
 
   zanSucces(reply: Reply): void {

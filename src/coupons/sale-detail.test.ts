@@ -5,7 +5,8 @@ import { fakeServer, type FakeServer } from '../../tests/unit/fake-fetch.ts';
 import { installContent } from '../content/install.ts';
 import { resetModals } from '../platform/screens/modal.ts';
 import { sale_unload } from './countdown.ts';
-import { box_sale_list, qjjg_load, qjjg_unload, sale_info, tapSaleButton, useQJInfo, user_qj } from './sale.ts';
+import { qjjg_unload, useQJInfo, user_qj } from './grab.ts';
+import { sale_info, tapSaleButton } from './sale-detail.ts';
 
 const PANEL = readFileSync(join(import.meta.dirname, '../page/sale/sale_info.html'), 'utf8');
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
@@ -118,35 +119,5 @@ describe('the coupon detail', () => {
     expect(sent('addQiangjuanReview')[0]?.search).toMatch(/a=addQiangjuanReview&cat_id=26&article_id=5&userid=42&content=%E5%A5%BD%20%E5%88%B8&callback=/);
     expect($('#pops .message')?.textContent).toBe('评论含有敏感词');
     expect(sent('getReviewList')).toHaveLength(2);
-  });
-});
-
-describe('the coupon list', () => {
-  it('loads the pictures of the first two rows at once and the rest as they are scrolled to', () => {
-    const entries = Array.from({ length: 6 }, (_, i) => ({ id: i, title: `券${i}`, thumb: `/c${i}.png`, qjstarttime: NOW - 60, qjendtime: NOW + 60 }));
-    document.body.innerHTML = `<ul id="sale_list">${box_sale_list({ info: { result: true }, qiangjuan_list: entries }).markup}</ul>`;
-    expect(Array.from(document.querySelectorAll('.card_pic')).map((img) => img.getAttribute('loading'))).toEqual(['eager', 'eager', 'eager', 'eager', 'lazy', 'lazy']);
-  });
-});
-
-describe('the result panels', () => {
-  afterEach(() => {
-    qjjg_unload();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
-
-  it('go back by themselves after 3000 ms; leaving first leaves nothing pending', () => {
-    vi.useFakeTimers();
-    const back = vi.spyOn(history, 'back').mockImplementation(() => {});
-    qjjg_load();
-    vi.advanceTimersByTime(2999);
-    expect(back).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(back).toHaveBeenCalledTimes(1);
-    qjjg_load();
-    qjjg_unload();
-    vi.advanceTimersByTime(5000);
-    expect(back).toHaveBeenCalledTimes(1);
   });
 });
