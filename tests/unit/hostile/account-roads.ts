@@ -136,5 +136,7 @@ export const ACCOUNT_ROADS: Road[] = [
   { name: 'a deletion of topics', action: 'deleteMyFaqi', run: () => {
     tickOne('delectTopicBox');
     topicDelect();
+    // The deletion is asked first.
+    Array.from(document.querySelectorAll<HTMLButtonElement>('#pops_confirm button')).find((button) => button.textContent === '确定')?.click();
   }, failure: 'popup', panel: 'me_myTopicDelect' },
 ];
