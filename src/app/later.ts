@@ -9,7 +9,7 @@ import { checkVersion } from '../shell/version.ts';
 import { provideDeviceServices } from './device-services.ts';
 import { installGlobals } from './globals.ts';
 import { installFeatures } from './install.ts';
-import { laterReadyHooks } from './ready-hooks.ts';
+import { installLaterPanels } from './ready-hooks.ts';
 
 /**
  * Everything after the first screen: the other panels' markup, every feature's templates, actions
@@ -30,5 +30,5 @@ export function installLater(): void {
   fillFragments(PANEL_FRAGMENTS);
   installFeatures();
   installGlobals();
-  for (const hook of laterReadyHooks()) screens.onReady(hook);
+  screens.onReady(installLaterPanels);
 }
