@@ -7,7 +7,7 @@ import { byId, setClass } from '../platform/view.ts';
 import { pushService } from '../platform/bridge/push.ts';
 import { afterLaterCode, laterCodeSettled } from '../platform/later-code.ts';
 import { MAIN_TAB_PANELS } from '../shell/tabs.ts';
-import { attachDeviceServices, openNotification, whenDeviceServices } from './device-services.ts';
+import { attachDeviceServices, openNotification } from './device-services.ts';
 import { af_start } from './guide.ts';
 import { installFirstScreenPanels } from './panel-hooks.ts';
 import { afterDelay } from '../platform/timing.ts';
@@ -47,17 +47,20 @@ export const pg_app = {
       afterDelay(SPLASH_DELAY_MS, hideSplash);
       pg_app.backBtn();
     };
-    const drop = whenDeviceServices(() => {
-      try {
-        attachDeviceServices();
-      } finally {
-        afterServices();
-      }
-    });
+    const drop = afterLaterCode(
+      () => {
+        try {
+          attachDeviceServices();
+        } finally {
+          afterServices();
+        }
+      },
+      { ask: false, stage: 'installing' },
+    );
     laterCodeSettled().catch(() => {
       if (!drop()) return;
       afterServices();
-      afterLaterCode(attachDeviceServices);
+      afterLaterCode(attachDeviceServices, { stage: 'installing' });
     });
   },
 

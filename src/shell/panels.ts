@@ -1,4 +1,5 @@
 import { screens } from '../platform/screens/index.ts';
+import { afterLaterCode } from '../platform/later-code.ts';
 import { afterPanelSwitch } from '../platform/timing.ts';
 import { setPages } from './page-counter.ts';
 import { registerReload } from './reload.ts';
@@ -55,20 +56,17 @@ const installed = new Set<string>();
 export type PullDownInstaller = (panelId: string, refresh: () => void) => void;
 
 let installPullDown: PullDownInstaller | null = null;
-const waitingForPullDown: Array<[string, () => void]> = [];
 
 /**
- * The pull-down gesture's code comes with the later code, which provides it here: the panels
- * installed before it get theirs then, the others at once.
+ * The pull-down gesture's code comes with the later code, which provides it here before it says it
+ * installs: the panels installed before it get theirs then, the others at once.
  */
 export function providePullDown(install: PullDownInstaller): void {
   installPullDown = install;
-  for (const [panelId, refresh] of waitingForPullDown.splice(0)) install(panelId, refresh);
 }
 
 function pullDown(panelId: string, refresh: () => void): void {
-  if (installPullDown) installPullDown(panelId, refresh);
-  else waitingForPullDown.push([panelId, refresh]);
+  afterLaterCode(() => installPullDown?.(panelId, refresh), { ask: false, stage: 'installing' });
 }
 
 /** Installs a table's hooks; a panel named by two tables (or twice) is a mistake, not a second handler. */
