@@ -1,6 +1,6 @@
 import { FIRST_PANEL } from '../channels/first-screen.ts';
 import { exitApp, hideSplash, historyBack, onBackKey, onDeviceReady, documentParsing, onDocumentParsed } from '../platform/bridge/lifecycle.ts';
-import { showShortToast } from '../platform/bridge/toast.ts';
+import { toast } from '../platform/bridge/toast.ts';
 import { debug } from '../platform/log.ts';
 import { anyModalOpen, dismissModal, os, screens } from '../platform/screens/index.ts';
 import { byId, setClass } from '../platform/view.ts';
@@ -86,7 +86,7 @@ export const pg_app = {
           exitAPP = 1;
         });
       };
-      showShortToast('再按一次退出APP', openExitWindow, (failure) => {
+      toast.showShort('再按一次退出APP').then(openExitWindow, (failure: unknown) => {
         debug('toast failed', String(failure));
         // A device whose toast fails must still be able to leave with a second press.
         openExitWindow();

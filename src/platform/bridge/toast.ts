@@ -1,27 +1,20 @@
+import type { Toast } from './contracts.ts';
 import { bridgeWindow } from './native.ts';
 import { pendingTimer } from '../timing.ts';
 
-/** A short toast at the bottom of the screen; `ok` when it was shown, `fail` when the plug-in says not. */
-export function showShortToast(text: string, ok: () => void, fail: (error: unknown) => void): void {
-  const plugin = bridgeWindow().plugins?.toast;
-  if (plugin) {
+/** The toast plug-in, or the page's own toast without it. */
+export const toast: Toast = {
+  showShort(text) {
+    const plugin = bridgeWindow().plugins?.toast;
+    if (!plugin) {
+      showPageToast(text);
+      return Promise.resolve();
+    }
     // The plug-in keeps its callback: after "shown" it reports the toast's tap and its hiding
-    // (`{event: 'touch' | 'hide'}`) through the same success callback. Only the first is "shown".
-    let shown = false;
-    plugin.showShortBottom(
-      text,
-      () => {
-        if (shown) return;
-        shown = true;
-        ok();
-      },
-      fail,
-    );
-    return;
-  }
-  showPageToast(text);
-  ok();
-}
+    // (`{event: 'touch' | 'hide'}`) through the same success callback; only the first settles.
+    return new Promise((resolve, reject) => plugin.showShortBottom(text, () => resolve(), reject));
+  },
+};
 
 const HIDE_AFTER_MS = 2000;
 const hideTimer = pendingTimer();
