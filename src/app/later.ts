@@ -1,6 +1,6 @@
 import '../page/styles/later.css';
 import { laterCodeInstalling } from '../platform/later-code.ts';
-import { onPullDown } from '../platform/pull.ts';
+import { pullDown } from '../platform/pull.ts';
 import { screens } from '../platform/screens/index.ts';
 import { fillFragments } from '../platform/view.ts';
 import { JPushInit, pushGoInfo } from '../push/push.ts';
@@ -27,7 +27,7 @@ const PANEL_FRAGMENTS: Readonly<Record<string, string>> = Object.fromEntries(
 
 export function installLater(): void {
   provideDeviceServices({ addShareJS, checkVersion, JPushInit, openNotification: (extras) => pushGoInfo({ page: extras.page, id: extras.id }) });
-  providePullDown((panelId, refresh) => screens.onReady(() => onPullDown(screens.panelElement(panelId), refresh)));
+  providePullDown((panelId, refresh) => screens.onReady(() => pullDown(refresh).mount(screens.panelElement(panelId))));
   // Device ready's services and the pull-downs of the panels installed before: now, before the framework-ready hooks below.
   laterCodeInstalling();
   fillFragments(PANEL_FRAGMENTS);

@@ -26,8 +26,20 @@ describe('the toast plug-in', () => {
     await expect(toast.showShort('x')).rejects.toBe('no toast');
   });
 
-  it('without the plug-in, shows the page\'s own toast', async () => {
-    await toast.showShort('链接已复制');
-    expect(document.getElementById('toast')?.textContent).toBe('链接已复制');
+  it('without the plug-in, shows the page\'s own toast for its time, a newer one taking the older one\'s place and time', async () => {
+    vi.useFakeTimers();
+    try {
+      await toast.showShort('链接已复制');
+      const shown = document.getElementById('toast') as HTMLElement;
+      expect([shown.textContent, shown.hidden]).toEqual(['链接已复制', false]);
+      vi.advanceTimersByTime(1500);
+      await toast.showShort('再按一次退出APP');
+      vi.advanceTimersByTime(1999);
+      expect([document.getElementById('toast'), shown.textContent, shown.hidden]).toEqual([shown, '再按一次退出APP', false]);
+      vi.advanceTimersByTime(1);
+      expect(shown.hidden).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
