@@ -66,6 +66,7 @@ const { installFirstScreen } = await import('./first-screen.ts');
 const { autoLaunch } = await import('./lifecycle.ts');
 const { installLater } = await import('./later.ts');
 const { screens } = await import('../platform/screens/index.ts');
+const { afterLaterCode, expectLaterCode, laterCode } = await import('../platform/later-code.ts');
 
 /** The panel every switch starts from and goes back to: it has no hooks of its own. */
 const BASE = 'common_detail';
@@ -75,18 +76,23 @@ const readyLog: string[] = [];
 beforeAll(async () => {
   document.body.innerHTML = indexPageBody();
   localStorage.setItem('login_status', 'true');
+  expectLaterCode(() => Promise.resolve().then(installLater));
   installFirstScreen();
   autoLaunch();
   await new Promise<void>((resolve) => screens.onReady(resolve));
   log.length = 0;
-  installLater();
+  // Both wait for the later code: device ready's services (on a phone it may come first) and a held tap.
+  afterLaterCode(() => log.push('held tap'));
+  afterLaterCode(() => log.push('device ready\'s services'), { ask: false, stage: 'installing' });
+  await laterCode();
+  await Promise.resolve();
   readyLog.push(...log.splice(0));
   screens.navigate(BASE, 'none');
 });
 
 describe('the order of the hooks', () => {
-  it('runs framework ready’s hooks of the later code in the system’s order', () => {
-    expect(readyLog).toEqual(['setUpMap', 'areaList', 'pushSetting', 'bindTopicSwipes']);
+  it('runs framework ready’s hooks of the later code in the system’s order, after device ready’s services and before what the user did meanwhile', () => {
+    expect(readyLog).toEqual(['device ready\'s services', 'setUpMap', 'areaList', 'pushSetting', 'bindTopicSwipes', 'held tap']);
   });
 
   it('runs each panel’s hooks on its load and unload, its own before those of every panel', () => {
