@@ -4,7 +4,7 @@ import { registerTemplate } from '../platform/templates.ts';
 import { changeNumber_f, changeNumber_r } from './code-buttons.ts';
 import { login } from './login.ts';
 import {
-  bindTopicSwipes, deleteTopicJoinTemple, forgetTopics, deleteTopicSCTemple, deleteTopicTemple, me_join_load, me_sc_load, me_Topic_load,
+  deleteTopicJoinTemple, forgetTopics, deleteTopicSCTemple, deleteTopicTemple, me_join_load, me_sc_load, me_Topic_load,
   temp_my_join_list, temp_my_save_list, temp_my_topic_list, topicDelect, topicEdit,
 } from './my-topics.ts';
 import { edit_nikename, NickClose } from './nickname.ts';
@@ -59,9 +59,4 @@ export function installAccount(): void {
     topicEdit: () => topicEdit(),
     topicDelect: () => topicDelect(),
   });
-}
-
-/** The personal-center hooks of framework ready: the my-topics swipes (the SMS-code buttons follow their fields through data-input actions). */
-export function personalCenterReady(): void {
-  bindTopicSwipes();
 }

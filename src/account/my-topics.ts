@@ -1,4 +1,4 @@
-import { onSwipe } from '../platform/gestures.ts';
+import { swipe } from '../platform/gestures.ts';
 import { hideMask, showMask } from '../platform/screens/index.ts';
 import { eachOf, html, type SafeHtml, tap, type Template } from '../platform/templates.ts';
 import { allWithClass, byId, render, hasClass, setAria, setClass, setShown } from '../platform/view.ts';
@@ -204,12 +204,12 @@ function deleteTicked(ticked: string): void {
 /** The lists follow a swipe to the neighbouring tab; the ends do not wrap. */
 export function bindTopicSwipes(): void {
   const [start, join, save] = LISTS.map((list) => byId(list.container));
-  if (start) onSwipe(start, 'left', me_join_load);
+  if (start) swipe('left', me_join_load).mount(start);
   if (join) {
-    onSwipe(join, 'left', me_sc_load);
-    onSwipe(join, 'right', me_Topic_load);
+    swipe('left', me_sc_load).mount(join);
+    swipe('right', me_Topic_load).mount(join);
   }
-  if (save) onSwipe(save, 'right', me_join_load);
+  if (save) swipe('right', me_join_load).mount(save);
 }
 
 /** Logout: the account's topics, joined topics, favourites and the delete list are not left on screen. */

@@ -1,10 +1,12 @@
+import { pushSetting } from '../push/index.ts';
 import type { PanelTable } from '../shell/panels.ts';
+import { isLoggedIn } from '../shell/store.ts';
 import { me_loads } from '../shell/title.ts';
 import { login, myself } from './login.ts';
-import { me_Topic_loads, topicEditLoad } from './my-topics.ts';
+import { bindTopicSwipes, me_Topic_loads, topicEditLoad } from './my-topics.ts';
 import { me_nikename_loads, NickClose } from './nickname.ts';
 import { notific } from './notifications.ts';
-import { personData } from './profile.ts';
+import { areaList, personData } from './profile.ts';
 import { register } from './registration.ts';
 import { D_setting } from './settings.ts';
 
@@ -13,22 +15,35 @@ function suggestionsLoad(): void {
   D_setting.showKeptFeedback();
 }
 
+/**
+ * At framework ready: the area selects, the push report when logged in (the registration belongs
+ * to the user), the my-topics swipes (the SMS-code buttons follow their fields through data-input actions).
+ */
+function accountReady(): void {
+  areaList();
+  if (isLoggedIn()) pushSetting();
+  bindTopicSwipes();
+}
+
 /** The personal center's panels; those that only need their title load `me_loads`. */
 export const ACCOUNT_PANELS: PanelTable = {
-  me_main: { load: me_loads, ownColours: true },
-  me_login: { load: me_loads, unload: login.unload, ownColours: true },
-  me_register: { load: me_loads, unload: register.unload, ownColours: true },
-  me_findPsw: { load: me_loads, unload: register.unload, ownColours: true },
-  me_changePsw: { load: me_loads, ownColours: true },
-  me_setting: { load: me_loads, ownColours: true },
-  me_suggestions: { load: suggestionsLoad, ownColours: true },
-  me_aboutUS: { load: me_loads, ownColours: true },
-  me_myself: { load: myself.load, ownColours: true },
-  me_personData: { load: personData.load, ownColours: true },
-  me_nickName: { load: me_nikename_loads, unload: NickClose, ownColours: true },
-  me_myTopic: { load: me_Topic_loads, ownColours: true },
-  me_myTopicDelect: { load: topicEditLoad, ownColours: true },
-  me_myNotifi: { load: notific.getNotific, refresh: notific.getNotific, ownColours: true },
-  me_notificDetail: { load: me_loads, ownColours: true },
-  me_notificDelete: { load: me_loads, ownColours: true },
+  panels: {
+    me_main: { load: me_loads, ownColours: true },
+    me_login: { load: me_loads, unload: login.unload, ownColours: true },
+    me_register: { load: me_loads, unload: register.unload, ownColours: true },
+    me_findPsw: { load: me_loads, unload: register.unload, ownColours: true },
+    me_changePsw: { load: me_loads, ownColours: true },
+    me_setting: { load: me_loads, ownColours: true },
+    me_suggestions: { load: suggestionsLoad, ownColours: true },
+    me_aboutUS: { load: me_loads, ownColours: true },
+    me_myself: { load: myself.load, ownColours: true },
+    me_personData: { load: personData.load, ownColours: true },
+    me_nickName: { load: me_nikename_loads, unload: NickClose, ownColours: true },
+    me_myTopic: { load: me_Topic_loads, ownColours: true },
+    me_myTopicDelect: { load: topicEditLoad, ownColours: true },
+    me_myNotifi: { load: notific.getNotific, refresh: notific.getNotific, ownColours: true },
+    me_notificDetail: { load: me_loads, ownColours: true },
+    me_notificDelete: { load: me_loads, ownColours: true },
+  },
+  ready: accountReady,
 };

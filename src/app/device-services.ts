@@ -13,32 +13,14 @@ export interface DeviceServices {
 }
 
 let provided: DeviceServices | null = null;
-let waiting: Array<() => void> = [];
 
 /**
- * The later code provides the services first of all: device ready's steps that waited for them run
- * now, before the later code's framework-ready hooks, as they would have had it been in.
+ * The later code provides the services first of all, then says it installs (`laterCodeInstalling`):
+ * device ready's steps that waited for them run then, before its framework-ready hooks, as they
+ * would have had it been in.
  */
 export function provideDeviceServices(services: DeviceServices): void {
   provided = services;
-  for (const run of waiting.splice(0)) run();
-}
-
-/**
- * Runs `steps` once the services are provided: at once when they are. Gives a way to drop it,
- * which tells whether it was still waiting.
- */
-export function whenDeviceServices(steps: () => void): () => boolean {
-  if (provided) {
-    steps();
-    return () => false;
-  }
-  waiting.push(steps);
-  return () => {
-    const before = waiting.length;
-    waiting = waiting.filter((run) => run !== steps);
-    return waiting.length < before;
-  };
 }
 
 /** Device ready's services, in their order. */

@@ -1,5 +1,5 @@
 import { os, screens } from '../platform/screens/index.ts';
-import { createSlider } from '../platform/slider.ts';
+import { slider } from '../platform/slider.ts';
 import { html } from '../platform/templates.ts';
 import { byId, render, removeElement, setShown } from '../platform/view.ts';
 import { API_ADBANNER } from '../requests/first-screen-addresses.ts';
@@ -52,7 +52,7 @@ export const af_start = {
   sp_init(): void {
     afterThisTask(() => {
       const box = byId('sp_box');
-      if (box) createSlider(box, { interval: 0 });
+      if (box) slider({ interval: 0 }).mount(box);
     });
   },
 

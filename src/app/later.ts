@@ -1,5 +1,6 @@
 import '../page/styles/later.css';
-import { onPullDown } from '../platform/pull.ts';
+import { laterCodeInstalling } from '../platform/later-code.ts';
+import { pullDown } from '../platform/pull.ts';
 import { screens } from '../platform/screens/index.ts';
 import { fillFragments } from '../platform/view.ts';
 import { JPushInit, pushGoInfo } from '../push/push.ts';
@@ -9,7 +10,7 @@ import { checkVersion } from '../shell/version.ts';
 import { provideDeviceServices } from './device-services.ts';
 import { installGlobals } from './globals.ts';
 import { installFeatures } from './install.ts';
-import { laterReadyHooks } from './ready-hooks.ts';
+import { installLaterPanels } from './ready-hooks.ts';
 
 /**
  * Everything after the first screen: the other panels' markup, every feature's templates, actions
@@ -26,9 +27,11 @@ const PANEL_FRAGMENTS: Readonly<Record<string, string>> = Object.fromEntries(
 
 export function installLater(): void {
   provideDeviceServices({ addShareJS, checkVersion, JPushInit, openNotification: (extras) => pushGoInfo({ page: extras.page, id: extras.id }) });
-  providePullDown((panelId, refresh) => screens.onReady(() => onPullDown(screens.panelElement(panelId), refresh)));
+  providePullDown((panelId, refresh) => screens.onReady(() => pullDown(refresh).mount(screens.panelElement(panelId))));
+  // Device ready's services and the pull-downs of the panels installed before: now, before the framework-ready hooks below.
+  laterCodeInstalling();
   fillFragments(PANEL_FRAGMENTS);
   installFeatures();
   installGlobals();
-  for (const hook of laterReadyHooks()) screens.onReady(hook);
+  screens.onReady(installLaterPanels);
 }

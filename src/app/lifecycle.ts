@@ -1,13 +1,13 @@
 import { FIRST_PANEL } from '../channels/first-screen.ts';
 import { exitApp, hideSplash, historyBack, onBackKey, onDeviceReady, documentParsing, onDocumentParsed } from '../platform/bridge/lifecycle.ts';
-import { showShortToast } from '../platform/bridge/toast.ts';
+import { toast } from '../platform/bridge/toast.ts';
 import { debug } from '../platform/log.ts';
 import { anyModalOpen, dismissModal, os, screens } from '../platform/screens/index.ts';
 import { byId, setClass } from '../platform/view.ts';
 import { pushService } from '../platform/bridge/push.ts';
 import { afterLaterCode, laterCodeSettled } from '../platform/later-code.ts';
 import { MAIN_TAB_PANELS } from '../shell/tabs.ts';
-import { attachDeviceServices, openNotification, whenDeviceServices } from './device-services.ts';
+import { attachDeviceServices, openNotification } from './device-services.ts';
 import { af_start } from './guide.ts';
 import { installFirstScreenPanels } from './panel-hooks.ts';
 import { afterDelay, afterThisScript } from '../platform/timing.ts';
@@ -47,17 +47,20 @@ export const pg_app = {
       afterDelay(SPLASH_DELAY_MS, hideSplash);
       pg_app.backBtn();
     };
-    const drop = whenDeviceServices(() => {
-      try {
-        attachDeviceServices();
-      } finally {
-        afterServices();
-      }
-    });
+    const drop = afterLaterCode(
+      () => {
+        try {
+          attachDeviceServices();
+        } finally {
+          afterServices();
+        }
+      },
+      { ask: false, stage: 'installing' },
+    );
     laterCodeSettled().catch(() => {
       if (!drop()) return;
       afterServices();
-      afterLaterCode(attachDeviceServices);
+      afterLaterCode(attachDeviceServices, { stage: 'installing' });
     });
   },
 
@@ -83,7 +86,7 @@ export const pg_app = {
           exitAPP = 1;
         });
       };
-      showShortToast('再按一次退出APP', openExitWindow, (failure) => {
+      toast.showShort('再按一次退出APP').then(openExitWindow, (failure: unknown) => {
         debug('toast failed', String(failure));
         // A device whose toast fails must still be able to leave with a second press.
         openExitWindow();

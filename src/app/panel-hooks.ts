@@ -1,7 +1,6 @@
 import { FIRST_SCREEN_PANELS } from '../channels/first-screen.ts';
-import { screens } from '../platform/screens/index.ts';
 import { setPages } from '../shell/page-counter.ts';
-import { installPanels } from '../shell/panels.ts';
+import { installPanels, type PanelTable } from '../shell/panels.ts';
 import { afterDelay } from '../platform/timing.ts';
 
 /**
@@ -12,10 +11,11 @@ import { afterDelay } from '../platform/timing.ts';
 
 const PAGE_RESET_DELAY_MS = 100;
 
+// Every panel change restarts paged lists without a page key of their own at page 2.
+const resetPages = () => afterDelay(PAGE_RESET_DELAY_MS, () => setPages(2));
+
+const PAGE_RESET: PanelTable = { everyPanel: { load: resetPages, unload: resetPages } };
+
 export function installFirstScreenPanels(): void {
-  // Every panel change restarts paged lists without a page key of their own at page 2.
-  const reset = () => afterDelay(PAGE_RESET_DELAY_MS, () => setPages(2));
-  screens.onAnyLoad(reset);
-  screens.onAnyUnload(reset);
-  installPanels(FIRST_SCREEN_PANELS);
+  installPanels(PAGE_RESET, FIRST_SCREEN_PANELS);
 }

@@ -16,17 +16,17 @@ describe('the panel tables', () => {
   const panels = new Set(Array.from(document.querySelectorAll('.panel[id]'), (el) => el.id));
 
   it.each(Object.entries(TABLES))('%s names panels of the page only', (_name, table) => {
-    expect(Object.keys(table).filter((id) => !panels.has(id))).toEqual([]);
+    expect(Object.keys(table.panels ?? {}).filter((id) => !panels.has(id))).toEqual([]);
   });
 
   it('no panel is in two tables', () => {
-    const ids = Object.values(TABLES).flatMap((table) => Object.keys(table));
+    const ids = Object.values(TABLES).flatMap((table) => Object.keys(table.panels ?? {}));
     expect(ids.filter((id, i) => ids.indexOf(id) !== i)).toEqual([]);
   });
 
   it('a panel whose hooks are installed twice is refused by name', () => {
     for (const table of Object.values(TABLES)) installPanels(table);
     expect(() => installPanels(COUPON_PANELS)).toThrow(PanelTableError);
-    expect(() => installPanels({ sale_main: {} })).toThrow('panel "sale_main" has its hooks installed twice');
+    expect(() => installPanels({ panels: { sale_main: {} } })).toThrow('panel "sale_main" has its hooks installed twice');
   });
 });

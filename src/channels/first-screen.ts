@@ -20,5 +20,7 @@ export function installNewsFirstScreen(): void {
 
 /** The first screen's part of the channels' panels (panels.ts holds the rest). */
 export const FIRST_SCREEN_PANELS: PanelTable = {
-  [FIRST_PANEL]: mainTab(news_list),
+  panels: {
+    [FIRST_PANEL]: mainTab(news_list),
+  },
 };

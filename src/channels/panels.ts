@@ -7,11 +7,13 @@ import { xts_list } from './tips.ts';
 
 /** The channels' panels after the first screen (its `news_main` is in first-screen.ts). */
 export const CHANNEL_PANELS: PanelTable = {
-  life_main: { ...mainTab(life_main), refresh: life_refresh },
-  culture_main: { ...mainTab(cul_main), refresh: cul_refresh },
-  learn_main: mainTab(learn_main),
-  learn_list: { refresh: learn_refresh },
-  learn_hytg: { load: hytg_load },
-  search_list: { load: me_loads },
-  tips_main: { load: xts_list },
+  panels: {
+    life_main: { ...mainTab(life_main), refresh: life_refresh },
+    culture_main: { ...mainTab(cul_main), refresh: cul_refresh },
+    learn_main: mainTab(learn_main),
+    learn_list: { refresh: learn_refresh },
+    learn_hytg: { load: hytg_load },
+    search_list: { load: me_loads },
+    tips_main: { load: xts_list },
+  },
 };

@@ -2,7 +2,7 @@ import { hideMask, screens, unblockScreen } from '../platform/screens/index.ts';
 import { html, renderTemplate } from '../platform/templates.ts';
 import { append, byId, isShown, render, setClass, setShown, setText } from '../platform/view.ts';
 import { takeDrawnEarly } from '../platform/first-paint.ts';
-import { onScrolledIntoView } from '../platform/visibility.ts';
+import { scrolledIntoView } from '../platform/visibility.ts';
 import { error, errorInPlace } from '../requests/failure.ts';
 import { listOf, type Reply } from '../requests/reply.ts';
 import { request, type RequestFailure } from '../requests/request-styles.ts';
@@ -76,9 +76,9 @@ function showProgress(list: PagedList, busy: boolean): void {
 function watchControl(list: PagedList, state: ListState): void {
   state.unwatch();
   const shown = control(list);
-  state.unwatch = shown ? onScrolledIntoView(shown, () => {
+  state.unwatch = shown ? scrolledIntoView(() => {
     if (isShown(shown)) loadMore(list, 'auto');
-  }) : () => {};
+  }).mount(shown) : () => {};
 }
 
 /**

@@ -1,3 +1,4 @@
+import type { Unmount, Widget } from './widget.ts';
 import { afterThisTask } from './timing.ts';
 
 /** Horizontal swipes by touch or mouse (pointer events, passive listeners). */
@@ -29,9 +30,13 @@ export interface SwipeTracking {
 
 /**
  * The one swipe tracker: calls `handler` with the direction of each mostly horizontal swipe on
- * `element`, by finger or mouse. A swipe is never also a tap. Returns the unbinding function.
+ * the element it is mounted on, by finger or mouse. A swipe is never also a tap.
  */
-export function trackSwipes(element: HTMLElement, tracking: SwipeTracking, handler: (direction: SwipeDirection) => void): () => void {
+export function swipeTracker(tracking: SwipeTracking, handler: (direction: SwipeDirection) => void): Widget {
+  return { mount: (element) => trackSwipes(element, tracking, handler) };
+}
+
+function trackSwipes(element: HTMLElement, tracking: SwipeTracking, handler: (direction: SwipeDirection) => void): Unmount {
   let startX = 0;
   let startY = 0;
   let tracked = false;
@@ -72,8 +77,8 @@ export function trackSwipes(element: HTMLElement, tracking: SwipeTracking, handl
 const PANEL_SWIPE: SwipeTracking = { minDistance: 40, dominance: 1.5 };
 
 /** Calls `handler` on a swipe in `direction`; a drag either way is no tap, bound or not. */
-export function onSwipe(element: HTMLElement, direction: SwipeDirection, handler: () => void): () => void {
-  return trackSwipes(element, PANEL_SWIPE, (moved) => {
+export function swipe(direction: SwipeDirection, handler: () => void): Widget {
+  return swipeTracker(PANEL_SWIPE, (moved) => {
     if (moved === direction) handler();
   });
 }

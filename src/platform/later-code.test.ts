@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bindTapActions, registerActions, runAction, type TapAction } from './actions.ts';
-import { expectLaterCode, laterCode, laterCodePending, laterCodeSettled } from './later-code.ts';
+import { afterLaterCode, expectLaterCode, laterCode, laterCodeInstalling, laterCodePending, laterCodeSettled } from './later-code.ts';
 
 /** A loader whose code registers `actions` once it is let in. */
 function laterCodeWith(actions: Record<string, TapAction>) {
@@ -129,6 +129,55 @@ describe('waiting for the later code without asking for it', () => {
     await retry;
     await expect(second).resolves.toBeUndefined();
     await expect(laterCodeSettled()).resolves.toBeUndefined();
+    logged.mockRestore();
+  });
+});
+
+describe('the one queue for the later code', () => {
+  /** A later code that provides its parts, says it installs, then runs its framework-ready hooks. */
+  function laterCodeLoggingTo(order: string[], fails = 0) {
+    let failures = fails;
+    const load = vi.fn(async () => {
+      // Arrives a moment after it is asked for, as an import does.
+      await Promise.resolve();
+      if (failures-- > 0) throw new Error('file missing');
+      order.push('provided');
+      laterCodeInstalling();
+      order.push('framework ready');
+    });
+    expectLaterCode(load);
+    return load;
+  }
+
+  it('runs what waits for its install before its framework-ready hooks, and what waits for all of it after, each in its order', async () => {
+    const order: string[] = [];
+    const load = laterCodeLoggingTo(order);
+    afterLaterCode(() => order.push('services'), { ask: false, stage: 'installing' });
+    expect(load).not.toHaveBeenCalled();
+    afterLaterCode(() => order.push('tap'));
+    expect(load).toHaveBeenCalledOnce();
+    afterLaterCode(() => order.push('pull-down'), { ask: false, stage: 'installing' });
+    afterLaterCode(() => order.push('panel change'));
+    await laterCode();
+    expect(order).toEqual(['provided', 'services', 'pull-down', 'framework ready', 'tap', 'panel change']);
+    // Once it is in: an install step at once, the others after the code that asked.
+    afterLaterCode(() => order.push('in: tap'));
+    afterLaterCode(() => order.push('in: install'), { stage: 'installing' });
+    order.push('asked');
+    await Promise.resolve();
+    expect(order.slice(-3)).toEqual(['in: install', 'asked', 'in: tap']);
+  });
+
+  it('lets go of what was asked for when the load fails, and keeps what waits for the code itself until the next load', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const order: string[] = [];
+    laterCodeLoggingTo(order, 1);
+    afterLaterCode(() => order.push('services'), { ask: false, stage: 'installing' });
+    afterLaterCode(() => order.push('tap'));
+    await expect(laterCode()).rejects.toThrow('file missing');
+    expect(order).toEqual([]);
+    await laterCode();
+    expect(order).toEqual(['provided', 'services', 'framework ready']);
     logged.mockRestore();
   });
 });

@@ -1,7 +1,9 @@
 /**
  * The code of everything after the first screen arrives a moment after start (a dynamic import).
- * Until it has, whatever needs it (a tap on an action not registered yet, a panel change, an
- * opened notification) asks for it and waits, so nothing the user does is lost or reordered.
+ * Until it has, whatever needs it waits in one queue, in its order: a tap on an action not
+ * registered yet, a panel change, an opened notification ask for it and run once it is wholly in,
+ * so nothing the user does is lost or reordered; device ready's services and the panels' pull-down
+ * only wait, and run as it installs, before its framework-ready hooks.
  */
 
 type Loader = () => Promise<unknown>;
@@ -10,6 +12,30 @@ let loader: Loader | null = null;
 let loading: Promise<void> | null = null;
 let arrived = true;
 let lastLoadFailed = false;
+/** The later code has begun its install: what it provides is there. */
+let installing = false;
+
+/** When a waiting step runs: as the later code installs (what it provides is there), or once it is wholly in. */
+export type LaterStage = 'installing' | 'in';
+
+export interface LaterWait {
+  /** Asks for the later code as well; false: waits for the load that start-up asks for, or the next. */
+  ask?: boolean;
+  stage?: LaterStage;
+}
+
+interface Waiting {
+  step: () => void;
+  stage: LaterStage;
+}
+
+let queue: Waiting[] = [];
+
+function runWaiting(stage: LaterStage): void {
+  const due = queue.filter((entry) => entry.stage === stage);
+  queue = queue.filter((entry) => entry.stage !== stage);
+  for (const entry of due) entry.step();
+}
 
 /** Declares the later code and how to load it; it is loaded on the first `laterCode()`. */
 export function expectLaterCode(load: Loader): void {
@@ -17,6 +43,7 @@ export function expectLaterCode(load: Loader): void {
   loading = null;
   arrived = false;
   lastLoadFailed = false;
+  installing = false;
 }
 
 /** Whether the later code is still to come. */
@@ -79,12 +106,18 @@ export function laterCode(): Promise<void> {
     () => {
       arrived = true;
       lastLoadFailed = false;
+      // A later code that did not say when it began its install is in whole.
+      laterCodeInstalling();
       for (const waiter of waiting.splice(0)) waiter.resolve();
+      runWaiting('in');
     },
     (failure: unknown) => {
       loading = null;
       lastLoadFailed = true;
+      installing = false;
       for (const waiter of waiting.splice(0)) waiter.reject(failure);
+      // What the user asked for then is let go; what waits for the code itself waits for the next load.
+      queue = queue.filter((entry) => entry.stage === 'installing');
       console.error('the app could not load its code', failure);
       void reloadIfReplaced();
       throw failure;
@@ -93,7 +126,36 @@ export function laterCode(): Promise<void> {
   return loading;
 }
 
-/** Runs `then` once the later code is in; nothing runs when it cannot be loaded. */
-export function afterLaterCode(then: () => void): void {
-  laterCode().then(then, () => {});
+/**
+ * The later code says it has begun its install, what it provides being there: the steps that wait
+ * for that run now, in their order, and those asked for later at once.
+ */
+export function laterCodeInstalling(): void {
+  installing = true;
+  runWaiting('installing');
+}
+
+/**
+ * Runs `step` once the later code is in (or, at stage `installing`, as it installs): at once when it
+ * is. A step that asks (the default) starts its load and is let go when that fails. Gives a way to
+ * drop the step, which tells whether it was still waiting.
+ */
+export function afterLaterCode(step: () => void, { ask = true, stage = 'in' }: LaterWait = {}): () => boolean {
+  if (stage === 'installing' && (installing || arrived)) {
+    step();
+    return () => false;
+  }
+  if (arrived) {
+    // As a step that waited would: after the code that asked has finished.
+    queueMicrotask(step);
+    return () => false;
+  }
+  const entry: Waiting = { step, stage };
+  queue.push(entry);
+  if (ask) laterCode().catch(() => {});
+  return () => {
+    const before = queue.length;
+    queue = queue.filter((waiting) => waiting !== entry);
+    return queue.length < before;
+  };
 }

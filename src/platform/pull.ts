@@ -1,4 +1,5 @@
 import { afterNextFrame } from './timing.ts';
+import type { Unmount, Widget } from './widget.ts';
 
 /**
  * Pull to refresh: a finger that pulls a scroller down from its top far enough and lets go asks it
@@ -44,8 +45,12 @@ function hideIndicator(): void {
   if (indicator) indicator.hidden = true;
 }
 
-/** Calls `refresh` when `scroller` is pulled down from its top and let go. Returns the unbinding function. */
-export function onPullDown(scroller: HTMLElement, refresh: () => void): () => void {
+/** Calls `refresh` when the scroller it is mounted on is pulled down from its top and let go. */
+export function pullDown(refresh: () => void): Widget {
+  return { mount: (scroller) => bindPullDown(scroller, refresh) };
+}
+
+function bindPullDown(scroller: HTMLElement, refresh: () => void): Unmount {
   let startY: number | null = null;
   let distance = 0;
   const reset = () => {

@@ -1,9 +1,11 @@
-import { trackSwipes, type SwipeTracking } from './gestures.ts';
+import { swipeTracker, type SwipeTracking } from './gestures.ts';
+import type { Unmount, Widget } from './widget.ts';
 
 /**
  * The touch slider of the carousels and the guide: slides in the list of the box's `.bd` block,
  * one pager dot per slide built into the list of its `.hd` block (the current one has class `on`),
  * horizontal swipes by touch or mouse, optional auto-play, pictures loaded lazily from `_src`.
+ * Mounted on a box that has one already, it takes that one's place.
  */
 
 export interface SliderOptions {
@@ -14,18 +16,9 @@ export interface SliderOptions {
   onChange?: (index: number) => void;
 }
 
-export interface Slider {
-  readonly index: number;
-  readonly count: number;
-  go(index: number): void;
-  next(): void;
-  prev(): void;
-  destroy(): void;
-}
-
 /** A carousel's swipe is shorter than a panel's, and never also turns the tab behind it. */
 const SLIDE_SWIPE: SwipeTracking = { minDistance: 30, dominance: 1, contain: true };
-const live = new WeakMap<HTMLElement, Slider>();
+const live = new WeakMap<HTMLElement, Unmount>();
 
 function loadLazy(slide: Element | undefined): void {
   if (!slide) return;
@@ -36,8 +29,12 @@ function loadLazy(slide: Element | undefined): void {
   }
 }
 
-export function createSlider(box: HTMLElement, options: SliderOptions = {}): Slider {
-  live.get(box)?.destroy();
+export function slider(options: SliderOptions = {}): Widget {
+  return { mount: (box) => mountSlider(box, options) };
+}
+
+function mountSlider(box: HTMLElement, options: SliderOptions): Unmount {
+  live.get(box)?.();
   const track = box.querySelector<HTMLElement>('.bd ul, .bd ol') ?? box.querySelector<HTMLElement>('.bd');
   const pager = box.querySelector<HTMLElement>('.hd ul, .hd ol');
   const slides = track ? Array.from(track.children) : [];
@@ -81,42 +78,29 @@ export function createSlider(box: HTMLElement, options: SliderOptions = {}): Sli
     if (options.interval && options.interval > 0 && count > 1) timer = setInterval(() => show(index + 1), options.interval);
   };
 
-  const untrack = trackSwipes(box, SLIDE_SWIPE, (direction) => {
+  const untrack = swipeTracker(SLIDE_SWIPE, (direction) => {
     // Swiping left past the last slide stays on it (the guide's button sits there).
     show(direction === 'left' ? Math.min(index + 1, count - 1) : Math.max(index - 1, 0));
     restart();
-  });
+  }).mount(box);
 
   show(0, false);
   restart();
 
-  const slider: Slider = {
-    get index() {
-      return index;
-    },
-    count,
-    go: (i) => {
-      show(i);
-      restart();
-    },
-    next: () => show(index + 1),
-    prev: () => show(index - 1),
-    destroy: () => {
-      if (timer) clearInterval(timer);
-      timer = null;
-      untrack();
-      box.classList.remove('slider_on');
-      if (track) {
-        track.style.transform = '';
-        track.style.transition = '';
-      }
-      live.delete(box);
-    },
+  let mounted = true;
+  const unmount: Unmount = () => {
+    if (!mounted) return;
+    mounted = false;
+    if (timer) clearInterval(timer);
+    timer = null;
+    untrack();
+    box.classList.remove('slider_on');
+    if (track) {
+      track.style.transform = '';
+      track.style.transition = '';
+    }
+    live.delete(box);
   };
-  live.set(box, slider);
-  return slider;
-}
-
-export function sliderOf(box: HTMLElement): Slider | undefined {
-  return live.get(box);
+  live.set(box, unmount);
+  return unmount;
 }

@@ -3,6 +3,7 @@
  * counted only while the resident is scrolling by finger, wheel or keys. A control that is on screen
  * as soon as its list is drawn, or that a script scrolled to, waits for the resident's own move.
  */
+import type { Unmount, Widget } from './widget.ts';
 
 const SCROLL_KEYS = new Set(['ArrowDown', 'PageDown', 'End', ' ', 'Spacebar']);
 
@@ -38,11 +39,15 @@ function stopListeningForScrollInput(): void {
 const MOMENTUM_MS = 1500;
 
 /**
- * Calls `handler` each time `element` comes into view while the resident scrolls (or is in view when
- * they start to). Nothing happens where IntersectionObserver is missing: the control is tapped.
- * Returns the unbinding function.
+ * Calls `handler` each time the element it is mounted on comes into view while the resident
+ * scrolls (or is in view when they start to). Nothing happens where IntersectionObserver is
+ * missing: the control is tapped.
  */
-export function onScrolledIntoView(element: Element, handler: () => void): () => void {
+export function scrolledIntoView(handler: () => void): Widget<Element> {
+  return { mount: (element) => watchScrolledIntoView(element, handler) };
+}
+
+function watchScrolledIntoView(element: Element, handler: () => void): Unmount {
   if (typeof IntersectionObserver !== 'function') return () => {};
   let inView = false;
   const byResident = () => performance.now() - lastScrollInput < MOMENTUM_MS;

@@ -2,8 +2,8 @@ import { registerActions } from '../platform/actions.ts';
 import { onReconnect } from '../platform/connectivity.ts';
 import { screens } from '../platform/screens/index.ts';
 import { html, tap, type SafeHtml } from '../platform/templates.ts';
-import { afterPanelSwitch } from '../platform/timing.ts';
 import { append, byId, hasClass, prepend, removeElement, render, setAria, setClass, setText } from '../platform/view.ts';
+import { installPanels } from '../shell/panels.ts';
 import type { RequestFailure } from './failure.ts';
 
 /**
@@ -232,12 +232,12 @@ onReconnect(() => {
 /** Taps and panel showings that send a place's request again. */
 export function installLoadState(): void {
   registerActions({ load_retry: ([id]) => id !== undefined && again(id) });
-  screens.onAnyLoad(() =>
-    // After the panel's own hooks and the steps they defer: a request they send again counts as the retry.
-    afterPanelSwitch(() =>
-      afterPanelSwitch(() => {
+  installPanels({
+    everyPanel: {
+      // After the panel's own hooks and the steps they defer: a request they send again counts as the retry.
+      settled: () => {
         for (const [id, place] of places) if (place.atShowing && onScreen(id)) again(id);
-      }),
-    ),
-  );
+      },
+    },
+  });
 }

@@ -1,4 +1,5 @@
-import { createSlider, sliderOf } from '../platform/slider.ts';
+import { slider } from '../platform/slider.ts';
+import type { Unmount } from '../platform/widget.ts';
 import type { SafeHtml } from '../platform/templates.ts';
 import { allWithClass, byId, empty, render } from '../platform/view.ts';
 import { placeholderSlide } from './banner-templates.ts';
@@ -7,6 +8,8 @@ import { afterThisTask } from '../platform/timing.ts';
 /** Carousels: show the rendered slides and start the slider; reset them all on leaving a tab. */
 
 const CAROUSEL_INTERVAL_MS = 3000;
+
+const sliders = new Map<HTMLElement, Unmount>();
 
 function slideList(box: HTMLElement): HTMLElement | null {
   return box.querySelector<HTMLElement>('.bd ul');
@@ -18,12 +21,13 @@ export function showSlides(carouselId: string, slides: SafeHtml): void {
   const list = box && slideList(box);
   if (!box || !list) return;
   render(list, slides);
-  afterThisTask(() => createSlider(box, { interval: CAROUSEL_INTERVAL_MS, lazy: true }));
+  afterThisTask(() => sliders.set(box, slider({ interval: CAROUSEL_INTERVAL_MS, lazy: true }).mount(box)));
 }
 
 export function pub_banner_unload(): void {
   for (const box of allWithClass('slideBox')) {
-    sliderOf(box)?.destroy();
+    sliders.get(box)?.();
+    sliders.delete(box);
     const list = slideList(box);
     if (list) render(list, placeholderSlide());
     const pager = box.querySelector('.hd ul');

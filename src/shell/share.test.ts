@@ -90,11 +90,13 @@ describe('share results', () => {
     ['iOS', IOS, { result: 2 }, [], []],
     ['iOS', IOS, { result: 'cancel' }, [], ['share result: cancel']],
     ['iOS', IOS, { error: 'no network' }, [], ['share failed: no network']],
-  ])('%s, %j', (_os, os, outcome, popups, logs) => {
+  ])('%s, %j', async (_os, os, outcome, popups, logs) => {
     attachShareBridge(os);
     pluginAnswers(outcome);
     vi.mocked(console.log).mockClear();
     pub_share('t', 'c', 'l', 'p');
+    // The plug-in answered at once: its answer is handled once the promise has settled.
+    await Promise.resolve();
     expect(popupMessages()).toEqual(popups);
     expect(logLines()).toEqual(logs);
   });

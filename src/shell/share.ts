@@ -1,6 +1,6 @@
 import { onDevice } from '../platform/bridge/lifecycle.ts';
-import { attachShareBridge, shareBridgeOs, shareInBrowser, shareThroughBridge } from '../platform/bridge/share.ts';
-import { showShortToast } from '../platform/bridge/toast.ts';
+import { attachShareBridge, shareBridge, shareBridgeOs, shareInBrowser } from '../platform/bridge/share.ts';
+import { toast } from '../platform/bridge/toast.ts';
 import { debug } from '../platform/log.ts';
 import { os } from '../platform/screens/index.ts';
 import { pops } from './popup.ts';
@@ -23,7 +23,7 @@ export function addShareJS(): void {
 function shareFromBrowser(title: string, content: string, link: string, picture: string): void {
   void shareInBrowser({ title, content, link, picture }).then((outcome) => {
     if (outcome === 'shared') pops('分享成功！');
-    else if (outcome === 'copied') showShortToast('链接已复制', () => {}, () => {});
+    else if (outcome === 'copied') toast.showShort('链接已复制').catch(() => {});
     else if (outcome === 'failed') pops(`请复制链接分享：${link}`);
   });
 }
@@ -35,8 +35,7 @@ export function pub_share(title: string, content: string, link: string, picture:
     if (!onDevice) shareFromBrowser(title, content, link, picture);
     return;
   }
-  shareThroughBridge(
-    { title, content, link, picture },
+  shareBridge.share({ title, content, link, picture }).then(
     (result) => {
       if (isCode(result, SHARED)) pops('分享成功！');
       else if (isCode(result, FAILED)) {
@@ -44,6 +43,6 @@ export function pub_share(title: string, content: string, link: string, picture:
         if (onOs === 'android') debug('分享失败！');
       } else debug('share result:', result);
     },
-    (error) => debug('share failed:', error),
+    (error: unknown) => debug('share failed:', error),
   );
 }

@@ -1,4 +1,4 @@
-import { onSwipe } from '../platform/gestures.ts';
+import { swipe } from '../platform/gestures.ts';
 import { screens, type Transition } from '../platform/screens/index.ts';
 import { byId, setClass, setData, setStyleValue } from '../platform/view.ts';
 import { pub_banner_unload } from './carousel.ts';
@@ -83,16 +83,16 @@ export const tabs_header = {
     setClass(channelTabs()[tab.index], 'on', true);
     setTheme(tab.theme);
     tabs_header.add_trans(tab.index);
-    for (const unbind of swipeBindings.get(id) ?? []) unbind();
+    for (const unmount of swipeBindings.get(id) ?? []) unmount();
     const element = screens.panelElement(id);
     const bindings: Array<() => void> = [];
     if (tab.swipeLeft) {
       const { to, transition } = tab.swipeLeft;
-      bindings.push(onSwipe(element, 'left', () => screens.navigate(to, transition)));
+      bindings.push(swipe('left', () => screens.navigate(to, transition)).mount(element));
     }
     if (tab.swipeRight) {
       const { to, transition } = tab.swipeRight;
-      bindings.push(onSwipe(element, 'right', () => screens.navigate(to, transition)));
+      bindings.push(swipe('right', () => screens.navigate(to, transition)).mount(element));
     }
     swipeBindings.set(id, bindings);
     tabLoaders.get(id)?.();

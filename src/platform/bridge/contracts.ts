@@ -3,6 +3,24 @@
  * and a browser form, in a file of its own in this folder (camera.ts, upload.ts, ...).
  */
 
+export interface Toast {
+  /** A short toast at the bottom of the screen: resolves once it is shown, rejects when the plug-in says not. */
+  showShort(text: string): Promise<void>;
+}
+
+/** What a share sends; the Android and iOS forms take it apart each in their way. */
+export interface ShareRequest {
+  title: string;
+  content: string;
+  link: string;
+  picture: string;
+}
+
+export interface ShareBridge {
+  /** Resolves with the share plug-in's result code, rejects with its error text. */
+  share(request: ShareRequest): Promise<unknown>;
+}
+
 export interface DatePicker {
   /** Resolves with the chosen date, or null when the user cancelled. */
   pick(initial: Date): Promise<Date | null>;

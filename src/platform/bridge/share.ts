@@ -1,5 +1,6 @@
 import { debug } from '../log.ts';
 import type { OsInfo } from '../screens/index.ts';
+import type { ShareBridge, ShareRequest } from './contracts.ts';
 import { bridgeWindow } from './native.ts';
 
 /**
@@ -8,12 +9,7 @@ import { bridgeWindow } from './native.ts';
  * passes the share's result code to the success callback and an error text to the failure callback.
  */
 
-export interface ShareRequest {
-  title: string;
-  content: string;
-  link: string;
-  picture: string;
-}
+export type { ShareRequest } from './contracts.ts';
 
 export type ShareResult = (result: unknown) => void;
 export type ShareFailure = (error: unknown) => void;
@@ -25,6 +21,7 @@ const ACTION = 'bdshare';
 function exec(ok: ShareResult, fail: ShareFailure, args: unknown[]): void {
   const send = bridgeWindow().cordova?.exec;
   if (!send) {
+    // Nothing follows: neither callback is called.
     debug('share: the bridge is gone');
     return;
   }
@@ -65,12 +62,16 @@ export function shareBridgeOs(): ShareOs | null {
   return attached;
 }
 
-/** Shares through the attached bridge; does nothing when none is attached. */
-export function shareThroughBridge(request: ShareRequest, ok: ShareResult, fail: ShareFailure): void {
-  const { title, content, link, picture } = request;
-  if (attached === 'android') androidShare(title, content, link, picture, ok, fail);
-  else if (attached === 'ios') iosShare(ok, fail, title, content, link, picture);
-}
+/** Shares through the attached bridge; when none is attached, nothing is sent and nothing follows. */
+export const shareBridge: ShareBridge = {
+  share(request) {
+    const { title, content, link, picture } = request;
+    return new Promise((resolve, reject) => {
+      if (attached === 'android') androidShare(title, content, link, picture, resolve, reject);
+      else if (attached === 'ios') iosShare(resolve, reject, title, content, link, picture);
+    });
+  },
+};
 
 export type BrowserShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
 

@@ -1,30 +1,45 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { showShortToast } from './toast.ts';
+import { toast } from './toast.ts';
 
 describe('the toast plug-in', () => {
   afterEach(() => {
     delete (window as unknown as Record<string, unknown>).plugins;
   });
 
-  it('reports "shown" once, though the plug-in also reports the toast being tapped and hidden', () => {
+  it('is shown once, though the plug-in also reports the toast being tapped and hidden', async () => {
+    const reports = vi.fn();
     (window as unknown as Record<string, unknown>).plugins = {
       toast: {
         showShortBottom(_text: string, ok: (result?: unknown) => void) {
-          ok();
-          ok({ event: 'touch' });
-          ok({ event: 'hide' });
+          for (const report of [undefined, { event: 'touch' }, { event: 'hide' }]) reports(ok(report));
         },
       },
     };
     const shown = vi.fn();
-    showShortToast('再按一次退出APP', shown, () => {});
-    expect(shown).toHaveBeenCalledTimes(1);
+    await toast.showShort('再按一次退出APP').then(shown);
+    expect(reports).toHaveBeenCalledTimes(3);
+    expect(shown).toHaveBeenCalledOnce();
   });
 
-  it('passes a failure on', () => {
+  it('passes a failure on', async () => {
     (window as unknown as Record<string, unknown>).plugins = { toast: { showShortBottom: (_t: string, _ok: () => void, fail: (e: unknown) => void) => fail('no toast') } };
-    const failed = vi.fn();
-    showShortToast('x', () => {}, failed);
-    expect(failed).toHaveBeenCalledWith('no toast');
+    await expect(toast.showShort('x')).rejects.toBe('no toast');
+  });
+
+  it('without the plug-in, shows the page\'s own toast for its time, a newer one taking the older one\'s place and time', async () => {
+    vi.useFakeTimers();
+    try {
+      await toast.showShort('链接已复制');
+      const shown = document.getElementById('toast') as HTMLElement;
+      expect([shown.textContent, shown.hidden]).toEqual(['链接已复制', false]);
+      vi.advanceTimersByTime(1500);
+      await toast.showShort('再按一次退出APP');
+      vi.advanceTimersByTime(1999);
+      expect([document.getElementById('toast'), shown.textContent, shown.hidden]).toEqual([shown, '再按一次退出APP', false]);
+      vi.advanceTimersByTime(1);
+      expect(shown.hidden).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
