@@ -9,6 +9,7 @@ import { forgetAccountCopies } from '../requests/kept.ts';
 import { message, type Reply } from '../requests/reply.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { confirmFirst, pops } from '../shell/popup.ts';
+import { overLimit, recount, TEXT_LIMITS } from '../shell/text-limits.ts';
 import { forgetAccountViews } from '../shell/account-views.ts';
 import { isLoggedIn, store, userId } from '../shell/store.ts';
 
@@ -78,12 +79,18 @@ export const D_setting = {
       callApi.addguestBook(
         (reply: Reply) => {
           setValue(area, '');
+          recount('guestContent');
           pops(`反馈${message(reply)}`);
         },
         (reply: Reply) => pops(message(reply) || '反馈未能提交，请稍后再试'),
         record,
         failed,
       );
+    const tooLong = overLimit(record.content, TEXT_LIMITS.feedback);
+    if (tooLong) {
+      pops(tooLong);
+      return;
+    }
     // An empty text is sent as it is, for the server's own refusal; nothing of it is kept.
     if (!record.content) {
       sendFeedback(() => error());
@@ -93,6 +100,7 @@ export const D_setting = {
       request: sendFeedback,
       kept: (_state, failure, busy) => {
         setValue(area, '');
+        recount('guestContent');
         sayKept(failure, busy);
       },
       failed: (failure) => {

@@ -2,6 +2,7 @@ import { openPopup } from '../platform/screens/index.ts';
 import { html } from '../platform/templates.ts';
 import { setValue } from '../platform/view.ts';
 import { pops } from '../shell/popup.ts';
+import { recount, TEXT_LIMITS } from '../shell/text-limits.ts';
 
 /** The comment popup "pops_review" of the details and the tree hole. */
 
@@ -36,11 +37,12 @@ export function askComment(item: string, send: (text: string) => void, field: Co
   openPopup({
     id: 'pops_review',
     title: '评论一下',
-    message: html`<label class="visually_hidden" for="${field.inputId}">评论内容</label><input id="${field.inputId}" type="text" maxlength="500" placeholder="说点什么吧" autocomplete="off">`,
+    message: html`<label class="visually_hidden" for="${field.inputId}">评论内容</label><input id="${field.inputId}" type="text" maxlength="${TEXT_LIMITS.comment}" placeholder="说点什么吧" autocomplete="off" data-input="countText" data-limit="${TEXT_LIMITS.comment}" aria-describedby="${field.inputId}_count"><p id="${field.inputId}_count" class="char_count">0/${TEXT_LIMITS.comment}</p>`,
     dismissible: true,
     onOpen: (popup) => {
       input = popup.querySelector<HTMLInputElement>('input');
       setValue(input, drafts.get(item) ?? '');
+      recount(field.inputId);
     },
     // Runs before a button's own action, so a text sent is kept until its reply accepts it.
     onClose: () => {

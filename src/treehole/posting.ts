@@ -11,6 +11,7 @@ import type { RequestFailure } from '../requests/request-styles.ts';
 import { message, type Reply } from '../requests/reply.ts';
 import { pops, showCommonPopup } from '../shell/popup.ts';
 import { userId } from '../shell/store.ts';
+import { overLimit, recount, TEXT_LIMITS } from '../shell/text-limits.ts';
 import { forgetScroll } from '../shell/scroll-memory.ts';
 import { setHdTit } from '../shell/title.ts';
 import { afterPanelSwitch } from '../platform/timing.ts';
@@ -27,6 +28,7 @@ function textField(): HTMLTextAreaElement | null {
 /** Empties the form: the text, the four slots, the pictures and counts, and (unless kept) the picture keys. */
 function resetForm(keepKeys = false): void {
   setValue(textField(), '');
+  recount('D_publicContent');
   for (const id of PICTURE_SLOTS) showPicture(byId(id), EMPTY_SLOT_PICTURE);
   resetPictures();
   if (!keepKeys) clearPictureKeys();
@@ -104,6 +106,7 @@ export function publicLoad(): void {
   mending = toMend?.id ?? null;
   if (toMend) {
     setValue(textField(), toMend.text);
+    recount('D_publicContent');
     restorePostPictures(toMend.pictures);
     toMend = null;
   }
@@ -130,6 +133,11 @@ export function PublictreeHode(): void {
   }
   if (!content) {
     pops('内容不能为空.....');
+    return;
+  }
+  const tooLong = overLimit(content, TEXT_LIMITS.post);
+  if (tooLong) {
+    pops(tooLong);
     return;
   }
   const user = owner() || userId();
