@@ -90,13 +90,18 @@ export function setArea(list: readonly Area[], parentId: string | number, target
   render(target, html`<option value="${PLACEHOLDER_VALUE}">请选择区域</option>${children.map((area) => html`<option value="${area.id}">${area.name}</option>`)}`);
 }
 
-/** Fetches the area list; the cities are offered only when the server said yes. */
-export function areaList(): void {
+/**
+ * Fetches the area list; the cities are offered only when the server said yes. At start nobody has
+ * asked for it yet, so a failure there says nothing (the list is kept for a start offline); the area
+ * box asks again when it opens without it, and that failure is said.
+ */
+export function areaList(asked = false): void {
   request(API_AREALISTS, [], 'content', (reply) => {
     const area = reply.info?.area;
     areaListData = Array.isArray(area) ? (area as Area[]) : [];
     if (reply.info?.result === true) setArea(areaListData, 0, select('ea_city'));
-  });
+    if (asked) presetArea(saved.address);
+  }, asked ? { keep: 'page' } : { keep: 'page', onFailure: null });
 }
 
 /** The two selects on the saved city and county, when the saved address is one of the list's pairs. */
@@ -167,7 +172,8 @@ export const personData = {
 
   toggleArea(): void {
     const opening = areaBox()?.hidden ?? false;
-    if (opening) presetArea(saved.address);
+    if (opening && areaListData.length === 0) areaList(true);
+    else if (opening) presetArea(saved.address);
     setAreaBoxShown(opening);
   },
 

@@ -87,6 +87,14 @@ function owner(params: Params, departure: Departure): string | undefined | null 
   return isLoggedIn() && userId() !== '' ? userId() : null;
 }
 
+/** Kept copies being looked for after a failure: until then the failure is not said. */
+let lookups = 0;
+
+/** For tests that wait until every failure so far has been said. */
+export function keptLookupsPending(): number {
+  return lookups;
+}
+
 /** The addresses of writes sent and not yet answered or failed. */
 const writesOnTheirWay = new Set<string>();
 
@@ -167,23 +175,39 @@ export function request(action: string, params: Params, style: RequestStyle, onR
       if (network) noteUnreachable(why === 'timeout' ? 'timeout' : 'network');
       else noteReached();
       if (spokeForAnother()) return;
-      // A read that says its failure in place says the outage once; anything else (a resident's
-      // submit) always says it failed.
-      if (place && onFailure === error) errorInPlace(why);
-      else onFailure?.(why, retryAfterMs);
-      if (!kind || !network || account === null) {
+      // A read that says its failure in place says the outage once, and not at all where a kept
+      // copy stands in (its marker says it); anything else (a resident's submit) always says it failed.
+      const saysInPlace = !!place && onFailure === error;
+      const mayStandIn = !!kind && network && account !== null;
+      if (!saysInPlace) onFailure?.(why, retryAfterMs);
+      else if (!mayStandIn) errorInPlace(why);
+      if (!mayStandIn) {
         if (place) failedAt(place, generation, why);
         return;
       }
-      void keptCopy(url, account ?? null).then((kept) => {
+      lookups += 1;
+      void keptCopy(url, account ?? null).finally(() => (lookups -= 1)).then((kept) => {
         // A newer request for the place has left meanwhile: it decides what the place shows.
-        if (place && !isNewest(place, generation)) return;
+        if (place && !isNewest(place, generation)) {
+          // The failure is still said, unless a copy could stand in for it.
+          if (saysInPlace && !kept) errorInPlace(why);
+          else if (saysInPlace) {
+            hideMask();
+            unblockScreen();
+          }
+          return;
+        }
         if (spokeForAnother()) return;
         if (!kept) {
+          if (saysInPlace) errorInPlace(why);
           if (place) failedAt(place, generation, why);
           return;
         }
         debug('request: the kept copy stands in', redactAddress(url));
+        if (saysInPlace) {
+          hideMask();
+          unblockScreen();
+        }
         handle(kept.reply as Reply);
         if (place) showedKept(place, generation, kept.at);
       });

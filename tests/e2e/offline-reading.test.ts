@@ -73,7 +73,7 @@ test.beforeEach(async ({ page }) => {
 test.describe('a start without a network after a first visit', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('shows the kept news and an article read before, marked; a panel never seen says so with "重试"; the network back fills it without a tap; one popup in all', async ({ page, context, portal }) => {
+  test('shows the kept news and an article read before, marked and with no popup; a panel never seen says so with "重试" and the one popup; the network back fills it without a tap', async ({ page, context, portal }) => {
     await page.goto(`${portal.url}/`);
     await expect(newsItems(page)).toHaveCount(10);
     const titles = await newsItems(page).locator('.item_title').allTextContents();
@@ -95,7 +95,9 @@ test.describe('a start without a network after a first visit', () => {
     await expect.poll(() => firstThumb(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await expect(markerIn(page, 'box_newslist')).toHaveText(MARKER);
     await expect(markerIn(page, 'box_newslist')).toHaveAttribute('class', /load_state/);
-    await closePops(page, '网络似乎有问题(┬＿┬)');
+    // The marker says it: no popup over the kept news.
+    await handled(page);
+    await expect(page.locator(ids.pops)).toHaveCount(0);
     await lookAt(page, 'kept_news');
 
     await newsItems(page).nth(2).locator('a').click();
@@ -106,9 +108,10 @@ test.describe('a start without a network after a first visit', () => {
     await page.locator(ids.navEntry(4)).click();
     await expect(stateIn(page, 'shudongListContent').locator('[role="status"]')).toHaveText(NO_NETWORK);
     await expect(stateIn(page, 'shudongListContent').getByRole('button', { name: '重试' })).toBeVisible();
+    // A panel with nothing to show says the outage, once.
+    await closePops(page, '网络似乎有问题(┬＿┬)');
     await lookAt(page, 'load_state_wall');
     await handled(page);
-    // The outage was said once, at the start.
     await expect(page.locator(ids.pops)).toHaveCount(0);
 
     await context.setOffline(false);

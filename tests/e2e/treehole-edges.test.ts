@@ -30,7 +30,7 @@ test('an empty wall asks for the first post and still offers more; a slide opens
   expect(fake.requestsFor('getReviewList').map((r) => r.query.replace(/&callback=.*$/, ''))).toEqual(['g=App&m=Diyapp&a=getReviewList&cat_id=28&article_id=31']);
 });
 
-test('a refused first page shows nothing, a lost one says so; both keep the wall and are asked again at the next showing', async ({ page, fake }) => {
+test('a refused first page shows nothing, a lost one shows the kept copy marked; both keep the wall and are asked again at the next showing', async ({ page, fake }) => {
   const pages = [
     { info: { result: true }, shudong_list: [post('1', '第一版')] },
     { info: { result: false, msg: '服务器忙' } },
@@ -57,13 +57,14 @@ test('a refused first page shows nothing, a lost one says so; both keep the wall
   await expect(page.locator(ids.loadingMask)).toBeHidden();
   await expect(page.locator(ids.pops)).toHaveCount(0);
   await expect(page.locator(`${ids.sdPosts} .sd_text`)).toHaveText(['第一版']);
-  // Not current: the next showing asks again, and a request that never answers is given up after 5 s, saying so.
+  // Not current: the next showing asks again, and a request that never answers is given up after 5 s;
+  // the copy kept of the first page stands in, and its marker says so (no popup over it).
   await show();
   await expect.poll(() => fake.requestsFor('getShuDongList').length).toBe(3);
   await page.clock.runFor(5000);
   await expect(page.locator(ids.loadingMask)).toBeHidden();
-  await expect(page.locator(`${ids.pops} .message`)).toHaveText('网络似乎有问题(┬＿┬)');
-  await page.locator(`${ids.pops} button`).click();
+  await expect(page.locator('#shudongListContent > .load_kept')).toHaveText(/^离线内容 · 更新于 \d\d:\d\d$/);
+  await expect(page.locator(ids.pops)).toHaveCount(0);
   await expect(page.locator(`${ids.sdPosts} .sd_text`)).toHaveText(['第一版']);
   await show();
   await expect(page.locator(`${ids.sdPosts} .sd_text`)).toHaveText(['第二版']);

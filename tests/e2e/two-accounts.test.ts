@@ -108,9 +108,9 @@ test('the next account never sees the last one\'s notifications or profile: on a
   // Offline for the list: its request finds no network.
   await page.route('**/index.php?*a=getUserNotice*', (route) => route.abort('internetdisconnected'));
   await page.locator('#me_myself a[href="#me_myNotifi"]').click();
-  await closePops(page, '网络似乎有问题(┬＿┬)');
-  // What shows is B's own copy, kept when B's list came (B has none).
+  // What shows is B's own copy, kept when B's list came (B has none); its marker says so, no popup.
   await expect(page.locator('#notifiListContent > .load_kept')).toHaveText(/^离线内容/);
+  await expect(page.locator(ids.pops)).toHaveCount(0);
   await expect(notices(page)).toHaveCount(0);
   for (const title of titles) await expect(page.locator('#notifiListContent')).not.toContainText(title);
 });

@@ -5,6 +5,8 @@ import { installFeatures } from '../../../src/app/install.ts';
 import { bindTapActions, isActionRegistered } from '../../../src/platform/actions.ts';
 import { hideMask, screens, unblockScreen } from '../../../src/platform/screens/index.ts';
 import { noteReached } from '../../../src/platform/connectivity.ts';
+import { allKept, forget } from '../../../src/requests/kept-store.ts';
+import { keptLookupsPending } from '../../../src/requests/request-styles.ts';
 import { resetModals } from '../../../src/platform/screens/modal.ts';
 import { fakeServer, type FakeServer } from '../fake-fetch.ts';
 import { indexPageBody } from '../page.ts';
@@ -57,8 +59,10 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void failures.push(args));
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
+  // Each road starts with nothing kept: a copy one case kept would stand in for the next one's failure.
+  for (const address of (await allKept()).keys()) await forget(address);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -87,6 +91,16 @@ describe('hostile replies on every road', () => {
         road.run();
         await vi.advanceTimersByTimeAsync(fault.waitMs ?? 100);
         await vi.advanceTimersByTimeAsync(1000);
+        // A read failed by the network first looks for its kept copy (the device store answers within 3 s).
+        const covered = () => document.getElementById('loading_mask')?.hidden === false || document.getElementById('screen_block')?.hidden === false;
+        const unsaid = () => road.failure === 'popup' && !document.querySelector('#pops');
+        if (fault.transportFailure) {
+          await vi
+            .waitFor(() => {
+              if (keptLookupsPending() > 0 || covered() || unsaid()) throw new Error('the failure is not said yet');
+            }, { timeout: 5000, interval: 50 })
+            .catch(() => {});
+        }
 
         expect(failures).toEqual([]);
         expect(unsafeMarkup()).toEqual([]);
