@@ -1,5 +1,5 @@
 /**
- * The import direction of the client: main → app → features → content → requests → shell → platform.
+ * The import direction of the client: main → app → features → content → offline → requests → shell → platform.
  * Features may use one another, never in a cycle; nothing below imports what stands above it.
  */
 const FEATURES = '^src/(channels|coupons|treehole|media|account|push)/';
@@ -25,7 +25,14 @@ module.exports = {
       comment: 'The list and detail machinery every content feature uses stands below the features and above the requests.',
       severity: 'error',
       from: { path: '^src/content/' },
-      to: { path: '^src/', pathNot: '^src/(content|requests|shell|platform)/' },
+      to: { path: '^src/', pathNot: '^src/(content|offline|requests|shell|platform)/' },
+    },
+    {
+      name: 'offline-below-content',
+      comment: 'What waits for the network (the outbox, kept copies, place states) stands below content and features and above the requests.',
+      severity: 'error',
+      from: { path: '^src/offline/' },
+      to: { path: '^src/', pathNot: '^src/(offline|requests|shell|platform)/' },
     },
     {
       name: 'requests-below-features',

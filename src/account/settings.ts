@@ -1,7 +1,7 @@
 import { openPopup, screens } from '../platform/screens/index.ts';
 import { byId, setShown, setText, setValue, showPicture } from '../platform/view.ts';
 import { renderServerMarkup } from '../platform/server-markup.ts';
-import { accountChanged, keptCount, owner, removeAllKept, sayKept, send, showKept, type Write } from '../content/outbox.ts';
+import { accountChanged, keptCount, owner, removeAllKept, sayKept, send, showKept, type Write } from '../offline/outbox.ts';
 import type { RequestFailure } from '../requests/request-styles.ts';
 import { apiRequest, callApi } from '../requests/call-api.ts';
 import { error } from '../requests/failure.ts';

@@ -1,6 +1,6 @@
 import { notLogin } from '../shell/login-prompt.ts';
 import { pub_banner } from '../content/banner.ts';
-import { showKept } from '../content/outbox.ts';
+import { showKept } from '../offline/outbox.ts';
 import { loadMore, showFirstPage, type PagedList } from '../content/load-more.ts';
 import { debug } from '../platform/log.ts';
 import { screens } from '../platform/screens/index.ts';
