@@ -1,8 +1,12 @@
 import { afterEach, vi } from 'vitest';
+import { connectRequests } from '../../src/offline/connect.ts';
 import { noteReached } from '../../src/platform/connectivity.ts';
 
 // The debug log is one console line per event; tests keep their output readable.
 vi.spyOn(console, 'log').mockImplementation(() => {});
+
+// The app connects the request layer to the offline room at start-up; every case starts so.
+connectRequests();
 
 afterEach(() => {
   localStorage.clear();
