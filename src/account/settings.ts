@@ -5,7 +5,7 @@ import { accountChanged, keptCount, owner, removeAllKept, sayKept, send, showKep
 import type { RequestFailure } from '../requests/request-styles.ts';
 import { apiRequest, callApi } from '../requests/call-api.ts';
 import { error } from '../requests/failure.ts';
-import { forgetAccountCopies } from '../requests/kept.ts';
+import { forgetAccountCopies } from '../offline/kept.ts';
 import { message, type Reply } from '../requests/reply.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { pops } from '../shell/popup.ts';

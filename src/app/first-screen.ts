@@ -1,7 +1,7 @@
 import { installNewsFirstScreen } from '../channels/first-screen.ts';
 import { connectRequests } from '../offline/connect.ts';
 import { registerActions } from '../platform/actions.ts';
-import { installLoadState } from '../requests/load-state.ts';
+import { installLoadState } from '../offline/load-state.ts';
 import { installShell } from '../shell/install.ts';
 import { af_start } from './guide.ts';
 

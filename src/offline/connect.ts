@@ -1,5 +1,5 @@
-import { keep, keptCopy } from '../requests/kept.ts';
-import { departing, dropped, failedAt, isNewest, onItsWay, portalAnswered, replied, replying, showedKept } from '../requests/load-state.ts';
+import { keep, keptCopy } from './kept.ts';
+import { departing, dropped, failedAt, isNewest, onItsWay, portalAnswered, replied, replying, showedKept } from './load-state.ts';
 import { setReadHooks } from '../requests/read-hooks.ts';
 
 /** Hands the request layer this room's part of a read's road: its place's state and its kept copy. */

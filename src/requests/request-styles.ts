@@ -67,7 +67,7 @@ export type Departure = Partial<Pick<Style, 'timeout' | 'onFailure'>> & {
   mine?: true;
   /**
    * The element (by id) the reply's content goes into: a failure with nothing kept shows its state
-   * there, with "重试", and a kept copy its marker (see load-state.ts).
+   * there, with "重试", and a kept copy its marker (see offline/load-state.ts).
    */
   place?: string;
   /** The place is a carousel: its state lies over the placeholder slide, and it takes no marker. */

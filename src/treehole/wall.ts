@@ -8,7 +8,7 @@ import { html } from '../platform/templates.ts';
 import { render } from '../platform/view.ts';
 import { API_SD_BANNER, API_TREEHODE } from '../requests/catalogue.ts';
 import { callApi } from '../requests/call-api.ts';
-import { refusedAt } from '../requests/load-state.ts';
+import { refusedAt } from '../offline/load-state.ts';
 import type { Reply } from '../requests/reply.ts';
 import { hideReload, showReload } from '../shell/reload.ts';
 import { pub_temp } from '../shell/render.ts';

@@ -1,5 +1,5 @@
 import { createStore, del, delMany, entries, get, set, type UseStore } from 'idb-keyval';
-import type { KeepKind } from './read-hooks.ts';
+import type { KeepKind } from '../requests/read-hooks.ts';
 
 /**
  * The device's copies of replies the resident has read, for reading without a network: one
