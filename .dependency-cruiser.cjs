@@ -36,7 +36,7 @@ module.exports = {
     },
     {
       name: 'requests-below-features',
-      comment: 'Requests use the shell and the platform; they never reach a feature or the start-up.',
+      comment: 'Requests use the shell and the platform; they never reach the offline room, a feature or the start-up (the offline room hands its part of a read in at start-up, requests/read-hooks.ts).',
       severity: 'error',
       from: { path: '^src/requests/' },
       to: { path: '^src/', pathNot: '^src/(requests|shell|platform)/' },
@@ -61,6 +61,13 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/platform/screens/' },
       to: { path: '^src/platform/screens/', pathNot: '^src/platform/screens/index\\.ts$' },
+    },
+    {
+      name: 'offline-through-its-index',
+      comment: 'The offline room is used through its index alone, and the first screen through its own door (offline/first-screen.ts), which leaves the outbox to the later code.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/offline/' },
+      to: { path: '^src/offline/', pathNot: '^src/offline/(index|first-screen)\\.ts$' },
     },
     {
       name: 'native-bridge-inside-the-bridge',

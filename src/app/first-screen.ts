@@ -1,7 +1,6 @@
 import { installNewsFirstScreen } from '../channels/first-screen.ts';
-import { connectRequests } from '../offline/connect.ts';
+import { connectRequests, installLoadState } from '../offline/first-screen.ts';
 import { registerActions } from '../platform/actions.ts';
-import { installLoadState } from '../offline/load-state.ts';
 import { installShell } from '../shell/install.ts';
 import { af_start } from './guide.ts';
 
