@@ -1,100 +1,35 @@
-import { createStore, del, set, values, type UseStore } from 'idb-keyval';
 import { noteUnreachable, onReconnect, saysOffline } from '../platform/connectivity.ts';
-import { inDeviceStore } from '../platform/device-store.ts';
 import { debug } from '../platform/log.ts';
 import { pendingTimer } from '../platform/timing.ts';
-import { html, tap, type SafeHtml } from '../platform/templates.ts';
-import { byId, render } from '../platform/view.ts';
 import { message, succeeded } from '../requests/reply.ts';
 import { request } from '../requests/request-styles.ts';
-import { asTyped } from '../shell/helpers.ts';
 import { pops } from '../shell/popup.ts';
-import { acceptedStepOf, editStepOf, offlineNow, owner, preparerOf, shownLists } from './outbox-hooks.ts';
+import { acceptedStepOf, editStepOf, offlineNow, owner, preparerOf } from './outbox-hooks.ts';
+import { drawLists } from './outbox-lists.ts';
 import {
-  afterOutcome, asReadAtStart, entriesOf, nextToSend, nextWake, outcomeOfFailure, removable, retried, stateText, type EntryState, type OutboxEntry, type Outcome, type Write,
+  afterOutcome, entriesOf, nextToSend, nextWake, outcomeOfFailure, removable, retried, type EntryState, type OutboxEntry, type Outcome, type Write,
 } from './outbox-queue.ts';
+import { claim, entries, expireLeftClaims, forget, loadFromStore, nextId, onOtherTabs, persist, sendingHere, syncFromStore } from './outbox-store.ts';
 
 /**
- * The outbox's store (IndexedDB, a store of its own; pictures as blobs), its sending (the oldest
- * first, one at a time, through the same requests as a write sent at once) and its lists in place.
+ * What the outbox does with its entries: keeps a write, retries, removes or edits an entry, and
+ * sends what waits (the oldest first, one at a time, through the same requests as a write sent at
+ * once). The entries and their store are in outbox-store.ts, the lists in place in outbox-lists.ts.
  */
 
-let db: UseStore | null = null;
-
-function store(): UseStore {
-  db ??= createStore('lizhan-outbox', 'items');
-  return db;
+function redraw(): void {
+  drawLists(entries.values());
 }
 
-/** Tabs of the app tell each other when the outbox changed, so that each shows what the store holds. */
-const tabs = typeof BroadcastChannel === 'function' ? new BroadcastChannel('lizhan-outbox') : null;
-if (tabs) tabs.onmessage = () => void syncFromStore().then(redraw);
-
-function tellOtherTabs(): void {
-  try {
-    tabs?.postMessage('changed');
-  } catch (fault) {
-    debug('outbox: other tabs not told', String(fault));
-  }
-}
-
-const entries = new Map<string, OutboxEntry>();
-/** The entries known to be in the store (written or read there), as against one still being written. */
-const onDevice = new Set<string>();
-/** The entries this tab is sending now. */
-const sendingHere = new Set<string>();
-let seq = 0;
-let counter = 0;
-
-/**
- * Writes the entry's new state to the device, and reports whether it is there. An entry already
- * kept stays in this run's list either way (its earlier state is on the device).
- */
-async function persist(entry: OutboxEntry): Promise<boolean> {
-  entries.set(entry.id, entry);
-  try {
-    await inDeviceStore(() => set(entry.id, entry, store()));
-    onDevice.add(entry.id);
-    tellOtherTabs();
-    return true;
-  } catch (fault) {
-    debug('outbox: not written on the device', String(fault));
-    return false;
-  }
-}
-
-async function forget(id: string): Promise<void> {
-  entries.delete(id);
-  onDevice.delete(id);
-  releasePictures(id);
-  try {
-    await inDeviceStore(() => del(id, store()));
-    tellOtherTabs();
-  } catch (fault) {
-    debug('outbox: not removed from the device', String(fault));
-  }
-}
+onOtherTabs(() => void syncFromStore().then(redraw));
 
 let started: Promise<void> | null = null;
 
+/** Reads the store once a run; from then on the network's return sends what waits. */
 function readStore(): Promise<void> {
-  started ??= (async () => {
-    let kept: OutboxEntry[] = [];
-    try {
-      kept = await inDeviceStore(() => values<OutboxEntry>(store()));
-    } catch (fault) {
-      debug('outbox: the device store cannot be read', String(fault));
-    }
-    for (const entry of kept) {
-      const read = asReadAtStart(entry);
-      if (entries.has(read.id)) continue;
-      seq = Math.max(seq, read.seq);
-      onDevice.add(read.id);
-      if (read !== entry) await persist(read);
-      else entries.set(read.id, read);
-    }
+  started ??= loadFromStore().then(() => {
     onReconnect(() => void drain('network back'));
-  })();
+  });
   return started;
 }
 
@@ -112,10 +47,9 @@ export async function refresh(): Promise<void> {
  */
 export async function add(write: Write, user: string, state: Extract<EntryState, 'pending' | 'unknown'>, notBefore?: number, failedAt?: number): Promise<boolean> {
   await readStore();
-  seq = Math.max(seq + 1, Date.now());
-  counter += 1;
+  const { id, seq } = nextId();
   const entry: OutboxEntry = {
-    id: `${seq}-${counter}`,
+    id,
     seq,
     user,
     kind: write.kind,
@@ -243,78 +177,6 @@ function carry(entry: OutboxEntry, params: Array<[string, string]>): Promise<Out
   });
 }
 
-/**
- * Claims the entry for this tab in the store itself, in one transaction: it goes from pending to
- * sending there, with the claim's time. Null when it is no longer pending there (another tab
- * claimed or sent it, or it was removed); the store's copy then stands for it here.
- */
-function claim(entry: OutboxEntry): Promise<OutboxEntry | null> {
-  return inDeviceStore(() =>
-    store()('readwrite', (items) => {
-      const transaction = items.transaction;
-      return new Promise<OutboxEntry | null>((resolve, reject) => {
-        let claimed: OutboxEntry | null = null;
-        let stored: OutboxEntry | undefined;
-        const got = items.get(entry.id);
-        got.onsuccess = () => {
-          stored = got.result as OutboxEntry | undefined;
-          if (stored?.state !== 'pending' || stored.user !== entry.user) return;
-          claimed = { ...stored, state: 'sending', claimedAt: Date.now() };
-          items.put(claimed, entry.id);
-        };
-        transaction.oncomplete = () => {
-          if (!claimed) settleFromStore(entry.id, stored);
-          else tellOtherTabs();
-          resolve(claimed);
-        };
-        transaction.onerror = () => reject(transaction.error ?? new Error('claim failed'));
-        transaction.onabort = () => reject(transaction.error ?? new Error('claim aborted'));
-      });
-    }),
-  );
-}
-
-/**
- * What another tab did (sent, removed, claimed), as it tells: the store's copies stand for the
- * entries here, but for those this tab is sending.
- */
-async function syncFromStore(): Promise<void> {
-  let stored: OutboxEntry[];
-  try {
-    stored = await inDeviceStore(() => values<OutboxEntry>(store()));
-  } catch (fault) {
-    debug('outbox: the device store cannot be read', String(fault));
-    return;
-  }
-  const now = Date.now();
-  const seen = new Set<string>();
-  for (const entry of stored) {
-    seen.add(entry.id);
-    onDevice.add(entry.id);
-    if (!sendingHere.has(entry.id)) entries.set(entry.id, asReadAtStart(entry, now));
-  }
-  for (const id of [...onDevice]) if (!seen.has(id) && !sendingHere.has(id)) settleFromStore(id, undefined);
-}
-
-/**
- * Another tab's claim this tab heard of holds only while that tab may still be sending: one older
- * than a claim lasts was left by a tab that closed, and reads as a closed tab's claim reads.
- */
-function expireLeftClaims(): void {
-  const now = Date.now();
-  for (const entry of entries.values()) if (entry.state === 'sending' && !sendingHere.has(entry.id)) entries.set(entry.id, asReadAtStart(entry, now));
-}
-
-/** The store's copy of an entry another tab changed (or removed) stands for it here. */
-function settleFromStore(id: string, stored: OutboxEntry | undefined): void {
-  if (stored) entries.set(id, asReadAtStart(stored));
-  else {
-    entries.delete(id);
-    onDevice.delete(id);
-    releasePictures(id);
-  }
-}
-
 async function sendOne(entry: OutboxEntry): Promise<void> {
   let sending: OutboxEntry | null;
   try {
@@ -365,42 +227,4 @@ async function prepareAndCarry(entry: OutboxEntry): Promise<Outcome> {
   // The request leaves now: if the app closes before its answer, the entry may have arrived.
   await persist({ ...entry, leftAt: Date.now() });
   return carry(entry, params);
-}
-
-// The lists in place.
-
-const pictureAddresses = new Map<string, string[]>();
-
-function picturesOf(entry: OutboxEntry): string[] {
-  let addresses = pictureAddresses.get(entry.id);
-  if (!addresses) {
-    addresses = (entry.pictures ?? []).flatMap((picture) => (picture ? [URL.createObjectURL(picture)] : []));
-    pictureAddresses.set(entry.id, addresses);
-  }
-  return addresses;
-}
-
-function releasePictures(id: string): void {
-  for (const address of pictureAddresses.get(id) ?? []) URL.revokeObjectURL(address);
-  pictureAddresses.delete(id);
-}
-
-function entryMarkup(entry: OutboxEntry): SafeHtml {
-  const pictures = picturesOf(entry);
-  const again = retried(entry) !== null && entry.state !== 'pending';
-  return html`<li class="outbox_item outbox_${entry.state}" data-outbox="${entry.id}"><p class="outbox_text">${asTyped(entry.text)}</p>${
-    pictures.length ? html`<ul class="outbox_pictures">${pictures.map((address, n) => html`<li><img src="${address}" alt="待发送的图片${n + 1}"></li>`)}</ul>` : html``
-  }<div class="outbox_bar"><span class="outbox_state">${stateText(entry)}</span>${
-    entry.state === 'refused' && editStepOf(entry.kind) ? html`<button type="button" class="outbox_btn"${tap('outbox.edit', entry.id)}>编辑</button>` : html``
-  }${
-    again ? html`<button type="button" class="outbox_btn"${tap('outbox.retry', entry.id)}>重试</button>` : html``
-  }${removable(entry) ? html`<button type="button" class="outbox_btn"${tap('outbox.remove', entry.id)}>删除</button>` : html``}</div></li>`;
-}
-
-function redraw(): void {
-  const own = entriesOf(entries.values(), owner());
-  for (const [containerId, place] of shownLists()) {
-    if (!byId(containerId)) continue;
-    render(containerId, html`${own.filter((entry) => entry.place === place).map(entryMarkup)}`);
-  }
 }
