@@ -1,4 +1,4 @@
-import { askComment, commentAccepted, type CommentField } from '../content/comment-popup.ts';
+import { askComment, commentAccepted, type CommentField } from '../shell/comment-popup.ts';
 import { owner, sayKept, send, showKept, type Write } from '../offline/index.ts';
 import { notLogin } from '../shell/login-prompt.ts';
 import { debug } from '../platform/log.ts';

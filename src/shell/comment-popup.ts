@@ -1,7 +1,7 @@
 import { openPopup } from '../platform/screens/index.ts';
 import { html } from '../platform/templates.ts';
 import { setValue } from '../platform/view.ts';
-import { pops } from '../shell/popup.ts';
+import { pops } from './popup.ts';
 
 /** The comment popup "pops_review" of the details and the tree hole. */
 
