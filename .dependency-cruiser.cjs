@@ -1,5 +1,5 @@
 /**
- * The import direction of the client: main → app → features → content → requests → shell → platform.
+ * The import direction of the client: main → app → features → content → offline → requests → shell → platform.
  * Features may use one another through their index.ts, never in a cycle; nothing below imports what
  * stands above it.
  */
@@ -27,11 +27,18 @@ module.exports = {
       comment: 'The list and detail machinery every content feature uses stands below the features and above the requests.',
       severity: 'error',
       from: { path: '^src/content/' },
-      to: { path: '^src/', pathNot: '^src/(content|requests|shell|platform)/' },
+      to: { path: '^src/', pathNot: '^src/(content|offline|requests|shell|platform)/' },
+    },
+    {
+      name: 'offline-below-content',
+      comment: 'What waits for the network (the outbox, kept copies, place states) stands below content and features and above the requests.',
+      severity: 'error',
+      from: { path: '^src/offline/' },
+      to: { path: '^src/', pathNot: '^src/(offline|requests|shell|platform)/' },
     },
     {
       name: 'requests-below-features',
-      comment: 'Requests use the shell and the platform; they never reach a feature or the start-up.',
+      comment: 'Requests use the shell and the platform; they never reach the offline room, a feature or the start-up (the offline room hands its part of a read in at start-up, requests/read-hooks.ts).',
       severity: 'error',
       from: { path: '^src/requests/' },
       to: { path: '^src/', pathNot: '^src/(requests|shell|platform)/' },
@@ -77,6 +84,13 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/platform/screens/' },
       to: { path: '^src/platform/screens/', pathNot: '^src/platform/screens/index\\.ts$' },
+    },
+    {
+      name: 'offline-through-its-index',
+      comment: 'The offline room is used through its index alone, and the first screen through its own door (offline/first-screen.ts), which leaves the outbox to the later code.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/offline/' },
+      to: { path: '^src/offline/', pathNot: '^src/offline/(index|first-screen)\\.ts$' },
     },
     {
       name: 'native-bridge-inside-the-bridge',

@@ -1,4 +1,4 @@
-import { accountChanged } from '../content/outbox.ts';
+import { accountChanged } from '../offline/index.ts';
 import { screens } from '../platform/screens/index.ts';
 import { byId, setShown, setText, setValue, showPicture } from '../platform/view.ts';
 import { pushSetting } from '../push/index.ts';

@@ -6,9 +6,9 @@ import { message, succeeded } from '../requests/reply.ts';
 import { request } from '../requests/request-styles.ts';
 import { pops } from '../shell/popup.ts';
 import { SS, store, userId } from '../shell/store.ts';
-import { askComment, commentAccepted } from './comment-popup.ts';
+import { askComment, commentAccepted } from '../shell/comment-popup.ts';
 import { get_review_list } from './reviews.ts';
-import { commentPlace, keptListOf, owner, sayKept, send, shownPlaceOf, type OutboxEntry, type Write } from './outbox.ts';
+import { commentPlace, keptListOf, owner, sayKept, send, shownPlaceOf, type OutboxEntry, type Write } from '../offline/index.ts';
 import { error } from '../requests/failure.ts';
 import type { Reply } from '../requests/reply.ts';
 

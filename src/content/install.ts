@@ -3,7 +3,7 @@ import { registerTemplate } from '../platform/templates.ts';
 import { tapBoundButton } from './detail-buttons.ts';
 import { commonTemple, review_more } from './reviews.ts';
 import { keptReviewAccepted } from './comments.ts';
-import { editKept, onKeptAccepted, removeKept, retryKept, startOutbox } from './outbox.ts';
+import { editKept, onKeptAccepted, removeKept, retryKept, startOutbox } from '../offline/index.ts';
 
 /** The templates and tap actions of the shared list and detail machinery. */
 export function installContent(): void {

@@ -8,7 +8,7 @@ import { request } from '../requests/request-styles.ts';
 import { asTyped, txs } from '../shell/helpers.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { loadMore, showFirstPage, type PagedList } from './load-more.ts';
-import { commentPlace, keptListOf, showKept } from './outbox.ts';
+import { commentPlace, keptListOf, showKept } from '../offline/index.ts';
 
 /** Reviews below every detail, with their paging, and the favourite count of the discover detail. */
 

@@ -1,5 +1,5 @@
 import { boundButtons } from '../content/bound-buttons.ts';
-import { askComment, commentAccepted } from '../content/comment-popup.ts';
+import { askComment, commentAccepted } from '../shell/comment-popup.ts';
 import { reviewWrite, sendOrKeepComment } from '../content/comments.ts';
 import { setFilling } from '../content/detail-parts.ts';
 import { emptyReviewLists, get_review_list } from '../content/reviews.ts';

@@ -31,7 +31,7 @@ export function error(failure?: RequestFailure): void {
 }
 
 /**
- * The same for a read that says its failure in place (see load-state.ts): a network that stays
+ * The same for a read that says its failure in place (see offline/load-state.ts): a network that stays
  * away is said once per outage, not again at every panel.
  */
 export function errorInPlace(failure: RequestFailure): void {

@@ -5,9 +5,8 @@ import { jsonp, TransportError } from '../platform/transport.ts';
 import { isLoggedIn, userId } from '../shell/store.ts';
 import { isWriteAction } from './writes.ts';
 import { error, errorInPlace, tooLong, type RequestFailure } from './failure.ts';
-import { keep, keptCopy, type KeepKind } from './kept.ts';
-import { departing, dropped, failedAt, isNewest, onItsWay, portalAnswered, replied, replying, showedKept } from './load-state.ts';
 import { MAX_ADDRESS_LENGTH, redactAddress, withParams, type Params } from './params.ts';
+import { readHooks, type KeepKind } from './read-hooks.ts';
 import type { Reply } from './reply.ts';
 
 /**
@@ -68,7 +67,7 @@ export type Departure = Partial<Pick<Style, 'timeout' | 'onFailure'>> & {
   mine?: true;
   /**
    * The element (by id) the reply's content goes into: a failure with nothing kept shows its state
-   * there, with "重试", and a kept copy its marker (see load-state.ts).
+   * there, with "重试", and a kept copy its marker (see offline/load-state.ts).
    */
   place?: string;
   /** The place is a carousel: its state lies over the placeholder slide, and it takes no marker. */
@@ -106,6 +105,7 @@ const writesOnTheirWay = new Set<string>();
  */
 export function request(action: string, params: Params, style: RequestStyle, onReply: OnReply, departure: Departure = {}): void {
   const url = withParams(action, params);
+  const road = readHooks();
   const chosen: Style = STYLES[style];
   const onFailure = departure.onFailure === undefined ? chosen.onFailure : departure.onFailure;
   // The server would refuse the head (431) without a reply the app could read: say so, send nothing.
@@ -128,23 +128,23 @@ export function request(action: string, params: Params, style: RequestStyle, onR
   const speaker = write ? undefined : owner(params, departure);
   // The same address asked for another account is another read (a notice list carries no user id).
   const joinKey = speaker === undefined ? url : `${url}\n${speaker ?? ''}`;
-  if (place && onItsWay(place, joinKey)) {
+  if (place && road.onItsWay(place, joinKey)) {
     debug('request: the same read is on its way to the place', place);
     return;
   }
   const account = kind ? owner(params, departure) : undefined;
-  const generation = place ? departing(place, joinKey, () => request(action, params, style, onReply, departure), departure.carousel === true) : 0;
+  const generation = place ? road.departing(place, joinKey, () => request(action, params, style, onReply, departure), departure.carousel === true) : 0;
   /** The account logged out (or another logged in) while the read was on its way: what it brings is not shown. */
   const spokeForAnother = (): boolean => {
     if (speaker === undefined || owner(params, departure) === speaker) return false;
     debug('request: a reply for an account no longer logged in, dropped', action);
-    if (place) dropped(place, generation);
+    if (place) road.dropped(place, generation);
     hideMask();
     unblockScreen();
     return true;
   };
   const handle = (reply: Reply): void => {
-    if (place) replying(place, generation);
+    if (place) road.replying(place, generation);
     try {
       onReply(reply);
     } catch (fault) {
@@ -153,7 +153,7 @@ export function request(action: string, params: Params, style: RequestStyle, onR
       hideMask();
       unblockScreen();
     }
-    if (place) replied(place);
+    if (place) road.replied(place);
   };
   chosen.show?.();
   jsonp(url, { timeout: departure.timeout ?? chosen.timeout }).finally(() => writesOnTheirWay.delete(url)).then(
@@ -162,10 +162,10 @@ export function request(action: string, params: Params, style: RequestStyle, onR
       if (spokeForAnother()) return;
       handle(reply as Reply);
       // An outage that had already ended (another reply) still leaves places the network failed.
-      portalAnswered();
+      road.portalAnswered();
       // A refusal is no copy worth reading later; nor is an account's reply that came after its
       // logout (or another's login): logout cleared the account's copies, and this one stays cleared.
-      if (kind && account !== null && (reply as Reply).info?.result !== false) keep(url, kind, reply, account);
+      if (kind && account !== null && (reply as Reply).info?.result !== false) road.keep(url, kind, reply, account);
     },
     (failure: unknown) => {
       debug('request failed', redactAddress(url), String(failure));
@@ -182,13 +182,13 @@ export function request(action: string, params: Params, style: RequestStyle, onR
       if (!saysInPlace) onFailure?.(why, retryAfterMs);
       else if (!mayStandIn) errorInPlace(why);
       if (!mayStandIn) {
-        if (place) failedAt(place, generation, why);
+        if (place) road.failedAt(place, generation, why);
         return;
       }
       lookups += 1;
-      void keptCopy(url, account ?? null).finally(() => (lookups -= 1)).then((kept) => {
+      void road.keptCopy(url, account ?? null).finally(() => (lookups -= 1)).then((kept) => {
         // A newer request for the place has left meanwhile: it decides what the place shows.
-        if (place && !isNewest(place, generation)) {
+        if (place && !road.isNewest(place, generation)) {
           // The failure is still said, unless a copy could stand in for it.
           if (saysInPlace && !kept) errorInPlace(why);
           else if (saysInPlace) {
@@ -200,7 +200,7 @@ export function request(action: string, params: Params, style: RequestStyle, onR
         if (spokeForAnother()) return;
         if (!kept) {
           if (saysInPlace) errorInPlace(why);
-          if (place) failedAt(place, generation, why);
+          if (place) road.failedAt(place, generation, why);
           return;
         }
         debug('request: the kept copy stands in', redactAddress(url));
@@ -209,7 +209,7 @@ export function request(action: string, params: Params, style: RequestStyle, onR
           unblockScreen();
         }
         handle(kept.reply as Reply);
-        if (place) showedKept(place, generation, kept.at);
+        if (place) road.showedKept(place, generation, kept.at);
       });
     },
   );

@@ -1,5 +1,5 @@
-import { askComment, commentAccepted, type CommentField } from '../content/comment-popup.ts';
-import { owner, sayKept, send, showKept, type Write } from '../content/outbox.ts';
+import { askComment, commentAccepted, type CommentField } from '../shell/comment-popup.ts';
+import { owner, sayKept, send, showKept, type Write } from '../offline/index.ts';
 import { whenLoggedIn } from '../shell/login-prompt.ts';
 import { debug } from '../platform/log.ts';
 import { screens } from '../platform/screens/index.ts';

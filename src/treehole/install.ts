@@ -1,5 +1,5 @@
 import { onOwnTopicsDeleted } from '../account/index.ts';
-import { onKeptAccepted, onKeptEdit, prepareKind, type OutboxEntry } from '../content/outbox.ts';
+import { onKeptAccepted, onKeptEdit, prepareKind, type OutboxEntry } from '../offline/index.ts';
 import { mendKeptPost } from './posting.ts';
 import { onAvatarUploaded, PostPictureError, uploadKeptPictures } from '../media/index.ts';
 import { screens } from '../platform/screens/index.ts';

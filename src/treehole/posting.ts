@@ -1,4 +1,4 @@
-import { BUSY_KEPT_TEXT, KEPT_TEXT, owner, removeKept, send, UNKNOWN_TEXT, type Write } from '../content/outbox.ts';
+import { BUSY_KEPT_TEXT, KEPT_TEXT, owner, removeKept, send, UNKNOWN_TEXT, type Write } from '../offline/index.ts';
 import {
   chosenPictureFiles, clearPictureKeys, EMPTY_SLOT_PICTURE, hasPostPictures, restorePostPictures, PICTURE_SLOTS, postPictureReferences, PostPictureError, resetPictures, uploadPostPictures,
 } from '../media/index.ts';

@@ -1,6 +1,6 @@
 import { notLogin } from '../shell/login-prompt.ts';
 import { pub_banner } from '../content/banner.ts';
-import { showKept } from '../content/outbox.ts';
+import { refusedAt, showKept } from '../offline/index.ts';
 import { loadMore, showFirstPage, type PagedList } from '../content/load-more.ts';
 import { debug } from '../platform/log.ts';
 import { screens } from '../platform/screens/index.ts';
@@ -8,7 +8,6 @@ import { html } from '../platform/templates.ts';
 import { render } from '../platform/view.ts';
 import { API_SD_BANNER, API_TREEHODE } from '../requests/catalogue.ts';
 import { callApi } from '../requests/call-api.ts';
-import { refusedAt } from '../requests/load-state.ts';
 import type { Reply } from '../requests/reply.ts';
 import { hideReload, showReload } from '../shell/reload.ts';
 import { pub_temp } from '../shell/render.ts';

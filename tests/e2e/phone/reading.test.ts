@@ -32,7 +32,7 @@ for (const [platform, code] of [
   ['android', -4],
   ['ios', -6],
 ] as const) {
-  test(`${platform}, the plug-in failing with ${code}: a start after a first visit shows the kept news, marked; the network back fills the panel without a tap`, async ({ page, portal }) => {
+  test(`${platform}, the plug-in failing with ${code}: a start after a first visit shows the kept news, marked, with no popup; the network back fills the panel without a tap`, async ({ page, portal }) => {
     const phone = await openPhone(page, { platform, portal });
     await phone.deviceReady();
     await expect(newsItems(page)).toHaveCount(10);
@@ -45,12 +45,13 @@ for (const [platform, code] of [
     await expect(newsItems(page)).toHaveCount(10);
     expect(await newsItems(page).locator('.item_title').allTextContents()).toEqual(titles);
     await expect(marker(page)).toHaveText(/^离线内容 · 更新于 \d\d:\d\d$/);
-    await closePops(page, '网络似乎有问题(┬＿┬)');
-    // A panel never seen says why, in place; the outage was said already.
-    await page.locator(ids.navEntry(2)).click();
-    await expect(page.locator('#sale_list > .load_state .load_text')).toHaveText('网络不可用，请检查网络设置');
+    // The marker says it: no popup over the kept news.
     await handled(page);
     await expect(page.locator(ids.pops)).toHaveCount(0);
+    // A panel never seen says why, in place, and the outage in the popup.
+    await page.locator(ids.navEntry(2)).click();
+    await expect(page.locator('#sale_list > .load_state .load_text')).toHaveText('网络不可用，请检查网络设置');
+    await closePops(page, '网络似乎有问题(┬＿┬)');
     await page.locator(ids.navEntry(1)).click();
     await expect(marker(page)).toBeVisible();
 

@@ -5,7 +5,7 @@ import { installFeatures } from '../../../src/app/install.ts';
 import { bindTapActions, isActionRegistered } from '../../../src/platform/actions.ts';
 import { hideMask, screens, unblockScreen } from '../../../src/platform/screens/index.ts';
 import { noteReached } from '../../../src/platform/connectivity.ts';
-import { allKept, forget } from '../../../src/requests/kept-store.ts';
+import { allKept, forget } from '../../../src/offline/kept-store.ts';
 import { keptLookupsPending } from '../../../src/requests/request-styles.ts';
 import { resetModals } from '../../../src/platform/screens/modal.ts';
 import { fakeServer, type FakeServer } from '../fake-fetch.ts';

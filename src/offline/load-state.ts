@@ -4,7 +4,7 @@ import { screens } from '../platform/screens/index.ts';
 import { html, tap, type SafeHtml } from '../platform/templates.ts';
 import { append, byId, hasClass, prepend, removeElement, render, setAria, setClass, setText } from '../platform/view.ts';
 import { installPanels } from '../shell/panels.ts';
-import type { RequestFailure } from './failure.ts';
+import type { RequestFailure } from '../requests/failure.ts';
 
 /**
  * What a panel shows where its content would be when that content cannot come: a short message

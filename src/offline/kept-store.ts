@@ -1,4 +1,5 @@
 import { createStore, del, delMany, entries, get, set, type UseStore } from 'idb-keyval';
+import type { KeepKind } from '../requests/read-hooks.ts';
 
 /**
  * The device's copies of replies the resident has read, for reading without a network: one
@@ -6,7 +7,7 @@ import { createStore, del, delMany, entries, get, set, type UseStore } from 'idb
  * number of copies; keeping one more evicts the kind's oldest (by when it was kept).
  */
 
-export type KeepKind = 'page' | 'article' | 'coupon' | 'place' | 'post' | 'notice' | 'reviews';
+export type { KeepKind };
 
 /** How many copies each kind holds. */
 export const KEPT_BOUNDS: Readonly<Record<KeepKind, number>> = {

@@ -1,8 +1,8 @@
 import { openPopup } from '../platform/screens/index.ts';
 import { html } from '../platform/templates.ts';
 import { setValue } from '../platform/view.ts';
-import { pops } from '../shell/popup.ts';
-import { recount, TEXT_LIMITS } from '../shell/text-limits.ts';
+import { pops } from './popup.ts';
+import { recount, TEXT_LIMITS } from './text-limits.ts';
 
 /** The comment popup "pops_review" of the details and the tree hole. */
 

@@ -6,11 +6,11 @@ import { screens } from '../platform/screens/index.ts';
 import { resetModals } from '../platform/screens/modal.ts';
 import { fakeServer, type FakeReply, type FakeServer } from '../../tests/unit/fake-fetch.ts';
 import { LS, store } from '../shell/store.ts';
-import { API } from './addresses.ts';
+import { API } from '../requests/addresses.ts';
 import { allKept, forget } from './kept-store.ts';
 import { clockTime, installLoadState } from './load-state.ts';
-import type { Reply } from './reply.ts';
-import { request, type Departure } from './request-styles.ts';
+import type { Reply } from '../requests/reply.ts';
+import { request, type Departure } from '../requests/request-styles.ts';
 
 const LIST = `${API}getNewsList&pagesize=10`;
 const PLACE = 'box';

@@ -8,8 +8,6 @@ import type { KeepKind, KeptReply } from './kept-store.ts';
  * window, no IndexedDB) keeps nothing and has nothing: the app runs as without it.
  */
 
-export type { KeepKind } from './kept-store.ts';
-
 type StoreModule = typeof import('./kept-store.ts');
 
 let loading: Promise<StoreModule> | null = null;

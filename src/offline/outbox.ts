@@ -4,9 +4,10 @@ import { noteShown, owner } from './outbox-hooks.ts';
 /**
  * The outbox: what a resident wrote (a post, a comment, a feedback) while the portal could not be
  * reached is kept on the device and sent when it can be. This part is what the writers and places
- * call; the store, the sending and the drawing are in outbox-box.ts. It comes with the later code,
- * not in a chunk of its own: a chunk asked for only when needed might not be at hand offline on a
- * first visit, before the offline copy holds it, and the write would be lost.
+ * call; the sending is in outbox-box.ts, the store in outbox-store.ts, the drawing in
+ * outbox-lists.ts. It comes with the later code, not in a chunk of its own: a chunk asked for only
+ * when needed might not be at hand offline on a first visit, before the offline copy holds it, and
+ * the write would be lost.
  */
 
 export { offlineNow, onKeptAccepted, onKeptEdit, owner, prepareKind, shownPlaceOf } from './outbox-hooks.ts';

@@ -3,7 +3,7 @@ import type { RequestFailure } from '../requests/request-styles.ts';
 
 /**
  * What the outbox holds and the rules of its order and states, apart from where it is kept and how
- * an entry travels (outbox-box.ts).
+ * an entry travels (outbox-store.ts, outbox-box.ts).
  */
 
 /**
