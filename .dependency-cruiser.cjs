@@ -1,6 +1,7 @@
 /**
- * The import direction of the client: main → app → features → content → requests → shell → platform.
- * Features may use one another, never in a cycle; nothing below imports what stands above it.
+ * The import direction of the client: main → app → features → first-screen → content → requests →
+ * shell → platform. Features may use one another, never in a cycle; nothing below imports what
+ * stands above it.
  */
 const FEATURES = '^src/(channels|coupons|treehole|media|account|push)/';
 
@@ -33,6 +34,13 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/requests/' },
       to: { path: '^src/', pathNot: '^src/(requests|shell|platform)/' },
+    },
+    {
+      name: 'first-screen-below-features',
+      comment: 'The first screen\'s requests, early script and hand-over use the list machinery and what stands below it; the news channel and the start-up take them up.',
+      severity: 'error',
+      from: { path: '^src/first-screen/' },
+      to: { path: '^src/', pathNot: '^src/(first-screen|content|requests|shell|platform)/' },
     },
     {
       name: 'features-below-app',

@@ -111,8 +111,9 @@ export default tseslint.config(
     rules: platformOnly,
   },
   {
-    // The start-up installs the global names the system calls on the window, from one table.
-    files: ['src/app/globals.ts'],
+    // The start-up installs the global names the system calls on the window, from one table; the
+    // page's early script leaves its hand-over there, the one property it shares with the app.
+    files: ['src/app/globals.ts', 'src/first-screen/handoff.ts'],
     rules: { 'no-restricted-globals': restrictedGlobals(['window']) },
   },
 );

@@ -1,7 +1,6 @@
 import { hideMask, screens, unblockScreen } from '../platform/screens/index.ts';
 import { html, renderTemplate } from '../platform/templates.ts';
 import { append, byId, isShown, render, setClass, setShown, setText } from '../platform/view.ts';
-import { takeDrawnEarly } from '../platform/first-paint.ts';
 import { onScrolledIntoView } from '../platform/visibility.ts';
 import { error, errorInPlace } from '../requests/failure.ts';
 import { listOf, type Reply } from '../requests/reply.ts';
@@ -95,8 +94,7 @@ export function showFirstPage(list: PagedList, reply: Reply): void {
   state.generation += 1;
   state.inFlight = false;
   state.autoStopped = false;
-  // The page's first-paint script may have drawn these very entries already, as this would.
-  if (takeDrawnEarly(list.container) !== key) render(list.container, firstPageMarkup(list, (data) => renderTemplate(list.template, data), reply));
+  if (replaced || !list.drawnAlready?.(key)) render(list.container, firstPageMarkup(list, (data) => renderTemplate(list.template, data), reply));
   if (list.keepOnReturn && replaced && screens.hasPanel(list.keepOnReturn.panel)) screens.scrollTo(list.keepOnReturn.panel, 0, 0);
   if (!list.more && goesOn(list, listOf(reply, list.field).length)) setShown(control(list), true);
   watchControl(list, state);

@@ -3,7 +3,7 @@ import { listOf, type Reply } from '../requests/reply.ts';
 
 /**
  * A paged list's table and what its first page looks like: the entries through the template and,
- * when the page may go on, the list's own "点击加载更多" item. The page's first-paint script draws the
+ * when the page may go on, the list's own "点击加载更多" item. The page's early script draws the
  * news list's first page with these too, before the rest of the paging code has arrived.
  */
 
@@ -30,6 +30,11 @@ export interface PagedList {
    * the list and the panel goes back to its top.
    */
   keepOnReturn?: { panel: string };
+  /**
+   * Whether the list's first page, at its first showing, is on screen already with this key: drawn
+   * by the page before the list's code was in, it is not drawn again. Not asked after that showing.
+   */
+  drawnAlready?: (key: string) => boolean;
 }
 
 export const LOAD_MORE_TEXT = '点击加载更多';

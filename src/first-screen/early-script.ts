@@ -1,0 +1,33 @@
+import { firstPageKey, firstPageMarkup } from '../content/paged-list.ts';
+import { render } from '../platform/view.ts';
+import { fetchEarly, readEarly, type EarlyResponse } from './early-fetch.ts';
+import { FIRST_SCREEN_REQUESTS } from './first-requests.ts';
+import { leaveReplies, noteDrawnEarly } from './handoff.ts';
+import { NEWS_FIRST_PAGE, temp_newslist } from './news-list.ts';
+
+/**
+ * The page's early script: a classic script the build puts right after the news list in the
+ * page, so it runs while the page is parsed, before the app's module. It sends the first screen's
+ * requests (the browser hands over the replies it preloaded), leaves their replies for the app, and
+ * draws the news list's first page from its reply as soon as it is in, as the app draws it; the app
+ * takes that list over when its first panel loads (handoff.ts). Nothing can be tapped meanwhile:
+ * the guide's overlay covers the page until the app has decided about it. A reply that fails is
+ * left to the app, which reports it as it always does.
+ */
+
+const replies: Record<string, Promise<EarlyResponse>> = {};
+for (const url of FIRST_SCREEN_REQUESTS) {
+  const reply = fetchEarly(url);
+  // A failure is the app's to report, when it takes the reply.
+  reply.catch(() => {});
+  replies[url] = reply;
+}
+leaveReplies(replies);
+
+replies[NEWS_FIRST_PAGE.firstPageUrl]
+  ?.then((response) => {
+    const reply = readEarly(response, NEWS_FIRST_PAGE.firstPageUrl);
+    render(NEWS_FIRST_PAGE.container, firstPageMarkup(NEWS_FIRST_PAGE, temp_newslist, reply));
+    noteDrawnEarly(NEWS_FIRST_PAGE.container, firstPageKey(NEWS_FIRST_PAGE, reply));
+  })
+  .catch(() => {});
