@@ -4,6 +4,7 @@ import { request } from '../requests/request-styles.ts';
 import { pub_banner } from '../content/banner.ts';
 import { loadMore, showFirstPage } from '../content/load-more.ts';
 import { NEWS_LIST } from '../first-screen/news-list.ts';
+import { takeDrawnEarly } from '../first-screen/handoff.ts';
 
 export { temp_newslist } from '../first-screen/news-list.ts';
 
@@ -17,7 +18,8 @@ export function news_list(): void {
     [],
     'content',
     (reply) => {
-      showFirstPage(NEWS_LIST, reply);
+      // The page's early script may have drawn this very page: the list takes it over at its first showing.
+      showFirstPage(NEWS_LIST, reply, takeDrawnEarly);
       hideMask();
     },
     { timeout: 0, onFailure: null, keep: 'page', place: 'box_newslist' },

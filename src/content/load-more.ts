@@ -82,9 +82,11 @@ function watchControl(list: PagedList, state: ListState): void {
 
 /**
  * Shows the first page, replacing the list. A page that may go on gets the control: the list's own
- * load-more item appended, or the control outside the list shown (otherwise left as it was).
+ * load-more item appended, or the control outside the list shown (otherwise left as it was). A list
+ * the page may have drawn before this code was in gives `drawnEarly`, the key of the first page drawn
+ * into a container: asked at the list's first showing alone, and that page is not drawn again.
  */
-export function showFirstPage(list: PagedList, reply: Reply): void {
+export function showFirstPage(list: PagedList, reply: Reply, drawnEarly?: (container: string) => string | undefined): void {
   const state = stateOf(list);
   const key = firstPageKey(list, reply);
   if (list.keepOnReturn && state.firstPage === key && byId(list.container)?.firstElementChild) return;
@@ -94,7 +96,7 @@ export function showFirstPage(list: PagedList, reply: Reply): void {
   state.generation += 1;
   state.inFlight = false;
   state.autoStopped = false;
-  if (replaced || !list.drawnAlready?.(key)) render(list.container, firstPageMarkup(list, (data) => renderTemplate(list.template, data), reply));
+  if (replaced || drawnEarly?.(list.container) !== key) render(list.container, firstPageMarkup(list, (data) => renderTemplate(list.template, data), reply));
   if (list.keepOnReturn && replaced && screens.hasPanel(list.keepOnReturn.panel)) screens.scrollTo(list.keepOnReturn.panel, 0, 0);
   if (!list.more && goesOn(list, listOf(reply, list.field).length)) setShown(control(list), true);
   watchControl(list, state);

@@ -30,11 +30,6 @@ export interface PagedList {
    * the list and the panel goes back to its top.
    */
   keepOnReturn?: { panel: string };
-  /**
-   * Whether the list's first page, at its first showing, is on screen already with this key: drawn
-   * by the page before the list's code was in, it is not drawn again. Not asked after that showing.
-   */
-  drawnAlready?: (key: string) => boolean;
 }
 
 export const LOAD_MORE_TEXT = '点击加载更多';

@@ -3,7 +3,7 @@ import { render } from '../platform/view.ts';
 import { fetchEarly, readEarly, type EarlyResponse } from './early-fetch.ts';
 import { FIRST_SCREEN_REQUESTS } from './first-requests.ts';
 import { leaveReplies, noteDrawnEarly } from './handoff.ts';
-import { NEWS_FIRST_PAGE, temp_newslist } from './news-list.ts';
+import { NEWS_LIST, temp_newslist } from './news-list.ts';
 
 /**
  * The page's early script: a classic script the build puts right after the news list in the
@@ -24,10 +24,10 @@ for (const url of FIRST_SCREEN_REQUESTS) {
 }
 leaveReplies(replies);
 
-replies[NEWS_FIRST_PAGE.firstPageUrl]
+replies[NEWS_LIST.firstPageUrl]
   ?.then((response) => {
-    const reply = readEarly(response, NEWS_FIRST_PAGE.firstPageUrl);
-    render(NEWS_FIRST_PAGE.container, firstPageMarkup(NEWS_FIRST_PAGE, temp_newslist, reply));
-    noteDrawnEarly(NEWS_FIRST_PAGE.container, firstPageKey(NEWS_FIRST_PAGE, reply));
+    const reply = readEarly(response, NEWS_LIST.firstPageUrl);
+    render(NEWS_LIST.container, firstPageMarkup(NEWS_LIST, temp_newslist, reply));
+    noteDrawnEarly(NEWS_LIST.container, firstPageKey(NEWS_LIST, reply));
   })
   .catch(() => {});

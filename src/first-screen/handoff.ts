@@ -9,7 +9,7 @@ import type { EarlyResponse } from './early-fetch.ts';
  * list's reply is in and drawn, that first page's key in `drawn` under the list's container.
  * The app takes from it twice, each thing once: start-up takes the replies instead of sending
  * again (first-replies.ts), and the news list takes its drawn page when it first shows a first page
- * (news-list.ts). After that the app reads it no more.
+ * (channels/news.ts, through load-more's showFirstPage). After that the app reads it no more.
  *
  * A classic script can leave it only as a property of the window: `lizhanFirstPaint`, the early
  * script's and named here alone, not one of the app's global names (app/globals.ts). Without the
