@@ -1,6 +1,7 @@
 /**
- * The import direction of the client: main → app → features → content → offline → requests → shell → platform.
- * Features may use one another through their index.ts, never in a cycle; nothing below imports what
+ * The import direction of the client: main → app → features → first-screen → content → offline →
+ * requests → shell → platform. Features may use one another through their index.ts, never in a
+ * cycle; nothing below imports what
  * stands above it.
  */
 const FEATURE_NAMES = 'channels|coupons|treehole|media|account|push';
@@ -44,6 +45,13 @@ module.exports = {
       to: { path: '^src/', pathNot: '^src/(requests|shell|platform)/' },
     },
     {
+      name: 'first-screen-below-features',
+      comment: 'The first screen\'s requests, early script and hand-over use the list machinery and what stands below it; the news channel and the start-up take them up.',
+      severity: 'error',
+      from: { path: '^src/first-screen/' },
+      to: { path: '^src/', pathNot: '^src/(first-screen|content|requests|shell|platform)/' },
+    },
+    {
       name: 'features-below-app',
       comment: 'Features never import the start-up.',
       severity: 'error',
@@ -58,11 +66,11 @@ module.exports = {
       to: { path: FEATURES, pathNot: ['^src/$1/', `^src/(${FEATURE_NAMES})/index\\.ts$`] },
     },
     {
-      name: 'first-paint-for-the-build',
-      comment: "The page's first-paint script is built on its own (build-config/first-paint.ts); nothing of the app imports it.",
+      name: 'early-script-for-the-build',
+      comment: "The page's early script is built on its own (build-config/early-script.ts); nothing of the app imports it.",
       severity: 'error',
-      from: { path: '^src/', pathNot: '^src/first-paint/' },
-      to: { path: '^src/first-paint/' },
+      from: { path: '^src/' },
+      to: { path: '^src/first-screen/early-script\\.ts$' },
     },
     {
       name: 'no-portal-in-the-client',

@@ -124,7 +124,8 @@ export default tseslint.config(
     // computed name, Object.assign, the window reached as an event's view). Type information is
     // asked for here only, to keep the lint quick.
     files: ['src/**/*.ts'],
-    ignores: ['src/platform/**', 'src/**/*.test.ts'],
+    // The early script's hand-over is the one window property the page shares with the app.
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/first-screen/handoff.ts'],
     languageOptions: {
       parserOptions: {
         // The lint rules' test lints snippets as src/<folder>/…lint-probe.ts, files the project does not hold.
@@ -136,14 +137,20 @@ export default tseslint.config(
     rules: { 'layers/page-writes': 'error' },
   },
   {
+    // The early script asks for the first screen's replies itself, before the app's transport is in.
+    files: ['src/first-screen/early-fetch.ts'],
+    rules: { 'no-restricted-globals': restrictedGlobals(['fetch']) },
+  },
+  {
     // The storage helpers and the offline pieces keep what the device holds and reach the network.
     files: STORAGE_FILES,
     ignores: ['src/**/*.test.ts'],
     rules: { 'no-restricted-globals': restrictedGlobals(STORAGE_NAMES) },
   },
   {
-    // The start-up installs the global names the system calls on the window, from one table.
-    files: ['src/app/globals.ts'],
+    // The start-up installs the global names the system calls on the window, from one table; the
+    // page's early script leaves its hand-over there, the one property it shares with the app.
+    files: ['src/app/globals.ts', 'src/first-screen/handoff.ts'],
     rules: { 'no-restricted-globals': restrictedGlobals(['window']) },
   },
 );

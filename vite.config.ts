@@ -1,10 +1,10 @@
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import { configDefaults } from 'vitest/config';
-import { FIRST_SCREEN_REQUESTS } from './src/channels/first-requests.ts';
+import { FIRST_SCREEN_REQUESTS } from './src/first-screen/build-entry.ts';
 import { earlyRequests } from './build-config/early-requests.ts';
 import { CLASS_FIELDS } from './build-config/classic-script.ts';
-import { firstPaint } from './build-config/first-paint.ts';
+import { firstPaint } from './build-config/early-script.ts';
 import { fixedPictures } from './build-config/fixed-pictures.ts';
 import { WEB_MANIFEST } from './build-config/manifest.ts';
 import { installableApp } from './build-config/offline-copy.ts';

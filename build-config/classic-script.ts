@@ -1,6 +1,6 @@
 /**
  * A script of the build that is not part of the app's module graph (the offline copy's worker,
- * the page's first-paint script): one minified IIFE for the build's target, with class fields
+ * the page's early script): one minified IIFE for the build's target, with class fields
  * lowered as the app's own code lowers them.
  */
 import { build, type Plugin } from 'vite';

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { earlyAddress, earlyMode } from '../src/platform/early-address.ts';
+import { earlyAddress, earlyMode } from '../src/first-screen/build-entry.ts';
 
 /** What the preloads read of the build settings (see buildSettings in vite.config.ts). */
 export interface PreloadSettings {

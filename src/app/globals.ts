@@ -16,7 +16,9 @@ import { pg_app } from './lifecycle.ts';
  * The system's global names, installed on `window` by `installGlobals`. Each folder names its own
  * in its globals.ts; here they are joined, and a name given twice throws. Inside the app every
  * module imports what it uses; these names are for the page's outside: the native side and the
- * console. A new export becomes a global only by being added to its folder's table.
+ * console. A new export becomes a global only by being added to its folder's table. One more name
+ * is on the window, not the app's: `lizhanFirstPaint`, the page's early script's hand-over to the
+ * app (first-screen/handoff.ts, where alone it is read and written).
  */
 
 const APP_GLOBALS: GlobalNames = { names: { af_start, pg_app } };

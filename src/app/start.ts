@@ -1,11 +1,10 @@
-import { FIRST_SCREEN_REQUESTS } from '../channels/first-screen.ts';
+import { installFirstScreen } from './first-screen.ts';
 import { bindTapActions } from '../platform/actions.ts';
 import { dispatchBrowserDeviceReady, onDevice } from '../platform/bridge/lifecycle.ts';
 import { expectLaterCode, laterCode } from '../platform/later-code.ts';
 import { registerOfflineCopy } from '../platform/offline.ts';
 import { screens } from '../platform/screens/index.ts';
-import { requestEarly } from '../platform/transport.ts';
-import { installFirstScreen } from './first-screen.ts';
+import { sendFirstRequests } from '../first-screen/first-replies.ts';
 import { applyFrameworkSettings, autoLaunch, pg_app } from './lifecycle.ts';
 import { afterNextFrame, afterThisTask, pendingTimer } from '../platform/timing.ts';
 
@@ -20,7 +19,7 @@ const LATER_CODE_LATEST_MS = 3000;
 export function start(): Promise<void> {
   // In a browser the first screen's requests leave now, beside the guide's; on a device the native
   // HTTP plug-in they go through is there only once the device is ready.
-  const firstReplies = onDevice ? [] : FIRST_SCREEN_REQUESTS.map(requestEarly);
+  const firstReplies = onDevice ? [] : sendFirstRequests();
   expectLaterCode(() => import('./later.ts').then((later) => later.installLater()));
   installFirstScreen();
   bindTapActions();

@@ -5,13 +5,12 @@ import { news_list, news_loadmore, temp_newslist } from './news.ts';
 
 /**
  * The first screen, named here alone: its panel (whose markup, page/first_screen.html, the build
- * puts into the page), its requests, the news list's template and next pages. Start-up installs
- * it before the rest of the channels, whose code arrives a moment later.
+ * puts into the page), the news list's template and next pages (its requests, early drawing and
+ * hand-over are first-screen/'s). Start-up installs it before the rest of the channels, whose code
+ * arrives a moment later.
  */
 
 export const FIRST_PANEL = 'news_main';
-
-export { FIRST_SCREEN_REQUESTS } from './first-requests.ts';
 
 export function installNewsFirstScreen(): void {
   registerTemplate('temp_newslist', temp_newslist);

@@ -10,7 +10,7 @@ import { request } from '../requests/request-styles.ts';
 import { serverPicture } from '../shell/picture.ts';
 import { setHdTit } from '../shell/title.ts';
 import { openArticle } from './article-detail.ts';
-import { articleItems, idOnly, type ArticleEntry } from './article-list.ts';
+import { articleItems, idOnly, type ArticleEntry } from '../content/article-list.ts';
 import { pub_banner } from '../content/banner.ts';
 import { loadMore, showFirstPage, type PagedList } from '../content/load-more.ts';
 

@@ -3,9 +3,10 @@ import { API_NEWS_BANNER, API_NEWS_LIST } from '../requests/first-screen-address
 import { request } from '../requests/request-styles.ts';
 import { pub_banner } from '../content/banner.ts';
 import { loadMore, showFirstPage } from '../content/load-more.ts';
-import { NEWS_LIST } from './news-list.ts';
+import { NEWS_LIST } from '../first-screen/news-list.ts';
+import { takeDrawnEarly } from '../first-screen/handoff.ts';
 
-export { temp_newslist } from './news-list.ts';
+export { temp_newslist } from '../first-screen/news-list.ts';
 
 /** The news channel's first screen: its carousel and paged list (the detail is in news-detail.ts). */
 
@@ -17,7 +18,8 @@ export function news_list(): void {
     [],
     'content',
     (reply) => {
-      showFirstPage(NEWS_LIST, reply);
+      // The page's early script may have drawn this very page: the list takes it over at its first showing.
+      showFirstPage(NEWS_LIST, reply, takeDrawnEarly);
       hideMask();
     },
     { timeout: 0, onFailure: null, keep: 'page', place: 'box_newslist' },

@@ -9,7 +9,7 @@ import { request } from '../requests/request-styles.ts';
 import { pops } from '../shell/popup.ts';
 import { pub_temp } from '../shell/render.ts';
 import { openArticle } from './article-detail.ts';
-import { articleItems, type ArticleEntry } from './article-list.ts';
+import { articleItems, type ArticleEntry } from '../content/article-list.ts';
 
 /** Search over every channel from the tab header; a hit opens with its own category's buttons and theme. */
 

@@ -5,7 +5,7 @@ import { listOf, type Reply } from '../requests/reply.ts';
 import { request } from '../requests/request-styles.ts';
 import { setHdTit } from '../shell/title.ts';
 import { openArticle } from './article-detail.ts';
-import { articleItems, idOnly, type ArticleEntry } from './article-list.ts';
+import { articleItems, idOnly, type ArticleEntry } from '../content/article-list.ts';
 import { pub_banner } from '../content/banner.ts';
 import { loadMore, showFirstPage, type PagedList } from '../content/load-more.ts';
 

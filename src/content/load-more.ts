@@ -1,7 +1,6 @@
 import { hideMask, screens, unblockScreen } from '../platform/screens/index.ts';
 import { html, renderTemplate } from '../platform/templates.ts';
 import { append, byId, isShown, render, setClass, setShown, setText } from '../platform/view.ts';
-import { takeDrawnEarly } from '../platform/first-paint.ts';
 import { scrolledIntoView } from '../platform/visibility.ts';
 import { error, errorInPlace } from '../requests/failure.ts';
 import { listOf, type Reply } from '../requests/reply.ts';
@@ -83,9 +82,11 @@ function watchControl(list: PagedList, state: ListState): void {
 
 /**
  * Shows the first page, replacing the list. A page that may go on gets the control: the list's own
- * load-more item appended, or the control outside the list shown (otherwise left as it was).
+ * load-more item appended, or the control outside the list shown (otherwise left as it was). A list
+ * the page may have drawn before this code was in gives `drawnEarly`, the key of the first page drawn
+ * into a container: asked at the list's first showing alone, and that page is not drawn again.
  */
-export function showFirstPage(list: PagedList, reply: Reply): void {
+export function showFirstPage(list: PagedList, reply: Reply, drawnEarly?: (container: string) => string | undefined): void {
   const state = stateOf(list);
   const key = firstPageKey(list, reply);
   if (list.keepOnReturn && state.firstPage === key && byId(list.container)?.firstElementChild) return;
@@ -95,8 +96,7 @@ export function showFirstPage(list: PagedList, reply: Reply): void {
   state.generation += 1;
   state.inFlight = false;
   state.autoStopped = false;
-  // The page's first-paint script may have drawn these very entries already, as this would.
-  if (takeDrawnEarly(list.container) !== key) render(list.container, firstPageMarkup(list, (data) => renderTemplate(list.template, data), reply));
+  if (replaced || drawnEarly?.(list.container) !== key) render(list.container, firstPageMarkup(list, (data) => renderTemplate(list.template, data), reply));
   if (list.keepOnReturn && replaced && screens.hasPanel(list.keepOnReturn.panel)) screens.scrollTo(list.keepOnReturn.panel, 0, 0);
   if (!list.more && goesOn(list, listOf(reply, list.field).length)) setShown(control(list), true);
   watchControl(list, state);

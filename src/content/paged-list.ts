@@ -3,7 +3,7 @@ import { listOf, type Reply } from '../requests/reply.ts';
 
 /**
  * A paged list's table and what its first page looks like: the entries through the template and,
- * when the page may go on, the list's own "点击加载更多" item. The page's first-paint script draws the
+ * when the page may go on, the list's own "点击加载更多" item. The page's early script draws the
  * news list's first page with these too, before the rest of the paging code has arrived.
  */
 

@@ -2,7 +2,8 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { noteReached, noteUnreachable } from '../platform/connectivity.ts';
 import { API_GUESTBOOK } from '../requests/catalogue.ts';
-import { add } from './outbox-box.ts';
+import { add, refresh, removeAllOf } from './outbox-box.ts';
+import { offlineNow } from './outbox-hooks.ts';
 import { accountChanged, keptCount, removeKept, retryKept, showKept } from './outbox.ts';
 
 /**
@@ -11,6 +12,11 @@ import { accountChanged, keptCount, removeKept, retryKept, showKept } from './ou
  */
 
 vi.mock('../shell/popup.ts', () => ({ pops: vi.fn() }));
+// The send loop's first step asks whether the network is there: a call tells that the loop ran.
+vi.mock('./outbox-hooks.ts', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./outbox-hooks.ts')>();
+  return { ...real, offlineNow: vi.fn(real.offlineNow) };
+});
 
 interface Held {
   url: URL;
@@ -199,5 +205,20 @@ describe('sending what waits', () => {
     answer(0, true);
     await vi.waitFor(() => expect(contents()).toEqual(['一', '三']));
     await roundEnds();
+  });
+});
+
+describe('the send loop', () => {
+  it('runs for a list read only when the account has something waiting', async () => {
+    logIn();
+    vi.mocked(offlineNow).mockClear();
+    await refresh();
+    expect(offlineNow).not.toHaveBeenCalled();
+
+    await add(feedback('待发送的'), `u${user}`, 'pending');
+    vi.mocked(offlineNow).mockClear();
+    await refresh();
+    expect(offlineNow).toHaveBeenCalled();
+    await removeAllOf(`u${user}`);
   });
 });

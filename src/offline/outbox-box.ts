@@ -37,7 +37,8 @@ function readStore(): Promise<void> {
 export async function refresh(): Promise<void> {
   await readStore();
   redraw();
-  void drain();
+  // The send loop runs when the account has something that may go, not for every list read.
+  if (entriesOf(entries.values(), owner()).some((entry) => entry.state === 'pending' || entry.state === 'sending')) void drain();
 }
 
 /**

@@ -7,6 +7,11 @@ import { TransportError } from './transport-error.ts';
 
 export type JsonObject = Record<string, unknown>;
 
+/** The address with the callback name the reply is to call. */
+export function withCallback(url: string, name: string): string {
+  return `${url}${url.includes('?') ? '&' : '?'}callback=${name}`;
+}
+
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

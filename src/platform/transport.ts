@@ -1,11 +1,8 @@
 import { deviceHttpGet } from './bridge/http.ts';
-import { withCallback } from './early-address.ts';
 import { onDevice } from './bridge/lifecycle.ts';
 import { settings } from './settings.ts';
 import { retryAfterOf, TransportError } from './transport-error.ts';
-import { unwrapJsonp, type JsonObject } from './jsonp-reply.ts';
-import { fetchEarly, readEarly, type EarlyResponse } from './early-fetch.ts';
-import { handedReply } from './first-paint.ts';
+import { unwrapJsonp, withCallback, type JsonObject } from './jsonp-reply.ts';
 
 /**
  * JSONP without running downloaded code: the reply is read as text and accepted only as exactly
@@ -111,31 +108,15 @@ function scriptJsonp(url: string, name: string, signal: AbortSignal): Promise<Js
   });
 }
 
-/**
- * An early request leaves with its fixed callback name and in its preload's mode (the page names
- * the same address, see build-config/early-requests.ts), so the browser hands over the reply it
- * started while parsing the page instead of sending again. When the page's own first-paint script
- * sent it already, its reply is taken from there.
- */
-async function earlyReply(url: string): Promise<JsonObject> {
-  let response: EarlyResponse;
-  try {
-    response = await (handedReply(url) ?? fetchEarly(url));
-  } catch (error) {
-    throw new TransportError('network', String(error));
-  }
-  return readEarly(response, url);
-}
-
 /** Replies of requests sent before their callers asked, by address; each is taken once. */
 const early = new Map<string, Promise<JsonObject>>();
 
 /**
- * Sends a GET now, ahead of the code that will ask for it (start-up, for the first screen): the
- * next `jsonp` for the same address takes this reply instead of sending again, with its own time-out.
+ * The reply of a GET sent ahead of the code that will ask for it (start-up, for the first screen,
+ * however it sent it): the next `jsonp` for the same address takes this reply instead of sending
+ * again, with its own time-out.
  */
-export function requestEarly(url: string): Promise<unknown> {
-  const reply = settings.scriptTransport ? jsonp(url, { timeout: 0 }) : earlyReply(url);
+export function keepEarlyReply(url: string, reply: Promise<JsonObject>): Promise<JsonObject> {
   // A failure belongs to the caller that takes the reply; until then it is not an unhandled one.
   reply.catch(() => {});
   early.set(url, reply);

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { Plugin } from 'vite';
 import { CALLBACK_NAME } from '../../portal/src/http/reply.ts';
 import { earlyRequests, preloadLinks } from '../../build-config/early-requests.ts';
-import { firstPaint, withFirstPaint } from '../../build-config/first-paint.ts';
-import { FIRST_SCREEN_REQUESTS } from '../../src/channels/first-requests.ts';
-import { earlyAddress, earlyCallbackName, earlyMode } from '../../src/platform/early-address.ts';
+import { firstPaint, withFirstPaint } from '../../build-config/early-script.ts';
+import { earlyAddress, earlyMode, FIRST_SCREEN_REQUESTS } from '../../src/first-screen/build-entry.ts';
+import { earlyCallbackName } from '../../src/first-screen/early-address.ts';
 
 const PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>栎栈</title><script type="module" src="./x.js"></script></head><body></body></html>';
 

@@ -1,18 +1,18 @@
-import { NEWS_LIST, temp_newslist } from '../channels/news-list.ts';
-import { FIRST_SCREEN_REQUESTS } from '../channels/first-requests.ts';
 import { firstPageKey, firstPageMarkup } from '../content/paged-list.ts';
-import { fetchEarly, readEarly, type EarlyResponse } from '../platform/early-fetch.ts';
-import { noteDrawnEarly, publishFirstReplies } from '../platform/first-paint.ts';
 import { render } from '../platform/view.ts';
+import { fetchEarly, readEarly, type EarlyResponse } from './early-fetch.ts';
+import { FIRST_SCREEN_REQUESTS } from './first-requests.ts';
+import { leaveReplies, noteDrawnEarly } from './handoff.ts';
+import { NEWS_LIST, temp_newslist } from './news-list.ts';
 
 /**
- * The page's first-paint script: a classic script the build puts right after the news list in the
+ * The page's early script: a classic script the build puts right after the news list in the
  * page, so it runs while the page is parsed, before the app's module. It sends the first screen's
  * requests (the browser hands over the replies it preloaded), leaves their replies for the app, and
  * draws the news list's first page from its reply as soon as it is in, as the app draws it; the app
- * takes that list over when its first panel loads. Nothing can be tapped meanwhile: the guide's
- * overlay covers the page until the app has decided about it. A reply that fails is left to the
- * app, which reports it as it always does.
+ * takes that list over when its first panel loads (handoff.ts). Nothing can be tapped meanwhile:
+ * the guide's overlay covers the page until the app has decided about it. A reply that fails is
+ * left to the app, which reports it as it always does.
  */
 
 const replies: Record<string, Promise<EarlyResponse>> = {};
@@ -22,7 +22,7 @@ for (const url of FIRST_SCREEN_REQUESTS) {
   reply.catch(() => {});
   replies[url] = reply;
 }
-publishFirstReplies(replies);
+leaveReplies(replies);
 
 replies[NEWS_LIST.firstPageUrl]
   ?.then((response) => {

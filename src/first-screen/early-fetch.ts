@@ -1,11 +1,11 @@
+import { unwrapJsonp, type JsonObject } from '../platform/jsonp-reply.ts';
+import { settings } from '../platform/settings.ts';
+import { TransportError } from '../platform/transport-error.ts';
 import { earlyAddress, earlyCallbackName, earlyMode } from './early-address.ts';
-import { unwrapJsonp, type JsonObject } from './jsonp-reply.ts';
-import { settings } from './settings.ts';
-import { TransportError } from './transport-error.ts';
 
 /**
  * An early request as it leaves (its fixed address, in its preload's mode) and what came back, as
- * plain data: the page's first-paint script sends it and the app reads the same reply, each with
+ * plain data: the page's early script sends it and the app reads the same reply, each with
  * its own code.
  */
 

@@ -1,13 +1,11 @@
+import { withCallback } from '../platform/jsonp-reply.ts';
+
 /**
  * The addresses of requests sent ahead of their callers (the first screen's). Each carries a
  * callback name fixed by its action, so that the page can name the same address before any script
  * runs (the build writes it as a preload) and the request that takes it up matches it exactly. A
  * fixed name is no weaker than a fresh one: the reply is still read only as exactly `name(JSON)`.
  */
-
-export function withCallback(url: string, name: string): string {
-  return `${url}${url.includes('?') ? '&' : '?'}callback=${name}`;
-}
 
 /** `first_<action>`: a plain identifier, well below the server's 64 characters. */
 export function earlyCallbackName(url: string): string {

@@ -1,15 +1,16 @@
 /**
- * The page's first-paint script (src/first-paint/first-paint.ts) at build time: built on its own
- * as one classic script, and named in the page right after the news list, so that it runs while
- * the page is parsed and draws the list before the app's module is in.
+ * The page's early script (src/first-screen/early-script.ts) at build time: built on its own as
+ * one classic script, and named in the page right after the news list, so that it runs while the
+ * page is parsed and draws the list before the app's module is in.
  */
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { EARLY_SCRIPT } from '../src/first-screen/build-entry.ts';
 import { classicScript } from './classic-script.ts';
 import type { PreloadSettings } from './early-requests.ts';
 
-const ENTRY = resolve('src/first-paint/first-paint.ts');
+const ENTRY = resolve(EARLY_SCRIPT);
 
 /** Where it goes: the news list, empty in the page. */
 const LIST = /<ul id="box_newslist"[^>]*><\/ul>/;

@@ -1,10 +1,10 @@
 import type { Template } from '../platform/templates.ts';
 import type { PagedList } from '../content/paged-list.ts';
+import { articleItems, idOnly, type ArticleEntry } from '../content/article-list.ts';
 import { API_NEWS_LIST } from '../requests/first-screen-addresses.ts';
 import { listOf, type Reply } from '../requests/reply.ts';
-import { articleItems, idOnly, type ArticleEntry } from './article-list.ts';
 
-/** The news list's template and paging table: the app's and the page's first-paint script's alike. */
+/** The news list's template and paging table: the app's and the page's early script's alike. */
 
 export const temp_newslist: Template = (reply: Reply) => articleItems(listOf<ArticleEntry>(reply, 'Article_list'), { action: 'req_api.news_info', args: idOnly, titleLength: 10, tag: true, hits: true });
 
@@ -17,4 +17,3 @@ export const NEWS_LIST: PagedList = {
   keepOnReturn: { panel: 'news_main' },
   more: { action: 'news_loadmore' },
 };
-
