@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { countdownAt, countdownMarkup, isGrabWindowOpen, sale_unload, TimeCountdown } from './countdown.ts';
+import { countdownAt, countdownMarkup, isGrabWindowOpen, sale_unload, TimeCountdown, windowTimeText } from './countdown.ts';
+import type { ServerTime } from '../shell/time.ts';
 
 const START = 1_700_000_000;
 const END = START + 10 * 86400;
@@ -83,5 +84,19 @@ describe('TimeCountdown', () => {
     expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(5000);
     expect(line()?.textContent).toBe(shown);
+  });
+});
+
+describe('the grab window\'s time line', () => {
+  const ms = (text: string) => new Date(text).getTime();
+  const seconds = (text: string) => ms(text) / 1000;
+  it.each<[string, unknown, unknown, string, string]>([
+    ['not started: when it starts, without this year', seconds('2027-01-04T10:05:00'), seconds('2027-01-09T10:00:00'), '2027-01-03T12:00:00', '开始时间：01-04 10:05'],
+    ['not started, next year: the year too', seconds('2028-01-04T10:05:00'), seconds('2028-01-09T10:00:00'), '2027-12-30T12:00:00', '开始时间：2028-01-04 10:05'],
+    ['open: when it closes', seconds('2027-01-01T10:00:00'), seconds('2027-01-09T08:30:00'), '2027-01-03T12:00:00', '结束时间：01-09 08:30'],
+    ['ended: when it closed', seconds('2026-12-01T10:00:00'), seconds('2026-12-09T08:30:00'), '2027-01-03T12:00:00', '结束时间：2026-12-09 08:30'],
+    ['no times', '', null, '2027-01-03T12:00:00', '暂无数据'],
+  ])('%s', (_name, start, end, now, expected) => {
+    expect(windowTimeText(start as ServerTime, end as ServerTime, ms(now))).toBe(expected);
   });
 });

@@ -48,6 +48,27 @@ export function countdownMarkup(state: Countdown): SafeHtml {
   }
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A moment of the grab window, short enough for one line at large text: the year only when it is not this one. */
+function momentText(ms: number, nowMs: number): string {
+  const at = new Date(ms);
+  const year = at.getFullYear() === new Date(nowMs).getFullYear() ? '' : `${at.getFullYear()}-`;
+  return `${year}${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
+}
+
+/**
+ * When the grab window opens, for a coupon not started yet ("开始时间：01-04 10:00"), or when it
+ * closes; "暂无数据" without its times.
+ */
+export function windowTimeText(start: ServerTime, end: ServerTime, nowMs: number): string {
+  const from = milliseconds(start);
+  const until = milliseconds(end);
+  if (Number.isFinite(from) && nowMs < from) return `开始时间：${momentText(from, nowMs)}`;
+  if (Number.isFinite(until)) return `结束时间：${momentText(until, nowMs)}`;
+  return '暂无数据';
+}
+
 /** The grab window is open from its start to its end, both included; decided once per detail. */
 export function isGrabWindowOpen(start: ServerTime, end: ServerTime, nowMs: number): boolean {
   return helper_sale_status(start, end, nowMs) === 'going';

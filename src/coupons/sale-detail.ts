@@ -19,7 +19,7 @@ import { pub_share } from '../shell/share.ts';
 import { SS, store, userId } from '../shell/store.ts';
 import { themeWithoutTab } from '../shell/tabs.ts';
 import { setHdTit } from '../shell/title.ts';
-import { isGrabWindowOpen, stopCountdown, TimeCountdown } from './countdown.ts';
+import { isGrabWindowOpen, stopCountdown, TimeCountdown, windowTimeText } from './countdown.ts';
 import { showHeldCoupon, user_qj } from './grab.ts';
 import type { CouponEntry } from './sale-list.ts';
 
@@ -44,8 +44,13 @@ function setBanner(src: string): void {
   showPicture(byId('sale_pic'), src);
 }
 
-function setGrabOpen(open: boolean): void {
+const GRAB_TEXT = '猛戳抢劵';
+const NONE_LEFT_TEXT = '已抢光';
+
+/** The grab button: grey outside the grab window and when none are left, then labelled so. */
+function setGrabOpen(open: boolean, noneLeft = false): void {
   setAria(byId('user_qj'), 'disabled', !open);
+  setText('user_qj', noneLeft ? NONE_LEFT_TEXT : GRAB_TEXT);
 }
 
 function resetCoupon(): void {
@@ -55,6 +60,7 @@ function resetCoupon(): void {
   setBanner(LOADING_PICTURE);
   setText('sale_tit', LOADING);
   setText('sale_num', LOADING);
+  setText('sale_start', LOADING);
   setText('sale_notice', LOADING);
   setText('sale_tro', LOADING);
   setPartText(PANEL, 'countdown', LOADING);
@@ -104,8 +110,10 @@ export function sale_info(id: string): void {
     const couponId = String(coupon.id ?? id);
     const catId = String(coupon.catid ?? '');
     fillCoupon(coupon);
-    const open = isGrabWindowOpen(coupon.qjstarttime, coupon.qjendtime, Date.now());
-    setGrabOpen(open);
+    const noneLeft = ticketsLeft(coupon.totalticket) === '0';
+    const open = isGrabWindowOpen(coupon.qjstarttime, coupon.qjendtime, Date.now()) && !noneLeft;
+    setGrabOpen(open, noneLeft);
+    setText('sale_start', windowTimeText(coupon.qjstarttime, coupon.qjendtime, Date.now()));
     saleButtons.bind([
       ['user_qj', open ? whenLoggedIn(() => user_qj(couponId)) : () => debug('grab window closed', couponId)],
       ['pl_sale', whenLoggedIn(() => commentCoupon(catId, couponId))],

@@ -1,11 +1,11 @@
 import { byId, setClass, setText } from '../platform/view.ts';
 
 /**
- * How long a resident's text may be, in characters as they see them (an emoji is one). The post and
- * the feedback go in the request's address, where the server stops at 24,000 characters: a
- * character written out takes at most 12, so 1500 always fits beside the rest.
+ * How long a resident's text may be, in characters as they see them (an emoji is one): the portal
+ * takes 2,000 characters of feedback, and the post is held to the same; the comment field has
+ * always stopped at 500.
  */
-export const TEXT_LIMITS = { post: 1500, comment: 500, feedback: 1500 } as const;
+export const TEXT_LIMITS = { post: 2000, comment: 500, feedback: 2000 } as const;
 
 export function charCount(text: string): number {
   return Array.from(text).length;

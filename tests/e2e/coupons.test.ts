@@ -177,15 +177,34 @@ test.describe('coupons', () => {
     expect(asked(seen, 'addQiangjuanReview')[0]?.search).toMatch(new RegExp(`a=addQiangjuanReview&cat_id=26&article_id=\\d+&userid=${DEMO_USER_ID}&content=`));
   });
 
-  test('a refused grab shows the failure panel; going back early leaves no second return', async ({ page, portal }) => {
+  test('none left greys the grab as 已抢光; a grab the server refuses shows the failure panel with its message; going back early leaves no second return', async ({ page, portal }) => {
+    const seen = recordPortalCalls(page);
     await logInAsDemo(page);
     await page.clock.install();
     await openCoupons(page, portal.url);
     await page.locator(ids.saleMore).click();
     await expect(page.locator(ids.saleCards)).toHaveCount(20);
     await openCard(page, 12);
-    // None left is a count, not missing data.
+    // None left is a count, not missing data, and the button says it and does nothing.
     await expect(page.locator(ids.saleLeft)).toHaveText('0');
+    await expect(page.locator(ids.grab)).toHaveText('已抢光');
+    await expect(page.locator(ids.grab)).toHaveAttribute('aria-disabled', 'true');
+    await page.locator(ids.grab).click({ force: true });
+    await handled(page);
+    expect(asked(seen, 'addUserQJInfo')).toHaveLength(0);
+    await page.goBack();
+    await expect(page.locator(ids.panel('sale_main'))).toBeVisible();
+
+    // A count that was one when shown, taken by someone else before the tap: the server says so.
+    await page.route('**/index.php?*a=getQiangJuanDetails*', async (route) => {
+      const reply = await route.fetch();
+      await route.fulfill({ response: reply, body: (await reply.text()).replace('"totalticket":0', '"totalticket":1') });
+    });
+    await page.locator(ids.saleMore).click();
+    await expect(page.locator(ids.saleCards)).toHaveCount(20);
+    await openCard(page, 12);
+    await expect(page.locator(ids.saleLeft)).toHaveText('1');
+    await expect(page.locator(ids.grab)).toHaveText('猛戳抢劵');
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.locator(ids.grab).click();
     await expect(page.locator(ids.panel('sale_qj_fail'))).toBeVisible();
@@ -208,6 +227,8 @@ test.describe('coupons', () => {
 
     await openCard(page, 1);
     await expect(page.locator(ids.saleCountdown)).toHaveText('少侠您太心急了。等开始了再来吧');
+    // It says when it starts.
+    await expect(page.locator('#sale_start')).toHaveText(/^开始时间：\d\d-\d\d \d\d:\d\d$/);
     await expect(page.locator(ids.grab)).toHaveAttribute('aria-disabled', 'true');
     await settled(page);
     await page.screenshot({ path: 'test-results/screens/sale_info-not-started.png' });
@@ -226,6 +247,7 @@ test.describe('coupons', () => {
     await expect(page.locator(ids.saleCards)).toHaveCount(10);
     await openCard(page, 2);
     await expect(page.locator(ids.saleCountdown)).toHaveText('少侠您来晚了一步。已经结束啦~~~');
+    await expect(page.locator('#sale_start')).toHaveText(/^结束时间：(\d{4}-)?\d\d-\d\d \d\d:\d\d$/);
     await expect(page.locator(ids.grab)).toHaveAttribute('aria-disabled', 'true');
     await settled(page);
     await page.screenshot({ path: 'test-results/screens/sale_info-ended.png' });

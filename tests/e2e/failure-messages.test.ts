@@ -61,7 +61,7 @@ test.describe('a login that fails for the network', () => {
 });
 
 test.describe('a text too long for an address', () => {
-  // The server's own bound for feedback is 2,000 characters: that goes; past the address limit nothing is sent.
+  // The server's own bound for feedback is 2,000 characters: that goes; past it nothing is sent, and the refusal names the bound.
   for (const [length, sent] of [[2000, true], [2700, false]] as const) {
     test(`${length} Chinese characters of feedback: ${sent ? 'sent and taken' : 'not sent, with a message'}`, async ({ page, portal }) => {
       const requests = recordActions(page, 'addGuestBook');
@@ -72,7 +72,7 @@ test.describe('a text too long for an address', () => {
         await closePops(page, '反馈成功，感谢您的宝贵意见');
         expect((await requests[0]?.response())?.status()).toBe(200);
       } else {
-        await closePops(page, '内容过长，请删减后再提交');
+        await closePops(page, '内容过长，请删减后再提交（最多2000字，现2700字）');
         expect(requests).toHaveLength(0);
       }
     });

@@ -6,7 +6,7 @@ import { build } from 'vite';
 import { startPortal } from '../../portal/src/server.ts';
 import { APP_DIR } from './global-setup.ts';
 import { expect, ids, test } from './fixtures.ts';
-import { skipGuide } from './helpers.ts';
+import { handled, skipGuide } from './helpers.ts';
 
 /** The installable web app: its manifest, and starts from the offline copy. */
 
@@ -53,7 +53,7 @@ test('Chromium finds the app installable', async ({ page, portal }) => {
   await expect.poll(errors).toEqual([]);
 });
 
-test('offline, a reload still shows the app and the news from the copies kept on the device, with one popup', async ({ page, context, portal }) => {
+test('offline, a reload still shows the app and the news from the copies kept on the device, marked, with no popup', async ({ page, context, portal }) => {
   await skipGuide(page);
   await page.goto(`${portal.url}/`);
   await expect(page.locator('#box_newslist li.list_item')).toHaveCount(10);
@@ -66,11 +66,13 @@ test('offline, a reload still shows the app and the news from the copies kept on
   await context.setOffline(true);
   await page.reload();
   await expect(page.locator(ids.panel('news_main'))).toBeVisible();
-  // The list's request fails silently and the kept copy stands in, marked; the carousel's failure says so, once.
-  await expect(page.locator(`${ids.pops} .message`)).toHaveText('网络似乎有问题(┬＿┬)');
+  // The list's request fails silently and the kept copy stands in, marked; so does the carousel's,
+  // and the markers say it: no popup over them.
   await expect(page.locator('#box_newslist li.list_item')).toHaveCount(10);
   await expect(page.locator('#box_newslist > .load_kept')).toHaveText(/^离线内容 · 更新于 \d\d:\d\d$/);
-  await page.locator(`${ids.pops} button`).click();
+  await expect(page.locator('#news_slide .bd li').first()).toBeVisible();
+  await handled(page);
+  await expect(page.locator(ids.pops)).toHaveCount(0);
   await page.locator(ids.navEntry(5)).click();
   await expect(page.locator(ids.panel('me_main'))).toBeVisible();
   await context.setOffline(false);

@@ -12,25 +12,25 @@ test.beforeEach(async ({ page }) => {
 
 const counter = (page: Page, fieldId: string) => page.locator(`#${fieldId}_count`);
 
-test('the post counts its characters (an emoji is one) and a post over 1500 is refused by its limit, nothing sent', async ({ page, portal }) => {
+test('the post counts its characters (an emoji is one) and a post over 2000 is refused by its limit, nothing sent', async ({ page, portal }) => {
   await asDemoUser(page, portal);
   await openApp(page, portal.url);
   await openWall(page);
   await page.locator(ids.sdWrite).click();
   await expect(page.locator(ids.panel('sd_public'))).toBeVisible();
-  await expect(counter(page, 'D_publicContent')).toHaveText('0/1500');
+  await expect(counter(page, 'D_publicContent')).toHaveText('0/2000');
   await page.locator('#D_publicContent').fill('月亮🌕圆');
-  await expect(counter(page, 'D_publicContent')).toHaveText('4/1500');
+  await expect(counter(page, 'D_publicContent')).toHaveText('4/2000');
   await expect(counter(page, 'D_publicContent')).not.toHaveClass(/\bover\b/);
 
   const seen = recordPortalCalls(page);
-  await page.locator('#D_publicContent').fill('长'.repeat(1501));
-  await expect(counter(page, 'D_publicContent')).toHaveText('1501/1500');
+  await page.locator('#D_publicContent').fill('长'.repeat(2001));
+  await expect(counter(page, 'D_publicContent')).toHaveText('2001/2000');
   await expect(counter(page, 'D_publicContent')).toHaveClass(/\bover\b/);
   await page.locator('#sd_header_public button', { hasText: '发表' }).click();
-  await closePops(page, '内容过长，请删减后再提交（最多1500字，现1501字）');
+  await closePops(page, '内容过长，请删减后再提交（最多2000字，现2001字）');
   expect(asked(seen, 'addShuDong')).toHaveLength(0);
-  await expect(page.locator('#D_publicContent')).toHaveValue('长'.repeat(1501));
+  await expect(page.locator('#D_publicContent')).toHaveValue('长'.repeat(2001));
 });
 
 test('feedback counts its characters, and a sent feedback starts the count again', async ({ page, portal }) => {
@@ -39,12 +39,12 @@ test('feedback counts its characters, and a sent feedback starts the count again
   await page.locator(ids.navEntry(5)).click();
   await page.locator('#me_myself a[href="#me_setting"]').click();
   await page.locator('#me_setting a[href="#me_suggestions"]').click();
-  await expect(counter(page, 'guestContent')).toHaveText('0/1500');
+  await expect(counter(page, 'guestContent')).toHaveText('0/2000');
   await page.locator('#guestContent').fill('路灯坏了');
-  await expect(counter(page, 'guestContent')).toHaveText('4/1500');
+  await expect(counter(page, 'guestContent')).toHaveText('4/2000');
   await page.locator('#sug_header button', { hasText: '提交' }).click();
   await closePops(page, /^反馈/);
-  await expect(counter(page, 'guestContent')).toHaveText('0/1500');
+  await expect(counter(page, 'guestContent')).toHaveText('0/2000');
 });
 
 test('the comment box counts to its 500, and a draft comes back with its count', async ({ page, portal }) => {
