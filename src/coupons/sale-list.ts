@@ -49,6 +49,8 @@ const SALE_LIST: PagedList = {
   field: 'qiangjuan_list',
   pageSize: 10,
   controlId: 'qjloadmore',
+  // Back from a coupon: the same first page keeps the list, its later pages and its place.
+  keepOnReturn: { panel: 'sale_main' },
 };
 
 export function sale_list(): void {

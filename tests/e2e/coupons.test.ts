@@ -177,6 +177,29 @@ test.describe('coupons', () => {
     expect(asked(seen, 'addQiangjuanReview')[0]?.search).toMatch(new RegExp(`a=addQiangjuanReview&cat_id=26&article_id=\\d+&userid=${DEMO_USER_ID}&content=`));
   });
 
+  test('back from a coupon keeps the list where it was: its later pages and its scroll; the first page is still asked for', async ({ page, portal }) => {
+    const seen = recordPortalCalls(page);
+    await openCoupons(page, portal.url);
+    await page.locator(ids.saleMore).click();
+    await expect(page.locator(ids.saleCards)).toHaveCount(20);
+    await page.locator(ids.saleMore).click();
+    await expect.poll(() => page.locator(ids.saleCards).count()).toBeGreaterThan(20);
+    const loaded = await page.locator(ids.saleCards).count();
+    const list = page.locator(ids.panel('sale_main'));
+    await list.evaluate((el) => (el.scrollTop = 1480));
+    const scrolled = await list.evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(1000);
+    await page.locator(ids.saleCards).nth(25).locator('a').click();
+    await expect(page.locator(ids.panel('sale_info'))).toBeVisible();
+    const firstPages = asked(seen, 'getQiangJuanList').length;
+    await page.goBack();
+    await expect(list).toBeVisible();
+    await expect.poll(() => asked(seen, 'getQiangJuanList').length).toBe(firstPages + 1);
+    await page.waitForLoadState('networkidle');
+    await expect(page.locator(ids.saleCards)).toHaveCount(loaded);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(scrolled);
+  });
+
   test('none left greys the grab as 已抢光; a grab the server refuses shows the failure panel with its message; going back early leaves no second return', async ({ page, portal }) => {
     const seen = recordPortalCalls(page);
     await logInAsDemo(page);
@@ -200,7 +223,7 @@ test.describe('coupons', () => {
       const reply = await route.fetch();
       await route.fulfill({ response: reply, body: (await reply.text()).replace('"totalticket":0', '"totalticket":1') });
     });
-    await page.locator(ids.saleMore).click();
+    // The list kept its second page.
     await expect(page.locator(ids.saleCards)).toHaveCount(20);
     await openCard(page, 12);
     await expect(page.locator(ids.saleLeft)).toHaveText('1');
