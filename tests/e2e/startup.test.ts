@@ -119,3 +119,20 @@ test.describe('per-OS defaults', () => {
     });
   }
 });
+
+test('a slow guide shows the launch picture, never a black screen, until its slides come', async ({ page, portal }) => {
+  let answer: () => void = () => {};
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/index.php?*a=getTouBanList*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(`${portal.url}/`);
+  const guide = page.locator(ids.guide);
+  await expect(guide).toBeVisible();
+  await expect(guide).toHaveCSS('background-image', /logo.*\.png/);
+  await expect(guide).toHaveCSS('background-color', 'rgb(244, 245, 247)');
+  await page.screenshot({ path: 'test-results/screens/launch-picture.png' });
+  answer();
+  await expect(page.locator(ids.guideSlides).first()).toBeVisible();
+});
