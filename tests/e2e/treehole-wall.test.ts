@@ -182,24 +182,26 @@ test('a visitor is asked to log in by the write button and every reaction, and n
   await expect(page.locator(ids.panel('sd_main'))).toBeVisible();
 });
 
-test.describe('the reload button covers no post', () => {
+test.describe('the wall runs to the bottom bar, and its last post scrolls clear of the reload button', () => {
   for (const [width, double] of [[375, false], [414, false], [375, true], [414, true]] as const) {
-    test(`at ${width} px${double ? ', double text size' : ''}: it has a strip of its own below the wall`, async ({ page, portal }) => {
+    test(`at ${width} px${double ? ', double text size' : ''}`, async ({ page, portal }) => {
       await page.setViewportSize({ width, height: 800 });
       if (double) await doubleTextSize(page);
       await openApp(page, portal.url);
       await openWall(page);
       await expect(page.locator(ids.sdPosts)).toHaveCount(10);
       const wall = page.locator(ids.panel('sd_main'));
-      const box = async (selector: string) => (await page.locator(selector).boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
-      for (const top of [0, 600, 100000]) {
-        await wall.evaluate((el, to) => (el.scrollTop = to), top);
-        const [button, list, navbar] = [await box(ids.reload), await box(ids.panel('sd_main')), await box(ids.navbar)];
-        expect(button.height).toBeGreaterThanOrEqual(44);
-        // Below everything the wall shows, above the bottom bar.
-        expect(button.y).toBeGreaterThanOrEqual(list.y + list.height);
-        expect(button.y + button.height).toBeLessThanOrEqual(navbar.y);
-      }
+      const box = async (selector: string) => (await page.locator(selector).last().boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+      const [list, navbar] = [await box(ids.panel('sd_main')), await box(ids.navbar)];
+      // No grey strip: the wall ends where the bottom bar begins.
+      expect(Math.abs(list.y + list.height - navbar.y)).toBeLessThanOrEqual(1);
+      await wall.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      const [button, lastPost, control] = [await box(ids.reload), await box(ids.sdPosts), await box(ids.sdMore)];
+      expect(button.height).toBeGreaterThanOrEqual(44);
+      expect(button.y + button.height).toBeLessThanOrEqual(navbar.y);
+      // At the end, neither the last post nor the load-more control lies under the button.
+      expect(lastPost.y + lastPost.height).toBeLessThanOrEqual(button.y);
+      expect(control.y + control.height).toBeLessThanOrEqual(button.y);
       await page.screenshot({ path: `test-results/screens/sd_main-reload-${width}${double ? '-200' : ''}.png` });
     });
   }
