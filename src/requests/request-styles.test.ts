@@ -22,6 +22,20 @@ describe('request styles', () => {
 
   const popups = () => document.querySelectorAll('#pops');
 
+  it('two reads for one place answered out of order: the newest asked is what the place gets', async () => {
+    let answerOlder: () => void = () => {};
+    const older = new Promise<{ info: { result: boolean }; page: string }>((resolve) => (answerOlder = () => resolve({ info: { result: true }, page: 'older' })));
+    server.reply('getNewsList', (params) => (params.get('p') === '1' ? { held: older } : { info: { result: true }, page: 'newer' }));
+    document.body.innerHTML = '<ul id="the_place"></ul>';
+    const shown: unknown[] = [];
+    request(`${API_NEWS_LIST}&p=1`, [], 'content', (reply) => shown.push(reply.page), { place: 'the_place' });
+    request(`${API_NEWS_LIST}&p=2`, [], 'content', (reply) => shown.push(reply.page), { place: 'the_place' });
+    await vi.advanceTimersByTimeAsync(10);
+    answerOlder();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(shown).toEqual(['newer']);
+  });
+
   it('content requests that time out together show one popup and lift mask and block', async () => {
     const onReply = vi.fn();
     request(API_NEWS_LIST, [], 'paging', onReply);

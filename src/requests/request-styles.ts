@@ -160,6 +160,11 @@ export function request(action: string, params: Params, style: RequestStyle, onR
     (reply) => {
       noteReached();
       if (spokeForAnother()) return;
+      // A newer request for the place left after this one: the newest asked is what the place shows.
+      if (place && !road.isNewest(place, generation)) {
+        debug('request: an older reply for the place, not shown', redactAddress(url));
+        return;
+      }
       handle(reply as Reply);
       // An outage that had already ended (another reply) still leaves places the network failed.
       road.portalAnswered();

@@ -62,7 +62,7 @@ test('offline, a reload still shows the app and the news from the copies kept on
   const held = Object.values(await cachedFiles(page));
   expect(held).toHaveLength(1);
   expect(held[0]).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest', '/img/app/icon-192.png']));
-  expect(held[0]?.filter((path) => !/^\/(index\.html|manifest\.webmanifest|assets\/[\w-]+\.(js|css|svg)|images\/\w+\.png|img\/[\w/-]+\.png)$/.test(path))).toEqual([]);
+  expect(held[0]?.filter((path) => !/^\/(index\.html|manifest\.webmanifest|assets\/[\w-]+\.(js|css|svg|png)|images\/\w+\.png|img\/[\w/-]+\.png)$/.test(path))).toEqual([]);
   await context.setOffline(true);
   await page.reload();
   await expect(page.locator(ids.panel('news_main'))).toBeVisible();

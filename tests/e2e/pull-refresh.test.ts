@@ -89,4 +89,49 @@ test.describe('pull to refresh', () => {
     expect(asked).toHaveLength(0);
     await expect(page.locator('#pull_indicator')).toBeHidden();
   });
+
+  test('the list follows the finger under the pill, which covers nothing; "已刷新" says the refresh is done', async ({ page }) => {
+    const asked = firstPages(page, 'getNewsList');
+    const panel = page.locator(ids.panel('news_main'));
+    const box = await panel.boundingBox();
+    if (!box) throw new Error('no panel');
+    const [x, y] = [box.x + box.width / 2, box.y + 20];
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 8; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (200 * step) / 8 }] });
+    await expect(page.locator('#pull_indicator')).toHaveText('释放刷新');
+    const moved = await panel.boundingBox();
+    const pill = await page.locator('#pull_indicator').boundingBox();
+    if (!moved || !pill) throw new Error('nothing to measure');
+    expect(moved.y - box.y).toBeGreaterThanOrEqual(60);
+    // The pill sits in the room the list left above it.
+    expect(pill.y + pill.height).toBeLessThanOrEqual(moved.y + 1);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect.poll(() => asked.length).toBe(1);
+    await expect(page.locator('#pull_indicator')).toHaveText('已刷新');
+    await expect(page.locator(ids.loadingMask)).toBeHidden();
+    await expect(page.locator('#pull_indicator')).toBeHidden();
+    expect((await panel.boundingBox())?.y).toBe(box.y);
+  });
+
+  test('a pull that starts on the carousel as it redraws still follows the finger and refreshes, and nothing sticks', async ({ page }) => {
+    const asked = firstPages(page, 'getNewsList');
+    const slide = await page.locator('#news_slide .bd li').first().boundingBox();
+    if (!slide) throw new Error('no slide');
+    const [x, y] = [slide.x + slide.width / 2, slide.y + 10];
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    // The carousel is drawn anew under the finger (its reply came in): the touched slide leaves the page.
+    await page.evaluate(() => {
+      const list = document.querySelector('#news_slide .bd ul');
+      if (list) list.replaceChildren(...Array.from(list.children, (item) => item.cloneNode(true)));
+    });
+    for (let step = 1; step <= 8; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (200 * step) / 8 }] });
+    await expect(page.locator('#pull_indicator')).toHaveText('释放刷新');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect.poll(() => asked.length).toBe(1);
+    await expect(page.locator('#pull_indicator')).toBeHidden();
+  });
 });

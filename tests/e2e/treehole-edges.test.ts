@@ -108,7 +108,10 @@ test('a refused detail leaves the panel nothing but "加载失败" with "重试"
   await open(1);
   await expect(page.locator(`${ids.sdDetail} .sd_text`)).toHaveText('第二条');
   await expect(page.locator(`${ids.sdComments} .sd_comment_text`)).toHaveText(['评论2']);
-  const lateReply = page.waitForEvent('console', (line) => line.text().includes('callApi reply') && line.text().includes('第一条'));
+  const lateReply = page.waitForResponse((response) => {
+    const url = new URL(response.url());
+    return url.searchParams.get('a') === 'getShuDongDetails' && url.searchParams.get('id') === '1';
+  });
   answerFirst();
   await lateReply;
   await handled(page);

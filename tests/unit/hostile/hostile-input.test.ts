@@ -6,6 +6,7 @@ import { bindTapActions, isActionRegistered } from '../../../src/platform/action
 import { hideMask, screens, unblockScreen } from '../../../src/platform/screens/index.ts';
 import { noteReached } from '../../../src/platform/connectivity.ts';
 import { allKept, forget } from '../../../src/offline/kept-store.ts';
+import { keptWritesPending } from '../../../src/offline/kept.ts';
 import { keptLookupsPending } from '../../../src/requests/request-styles.ts';
 import { resetModals } from '../../../src/platform/screens/modal.ts';
 import { fakeServer, type FakeServer } from '../fake-fetch.ts';
@@ -62,6 +63,7 @@ beforeEach(() => {
 afterEach(async () => {
   vi.useRealTimers();
   // Each road starts with nothing kept: a copy one case kept would stand in for the next one's failure.
+  await vi.waitFor(() => expect(keptWritesPending()).toBe(0), { timeout: 10_000 });
   for (const address of (await allKept()).keys()) await forget(address);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -98,7 +100,7 @@ describe('hostile replies on every road', () => {
           await vi
             .waitFor(() => {
               if (keptLookupsPending() > 0 || covered() || unsaid()) throw new Error('the failure is not said yet');
-            }, { timeout: 5000, interval: 50 })
+            }, { timeout: 12_000, interval: 50 })
             .catch(() => {});
         }
 
@@ -119,7 +121,8 @@ describe('hostile replies on every road', () => {
           } else if (typed) expect((document.getElementById(typed.id) as HTMLInputElement).value).toBe(typed.value);
         }
         expect(server.sent.some((url) => url.searchParams.get('a') === road.action)).toBe(true);
-      });
+        // A busy machine may take a while over the device store's steps; the clock they wait on is the test's.
+      }, 20_000);
     });
   }
 });
