@@ -26,7 +26,7 @@ const STORAGE = 'The network and the device\'s stores are reached by the platfor
 
 /** The network and the device's stores, and the modules besides the platform layer that reach them. */
 const STORAGE_NAMES = ['fetch', 'localStorage', 'sessionStorage', 'indexedDB'];
-const STORAGE_FILES = ['src/shell/store*.ts', 'src/requests/kept*.ts', 'src/content/outbox*.ts', 'src/offline/**/*.ts'];
+const STORAGE_FILES = ['src/shell/store*.ts', 'src/offline/**/*.ts'];
 
 /** Names of the window that stand for it or for the document. */
 const WINDOW_NAMES = ['window', 'globalThis', 'self', 'top', 'parent', 'frames', 'opener', 'document', 'navigator'];

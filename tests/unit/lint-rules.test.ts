@@ -26,7 +26,7 @@ const STORAGE_CASES: ReadonlyArray<readonly [string, string]> = [
 ];
 
 /** Modules outside the platform layer that keep what the device holds and reach the network. */
-const STORAGE_HOLDERS = ['src/shell/store-lint-probe.ts', 'src/requests/kept-lint-probe.ts', 'src/content/outbox-lint-probe.ts', 'src/offline/lint-probe.ts'];
+const STORAGE_HOLDERS = ['src/shell/store-lint-probe.ts', 'src/offline/lint-probe.ts', 'src/offline/kept-lint-probe.ts'];
 
 const FORBIDDEN: ReadonlyArray<readonly [string, string]> = [
   // Markup written by hand.
