@@ -1,6 +1,6 @@
 import { closeModal, openDialog } from './screens/index.ts';
 import { html } from './templates.ts';
-import { pendingTimer } from './timing.ts';
+import { afterThisTask, pendingTimer } from './timing.ts';
 import { render } from './view.ts';
 import type { Unmount, Widget } from './widget.ts';
 import { bounded, clampScale, fitInto, pinched, TAP_SCALE, UNZOOMED, zoomAbout, type Point, type Size, type Zoom } from './zoom.ts';
@@ -281,8 +281,13 @@ export function openPictureViewer(pictures: readonly ViewedPicture[], start: num
       unmount();
       if (!returnTo?.isConnected) return;
       // A picture is no control of its own: it takes the focus back all the same.
-      if (returnTo.tabIndex < 0 && !returnTo.hasAttribute('tabindex')) returnTo.tabIndex = -1;
+      if (!returnTo.hasAttribute('tabindex')) returnTo.tabIndex = -1;
       returnTo.focus({ preventScroll: true });
+      // Closed by the browser's back, the browser then focuses the address's panel: the picture takes it back.
+      afterThisTask(() => {
+        const now = document.activeElement;
+        if (returnTo.isConnected && (!now || now === document.body || (now !== returnTo && now.contains(returnTo)))) returnTo.focus({ preventScroll: true });
+      });
     },
   });
 }
