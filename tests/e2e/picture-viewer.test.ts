@@ -4,6 +4,7 @@ import { expect, ids, openApp, test, type Portal } from './fixtures.ts';
 import { settled, skipGuide, touchSwipe } from './helpers.ts';
 import { doubleTextSize } from './panel-tour.ts';
 import { openWall } from './tree-hole.ts';
+import { openPhone } from './phone/harness.ts';
 
 /**
  * The full-screen picture viewer against the stand-in, by touch on a 375 px phone: opened from an
@@ -172,6 +173,46 @@ test('a post\'s photos open from the wall and from its detail; Escape, a single 
   await viewer(page).getByRole('button', { name: '关闭' }).tap();
   await expect(viewer(page)).toHaveCount(0);
   await expect(page.locator(ids.panel('sd_comment'))).toBeVisible();
+});
+
+test('a coupon\'s and a place\'s picture open too; a tap beside the pictures opens nothing', async ({ page, portal }) => {
+  await openApp(page, portal.url);
+  await page.locator(ids.navEntry(2)).click();
+  await page.locator(ids.saleCards).first().locator('a').tap();
+  await expect(page.locator('#sale_tit')).not.toHaveText('加载中...');
+  await settled(page);
+  await page.locator('#sale_tit').tap();
+  await expect(viewer(page)).toHaveCount(0);
+  await page.locator('#sale_pic').tap();
+  await expect(count(page)).toHaveText('1/1');
+  await expect(shown(page)).toHaveAttribute('src', await page.locator('#sale_pic').evaluate((img) => (img as HTMLImageElement).src));
+  // One picture: no steps to the next and the previous.
+  await expect(viewer(page).locator('.viewer_step')).toHaveCount(0);
+  await page.goBack();
+  await expect(viewer(page)).toHaveCount(0);
+  await expect(page.locator(ids.panel('sale_info'))).toBeVisible();
+
+  await page.locator(ids.navEntry(3)).click();
+  await page.locator(ids.findItems).first().locator('a').tap();
+  await expect(page.locator('#find_info .tit')).not.toHaveText('加载中...');
+  await settled(page);
+  await page.locator('#find_info .detail_hd .pic').tap();
+  await expect(count(page)).toHaveText('1/1');
+  await page.keyboard.press('Escape');
+  await expect(viewer(page)).toHaveCount(0);
+  await expect(page.locator(ids.panel('find_info'))).toBeVisible();
+});
+
+test('android: the back key closes the viewer and leaves the wall where it was', async ({ page, portal }) => {
+  const phone = await openPhone(page, { platform: 'android', portal });
+  await phone.deviceReady();
+  await openWall(page);
+  await fourPhotoPost(page).locator('ul.clearfix img').first().tap();
+  await expect(count(page)).toHaveText('1/4');
+  await phone.pressBack();
+  await expect(viewer(page)).toHaveCount(0);
+  await expect(page.locator(ids.panel('sd_main'))).toBeVisible();
+  expect(await phone.faults()).toEqual([]);
 });
 
 for (const scheme of ['light', 'dark'] as const) {
