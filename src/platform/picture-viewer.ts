@@ -57,7 +57,7 @@ function mountViewer(dialog: HTMLElement, { pictures, start }: ViewerOptions): U
   const several = pictures.length > 1;
   render(
     dialog,
-    html`<div class="viewer_stage"><img class="viewer_pic" alt="" draggable="false"></div><div class="viewer_bar"><p class="viewer_count"></p><button type="button" class="viewer_close">关闭</button></div>${
+    html`<div class="viewer_stage"><img class="viewer_pic" alt="" draggable="false"></div><div class="viewer_bar"><p class="viewer_count" aria-live="polite"></p><button type="button" class="viewer_close">关闭</button></div>${
       several ? html`<button type="button" class="viewer_step viewer_prev" aria-label="上一张"><span aria-hidden="true">‹</span></button><button type="button" class="viewer_step viewer_next" aria-label="下一张"><span aria-hidden="true">›</span></button>` : ''
     }`,
   );
