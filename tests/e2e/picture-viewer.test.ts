@@ -119,6 +119,7 @@ test('an article\'s picture opens among the body\'s pictures: its number, the sw
   await pinchOut(page);
   await expect.poll(() => shownWidth(page)).toBeCloseTo(fitted * 4, 0);
   await expect(viewer(page)).toHaveClass(/zoomed/);
+  await page.screenshot({ path: 'test-results/screens/picture-viewer-zoomed.png' });
 
   // The browser's back closes it and leaves the article where it was.
   await page.goBack();
