@@ -62,7 +62,7 @@ export const DETAILS: Detail[] = [
   { name: 'an article', panel: 'common_detail', action: 'getNewsDetails', taps: ['#box_newslist li.list_item a'], whole: ['#c_d_info p', '#box_review_list li'] },
   { name: 'a coupon', panel: 'sale_info', action: 'getQiangJuanDetails', taps: ['#f_on_2', '#sale_list li.grid_card a'], whole: ['#sale_tro p', '#box_pl_sale li'] },
   { name: 'a place', panel: 'find_info', action: 'getFaXianDetails', taps: ['#f_on_3', '#box_find_lists li.event_item a'], whole: ['#map_btns a', '#box_pl_find li'] },
-  { name: 'a tree-hole post', panel: 'sd_comment', action: 'getShuDongDetails', taps: ['#f_on_4', '#shudongListContent li.sd_post:has(.clearfix) .sd_post_body'], whole: ['#headerContent .sd_post', '#commonContent li'] },
+  { name: 'a tree-hole post', panel: 'sd_comment', action: 'getShuDongDetails', taps: ['#f_on_4', '#shudongListContent li.sd_post:has(.clearfix) .sd_post_body .sd_text'], whole: ['#headerContent .sd_post', '#commonContent li'] },
 ];
 
 /** Nothing under way: no mask, no panel moving; then a frame drawn. */

@@ -112,7 +112,8 @@ test('likes, dislikes and comments on the wall and in the detail', async ({ page
   await page.locator(ids.panel('sd_main')).evaluate((el) => (el.scrollTop = 120));
   await settled(page);
   const wallTop = await page.locator(ids.panel('sd_main')).evaluate((el) => el.scrollTop);
-  await bakery.locator('.sd_post_body').click();
+  // Its text opens the detail (a tap on one of its photos opens the photo).
+  await bakery.locator('.sd_post_body .sd_text').click();
   await expect(page.locator(ids.panel('sd_comment'))).toBeVisible();
   await expect(page.locator(`${ids.sdDetail} .sd_text`)).toHaveText('有没有人知道学府路那家面包房几点关门？');
   await expect(counter(bakeryId, 'pos', true)).toHaveText('8');

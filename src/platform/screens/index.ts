@@ -12,7 +12,7 @@ import { hasPanel, panel, state, type PanelHandler, type Transition } from './st
 export type { Panel, Transition, PanelHandler } from './state.ts';
 export { os, detectOs, type OsInfo } from './os.ts';
 export { showMask, hideMask, isMaskShown, blockScreen, unblockScreen } from './mask.ts';
-export { openPopup, closeModal, dismissModal, isModalOpen, isModalShownOrWaiting, anyModalOpen, openActionSheet, type PopupOptions, type PopupButton, type ActionSheetEntry } from './modal.ts';
+export { openPopup, closeModal, dismissModal, isModalOpen, isModalShownOrWaiting, anyModalOpen, openActionSheet, openDialog, type DialogOptions, type PopupOptions, type PopupButton, type ActionSheetEntry } from './modal.ts';
 
 function addTo(map: Map<string, PanelHandler[]>, id: string, handler: PanelHandler): void {
   const key = id.replace(/^#/, '');

@@ -137,6 +137,20 @@ export function anyModalOpen(): boolean {
   return current !== null;
 }
 
+export interface DialogOptions {
+  id: string;
+  /** Builds the dialog's element, whose `[role="dialog"]` inside takes the focus. */
+  build: () => HTMLElement;
+  onClose?: () => void;
+  /** The back key leaves it, as the browser's back does. */
+  dismissible?: boolean;
+}
+
+/** A modal of the caller's own making (the picture viewer), with its own history step like a popup. */
+export function openDialog(options: DialogOptions): void {
+  open({ id: options.id, build: options.build, onClose: options.onClose, dismissible: options.dismissible });
+}
+
 export function openPopup(options: PopupOptions): void {
   open({
     id: options.id,
