@@ -25,9 +25,10 @@ function onDocumentClick(event: MouseEvent): void {
   const id = link.getAttribute('href')?.slice(1) ?? '';
   // "#" alone opens no panel.
   if (!id || !state.panels.has(id)) return;
-  // The bottom bar's entry or the channel tab of the panel already shown takes its list back to the top.
+  // The bottom bar's entry or the channel tab of the panel already shown takes its list back to the
+  // top; a link inside a panel to that panel itself (a detail opening another) leaves the scrolling to it.
   if (state.active?.id === id) {
-    scrollPanelTo(id, 0, 0, true);
+    if (link.closest('#navbar, #header')) scrollPanelTo(id, 0, 0, true);
     return;
   }
   const transition = link.dataset.transition as Transition | undefined;
