@@ -52,7 +52,11 @@ test.describe('the search history', () => {
     await field.tap();
     await expect(words).toHaveText(['老街', '澄岚']);
     await expect(box).toBeVisible();
-    expect(await seriousViolations(page, '#tabs_header')).toEqual([]);
+    expect(await seriousViolations(page, '#tabs_header'), 'light').toEqual([]);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    expect(await seriousViolations(page, '#tabs_header'), 'dark').toEqual([]);
+    await page.screenshot({ path: 'test-results/screens/search_history-dark.png' });
+    await page.emulateMedia({ colorScheme: 'light' });
     await page.screenshot({ path: 'test-results/screens/search_history.png' });
 
     // A tap on a keyword is the search typed: the same request, and it goes first.
