@@ -38,6 +38,8 @@ test.describe('the search history', () => {
       await page.goBack();
       await expect(page.locator(ids.panel('news_main'))).toBeVisible();
       await settled(page);
+      // Back from the results, the list does not stand open over the news.
+      await expect(box).toBeHidden();
     }
     await search('老街');
     await search(' 澄岚 ');
@@ -72,6 +74,7 @@ test.describe('the search history', () => {
     await page.goBack();
     await expect(page.locator(ids.panel('news_main'))).toBeVisible();
     await settled(page);
+    await expect(box).toBeHidden();
 
     // The keyboard reaches the keywords from the field, and Enter searches one.
     await field.focus();

@@ -146,7 +146,9 @@ export const ROADS: Road[] = [
       await app.count('#box_search_list li.list_item', 1, true);
       await app.tap('#p_header [data-back]');
       await onPanel(app, 'news_main');
-      // The field's focus shows the list, and a tap on a keyword searches it again.
+      // Back from the results the list is not open; the field's focus shows it, and a tap on a
+      // keyword searches it again.
+      await app.shown({ selector: '#search_history_list button', text: '澄岚' }, false);
       await app.tap('#search_inp');
       await app.shown({ selector: '#search_history_list button', text: '澄岚' });
       await shot('search history');
