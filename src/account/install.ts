@@ -5,11 +5,12 @@ import { changeNumber_f, changeNumber_r } from './code-buttons.ts';
 import { login } from './login.ts';
 import {
   deleteTopicJoinTemple, forgetTopics, deleteTopicSCTemple, deleteTopicTemple, me_join_load, me_sc_load, me_Topic_load,
-  temp_my_join_list, temp_my_save_list, temp_my_topic_list, topicDelect, topicEdit,
+  temp_my_join_list, temp_my_save_list, temp_my_topic_list, topicDelect, topicEdit, topicSelectAll, topicTicked,
 } from './my-topics.ts';
 import { edit_nikename, NickClose } from './nickname.ts';
 import { deleteTemple, detalN_temple, forgetNotifications, notificDelete, notificDetail, notificListTemple } from './notifications.ts';
 import { modify } from './passwords.ts';
+import { togglePassword } from './password-toggle.ts';
 import { forgetProfile, personData } from './profile.ts';
 import { eventCode, eventCodeF, register } from './registration.ts';
 import { D_setting } from './settings.ts';
@@ -58,5 +59,8 @@ export function installAccount(): void {
     me_sc_load: () => me_sc_load(),
     topicEdit: () => topicEdit(),
     topicDelect: () => topicDelect(),
+    topicSelectAll: () => topicSelectAll(),
+    topicTicked: () => topicTicked(),
+    'password.toggle': (_, toggle) => togglePassword(toggle),
   });
 }

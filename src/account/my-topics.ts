@@ -1,7 +1,7 @@
 import { swipe } from '../platform/gestures.ts';
 import { hideMask, showMask } from '../platform/screens/index.ts';
 import { eachOf, html, type SafeHtml, tap, type Template } from '../platform/templates.ts';
-import { allWithClass, byId, render, hasClass, setAria, setClass, setShown } from '../platform/view.ts';
+import { allWithClass, byId, render, hasClass, setAria, setChecked, setClass, setShown, setText } from '../platform/view.ts';
 import { API_MYTOPIC_A, API_MYTOPIC_A_delect, API_MYTOPIC_B, API_MYTOPIC_B_delect, API_MYTOPIC_C, API_MYTOPIC_C_delect } from '../requests/catalogue.ts';
 import type { Params } from '../requests/params.ts';
 import { listOf, succeeded, type Reply } from '../requests/reply.ts';
@@ -39,6 +39,7 @@ const LISTS: readonly TopicList[] = [
 ];
 
 const EDIT_BOX = 'delectTopicBox';
+const SELECT_ALL = 'topicSelectAll';
 
 /** The tab key of the list being edited: set by "编辑" only. */
 let currentSelect: TopicKey = 'topic';
@@ -97,7 +98,7 @@ function listTemplate<T>(field: string, item: (entry: T) => SafeHtml): Template 
 
 /** The same items behind a checkbox each, without their taps. */
 function editTemplate<T extends { id?: string | number }>(field: string, item: (entry: T) => SafeHtml): Template {
-  return listTemplate<T>(field, (entry) => html`<label class="check_item"><input type="checkbox" value="${entry.id}">${item(entry)}</label>`);
+  return listTemplate<T>(field, (entry) => html`<label class="check_item"><input type="checkbox" value="${entry.id}" data-change="topicTicked">${item(entry)}</label>`);
 }
 
 export const temp_my_topic_list = listTemplate<StartedTopic>(
@@ -170,12 +171,34 @@ export function topicEditLoad(): void {
   const list = LISTS.find((l) => l.key === currentSelect) ?? LISTS[0];
   if (!list) return;
   render(EDIT_BOX, html``);
+  topicTicked();
   deleteAction = list.deleteUrl;
   showMask('加载中...');
   request(list.url, userParams(list), 'content', (reply) => {
     pub_temp(reply, list.editTemplate, EDIT_BOX);
+    topicTicked();
     hideMask();
   }, { keep: 'page', place: EDIT_BOX });
+}
+
+function editBoxes(): HTMLInputElement[] {
+  return Array.from(byId(EDIT_BOX)?.querySelectorAll<HTMLInputElement>('input[type="checkbox"]') ?? []);
+}
+
+/** "全选" is there while the list has items; with every one ticked it offers to untick them. */
+export function topicTicked(): void {
+  const button = byId(SELECT_ALL);
+  if (!button) return;
+  const boxes = editBoxes();
+  setShown(button, boxes.length > 0);
+  setText(button, boxes.length > 0 && boxes.every((box) => box.checked) ? '取消全选' : '全选');
+}
+
+export function topicSelectAll(): void {
+  const boxes = editBoxes();
+  const tick = !boxes.every((box) => box.checked);
+  for (const box of boxes) setChecked(box, tick);
+  topicTicked();
 }
 
 export function topicDelect(): void {
@@ -216,4 +239,5 @@ export function bindTopicSwipes(): void {
 export function forgetTopics(): void {
   for (const list of LISTS) render(list.container, html``);
   render(EDIT_BOX, html``);
+  topicTicked();
 }

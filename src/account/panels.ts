@@ -7,6 +7,7 @@ import { bindTopicSwipes, me_Topic_loads, topicEditLoad } from './my-topics.ts';
 import { me_nikename_loads, NickClose } from './nickname.ts';
 import { notific } from './notifications.ts';
 import { areaList, personData } from './profile.ts';
+import { hidePasswords } from './password-toggle.ts';
 import { register } from './registration.ts';
 import { D_setting } from './settings.ts';
 
@@ -25,14 +26,22 @@ function accountReady(): void {
   bindTopicSwipes();
 }
 
+/** A panel with password fields leaves them hidden, after its own unload. */
+function passwordsHiddenAfter(panelId: string, unload?: () => void): () => void {
+  return () => {
+    unload?.();
+    hidePasswords(panelId);
+  };
+}
+
 /** The personal center's panels; those that only need their title load `me_loads`. */
 export const ACCOUNT_PANELS: PanelTable = {
   panels: {
     me_main: { load: me_loads, ownColours: true },
-    me_login: { load: me_loads, unload: login.unload, ownColours: true },
-    me_register: { load: me_loads, unload: register.unload, ownColours: true },
-    me_findPsw: { load: me_loads, unload: register.unload, ownColours: true },
-    me_changePsw: { load: me_loads, ownColours: true },
+    me_login: { load: me_loads, unload: passwordsHiddenAfter('me_login', login.unload), ownColours: true },
+    me_register: { load: me_loads, unload: passwordsHiddenAfter('me_register', register.unload), ownColours: true },
+    me_findPsw: { load: me_loads, unload: passwordsHiddenAfter('me_findPsw', register.unload), ownColours: true },
+    me_changePsw: { load: me_loads, unload: passwordsHiddenAfter('me_changePsw'), ownColours: true },
     me_setting: { load: me_loads, ownColours: true },
     me_suggestions: { load: suggestionsLoad, ownColours: true },
     me_aboutUS: { load: me_loads, ownColours: true },

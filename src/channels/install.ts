@@ -6,6 +6,7 @@ import { learn_info, learn_list, learn_loadmore, temp_learn_list } from './learn
 import { rec_loadmore, temp_life_rec, zxtj_info } from './life.ts';
 import { news_info } from './news-detail.ts';
 import { go_search, search_info, temp_search_list } from './search.ts';
+import { clearSearchHistory, searchAgain } from './search-history.ts';
 import { temp_xts_list, xts_info, xts_loadmore } from './tips.ts';
 
 /** The channels' templates and tap actions after the first screen (first-screen.ts has the news list's). */
@@ -28,6 +29,8 @@ export function installChannels(): void {
     'req_api.xts_info': ([id]) => xts_info(id ?? ''),
     xts_loadmore: () => xts_loadmore(),
     go_search: () => go_search(),
+    'search_history.again': ([keyword]) => searchAgain(keyword ?? '', go_search),
+    'search_history.clear': () => clearSearchHistory(),
     'req_api.search_info': ([categoryId, id]) => search_info(categoryId ?? '', id ?? ''),
     'req_api.zxtj_info': ([id]) => zxtj_info(id ?? ''),
     rec_loadmore: () => rec_loadmore(),

@@ -3,6 +3,7 @@ import { me_loads } from '../shell/title.ts';
 import { cul_main, cul_refresh } from './culture.ts';
 import { hytg_load, learn_main, learn_refresh } from './learn.ts';
 import { life_main, life_refresh } from './life.ts';
+import { showSearchHistory } from './search-history.ts';
 import { xts_list } from './tips.ts';
 
 /** The channels' panels after the first screen (its `news_main` is in first-screen.ts). */
@@ -16,4 +17,5 @@ export const CHANNEL_PANELS: PanelTable = {
     search_list: { load: me_loads },
     tips_main: { load: xts_list },
   },
+  ready: showSearchHistory,
 };

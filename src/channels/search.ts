@@ -10,6 +10,7 @@ import { pops } from '../shell/popup.ts';
 import { pub_temp } from '../shell/render.ts';
 import { openArticle } from './article-detail.ts';
 import { articleItems, type ArticleEntry } from '../content/article-list.ts';
+import { rememberKeyword } from './search-history.ts';
 
 /** Search over every channel from the tab header; a hit opens with its own category's buttons and theme. */
 
@@ -25,6 +26,7 @@ export function go_search(): void {
     pops('请输入关键字再搜索');
     return;
   }
+  rememberKeyword(keyword);
   showMask('搜索中...');
   request(API_SEARCH_LIST, [['keyword', keyword]], 'content', (reply) => {
     // A refused search keeps the keyword and the panel, and says why; it is not an empty result.

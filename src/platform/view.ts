@@ -170,6 +170,24 @@ export function setPartText(panelId: string, name: string, text: string): void {
   if (part) part.textContent = text;
 }
 
+/**
+ * A field's type: a password shown as text or hidden again. Its text stays, and a field with the
+ * focus keeps its caret (or selection) where it was.
+ */
+export function setInputType(target: Where, type: 'password' | 'text'): void {
+  const field = found(target);
+  if (!(field instanceof HTMLInputElement) || field.type === type) return;
+  const { selectionStart: start, selectionEnd: end, selectionDirection: direction } = field;
+  field.type = type;
+  if (field === document.activeElement && start !== null && end !== null) field.setSelectionRange(start, end, direction ?? undefined);
+}
+
+/** Puts the focus in the element (a field keeps its caret), without scrolling the page to it. */
+export function focusOn(target: Where): void {
+  const el = found(target);
+  if (el instanceof HTMLElement) el.focus({ preventScroll: true });
+}
+
 /** Puts the class on the element or takes it off. */
 export function setClass(target: Where, name: string, on: boolean): void {
   found(target)?.classList.toggle(name, on);
@@ -180,7 +198,7 @@ export function hasClass(target: Where, name: string): boolean {
 }
 
 /** A state that assistive technology reads: "true" or "false", or none at all (null). */
-export function setAria(target: Where, state: 'disabled' | 'selected' | 'expanded', value: boolean | null): void {
+export function setAria(target: Where, state: 'disabled' | 'selected' | 'expanded' | 'pressed', value: boolean | null): void {
   const el = found(target);
   if (!el) return;
   if (value === null) el.removeAttribute(`aria-${state}`);

@@ -55,6 +55,8 @@ export const LS = {
   userId: 'kiv_userid',
   userName: 'kiv_username',
   nickName: 'kiv_nikename',
+  /** The last keywords searched on this device, a JSON list, newest first. */
+  searchHistory: 'kiv_search_history',
 } as const;
 
 /** Per-run keys. */

@@ -107,7 +107,10 @@ export function themeWithoutTab(theme: Theme): void {
 
 /** The "我" entry: the user's own page when logged in, the personal center otherwise. */
 export function check_login_status(): void {
-  screens.navigate(isLoggedIn() ? 'me_myself' : 'me_main', 'none');
+  const to = isLoggedIn() ? 'me_myself' : 'me_main';
+  // Tapped again on its own page, the entry takes that page back to the top, as the other entries do.
+  if (screens.activePanelId() === to) screens.scrollTo(to, 0, 0, true);
+  else screens.navigate(to, 'none');
 }
 
 /** The panels of the main-tab header. */

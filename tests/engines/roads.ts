@@ -137,6 +137,46 @@ export const ROADS: Road[] = [
     },
   },
   {
+    name: 'a keyword of the search history searched again',
+    run: async (app, { url, shot }) => {
+      await start(app, url);
+      await app.type('#search_inp', '澄岚');
+      await app.tap('.searchSub');
+      await onPanel(app, 'search_list');
+      await app.count('#box_search_list li.list_item', 1, true);
+      await app.tap('#p_header [data-back]');
+      await onPanel(app, 'news_main');
+      // Back from the results the list is not open; the field's focus shows it, and a tap on a
+      // keyword searches it again.
+      await app.shown({ selector: '#search_history_list button', text: '澄岚' }, false);
+      await app.tap('#search_inp');
+      await app.shown({ selector: '#search_history_list button', text: '澄岚' });
+      await shot('search history');
+      await app.tap({ selector: '#search_history_list button', text: '澄岚' });
+      await onPanel(app, 'search_list');
+      await app.count('#box_search_list li.list_item', 1, true);
+    },
+  },
+  {
+    name: 'a password shown and hidden again',
+    run: async (app, { url }) => {
+      await start(app, url);
+      await app.tap(ids.navEntry(5));
+      await onPanel(app, 'me_main');
+      await app.tap('#me_main a[href="#me_login"]');
+      await onPanel(app, 'me_login');
+      await app.type('#loginPsw', 'secret99');
+      await app.tap('#me_login .psw_toggle');
+      await app.waitFor('the password shown, its field focused', () => {
+        const field = document.getElementById('loginPsw') as HTMLInputElement | null;
+        return field?.type === 'text' && document.activeElement === field && field.value === 'secret99';
+      }, undefined);
+      expect(await app.attribute('#me_login .psw_toggle', 'aria-pressed')).toBe('true');
+      await app.tap('#me_login .psw_toggle');
+      await app.waitFor('the password hidden', () => (document.getElementById('loginPsw') as HTMLInputElement | null)?.type === 'password', undefined);
+    },
+  },
+  {
     name: 'my notifications',
     run: async (app, { url }) => {
       await start(app, url);

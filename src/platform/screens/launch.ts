@@ -1,6 +1,6 @@
 import { debug } from '../log.ts';
 import { onPopState, goBack, navigate } from './navigation.ts';
-import { trackScroll } from './scroller.ts';
+import { scrollPanelTo, trackScroll } from './scroller.ts';
 import { activate, firePanelLoad } from './switch.ts';
 import { panel, readPanel, ScreensError, state, type Transition } from './state.ts';
 
@@ -25,6 +25,12 @@ function onDocumentClick(event: MouseEvent): void {
   const id = link.getAttribute('href')?.slice(1) ?? '';
   // "#" alone opens no panel.
   if (!id || !state.panels.has(id)) return;
+  // The bottom bar's entry or the channel tab of the panel already shown takes its list back to the
+  // top; a link inside a panel to that panel itself (a detail opening another) leaves the scrolling to it.
+  if (state.active?.id === id) {
+    if (link.closest('#navbar, #header')) scrollPanelTo(id, 0, 0, true);
+    return;
+  }
   const transition = link.dataset.transition as Transition | undefined;
   navigate(id, transition);
 }

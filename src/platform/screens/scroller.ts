@@ -29,11 +29,17 @@ export function scrollOffset(panelId: string): number | null {
   return state.offsets.get(p.id)?.y ?? 0;
 }
 
-export function scrollPanelTo(panelId: string, x: number, y: number): void {
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** Scrolls a panel at once, or `smooth`ly where the resident has not asked for reduced motion. */
+export function scrollPanelTo(panelId: string, x: number, y: number, smooth = false): void {
   const p = panel(panelId);
   if (!p.scrolls) return;
   state.offsets.set(p.id, { x, y });
-  p.element.scrollTo?.(x, y);
+  const behavior: ScrollBehavior = smooth && !reducedMotion() ? 'smooth' : 'auto';
+  p.element.scrollTo?.({ left: x, top: y, behavior });
   if (!p.element.scrollTo) {
     p.element.scrollLeft = x;
     p.element.scrollTop = y;
