@@ -3,6 +3,7 @@ import { forgetAtLogout } from '../shell/account-views.ts';
 import { registerTemplate } from '../platform/templates.ts';
 import { find_info, find_loadmore, find_share, goToMerchantCoupons, temp_find_lists } from './discover.ts';
 import { map_loads } from './map.ts';
+import { find_directions } from './place-detail.ts';
 import { forgetHeldCoupon } from './grab.ts';
 import { sale_info, sale_share, tapSaleButton } from './sale-detail.ts';
 import { box_sale_list, qj_loadmore } from './sale-list.ts';
@@ -22,5 +23,6 @@ export function installCoupons(): void {
     find_go_sale: () => goToMerchantCoupons(),
     find_share: () => find_share(),
     map_loads: ([lng, lat, title]) => map_loads(lng, lat, title),
+    find_directions: ([lat, lng, name]) => find_directions(lat ?? '', lng ?? '', name ?? ''),
   });
 }

@@ -2,6 +2,7 @@ import { hideMask, showMask } from '../platform/screens/index.ts';
 import { html, tap } from '../platform/templates.ts';
 import { byId, render, setText, setAria, setClass, setLink } from '../platform/view.ts';
 import { renderServerMarkup } from '../platform/server-markup.ts';
+import { openDirections } from '../platform/bridge/services.ts';
 import type { Reply } from '../requests/reply.ts';
 import { request } from '../requests/request-styles.ts';
 import { data_check_empty } from '../shell/render.ts';
@@ -88,6 +89,19 @@ function resetPlace(heading: string): void {
   if (count) setText(count, '...');
 }
 
+/** A usable position: both numbers, not the 0,0 a missing one is stored as. */
+function mapPoint(lat: unknown, lng: unknown): { lat: number; lng: number } | null {
+  const [la, ln] = [Number(lat), Number(lng)];
+  if (lat === null || lat === undefined || lat === '' || lng === null || lng === undefined || lng === '') return null;
+  if (!Number.isFinite(la) || !Number.isFinite(ln) || (la === 0 && ln === 0) || Math.abs(la) > 90 || Math.abs(ln) > 180) return null;
+  return { lat: la, lng: ln };
+}
+
+/** "导航": the place in the phone's map app. */
+export function find_directions(lat: string, lng: string, name: string): void {
+  openDirections({ lat: Number(lat), lng: Number(lng), name });
+}
+
 /** A map position as the tap hands it on: the value's text, or "" when there is none. */
 function position(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
@@ -106,9 +120,11 @@ export function fillPlace(place: Place): void {
   renderServerMarkup('bmts', data_check_empty(place.bmts));
   setFilling(PANEL, false);
   setCouponLink(Number(place.isHasQJ) === 1 ? String(place.shopid ?? '') : null);
+  // A place with a position also offers the way there, in the phone's own map app.
+  const point = mapPoint(place.lat, place.lng);
   render(
     'map_btns',
-    html`<a href="#find_map"${tap('map_loads', position(place.lng), position(place.lat), title)}><span class="i2" aria-hidden="true"></span><span>${data_check_empty(place.hdplace)}</span></a>`,
+    html`<a href="#find_map"${tap('map_loads', position(place.lng), position(place.lat), title)}><span class="i2" aria-hidden="true"></span><span>${data_check_empty(place.hdplace)}</span></a>${point ? html`<button type="button" class="find_directions"${tap('find_directions', String(point.lat), String(point.lng), title)}>导航</button>` : html``}`,
   );
 }
 

@@ -17,21 +17,11 @@ function storeModule(): Promise<StoreModule> {
   return loading;
 }
 
-/** Copies on their way into the store. */
-let writing = 0;
-
-/** For tests that wait until every copy asked for is written (or given up). */
-export function keptWritesPending(): number {
-  return writing;
-}
-
 export function keep(address: string, kind: KeepKind, reply: Record<string, unknown>, account: string | undefined): void {
   const kept: KeptReply = { kind, reply, at: Date.now(), ...(account === undefined ? {} : { account }) };
-  writing += 1;
   storeModule()
     .then((kept_) => inDeviceStore(() => kept_.keepReply(address, kept)))
-    .catch((fault: unknown) => debug('kept copy not written', String(fault)))
-    .finally(() => (writing -= 1));
+    .catch((fault: unknown) => debug('kept copy not written', String(fault)));
 }
 
 /** The copy kept under the address, or null: none, not this account's, or a store that failed or did not answer in time. */

@@ -70,7 +70,9 @@ test.describe('a login asked for by a road returns to it', () => {
     await expect(page.locator(ids.panel('me_main'))).toBeVisible();
     await logInHere(page);
     await expect(detail(page)).toBeVisible();
-    await closePops(page, '登录成功', '登录');
+    // The favourite's own popup follows at once, in the same place.
+    await expect(page.locator(ids.popsMessage)).toHaveText('登录成功');
+    await page.locator(`${ids.pops} button`).last().click();
     await closePops(page, /^收藏.+/);
     await page.goBack();
     await expect(page.locator(ids.panel('news_main'))).toBeVisible();

@@ -246,3 +246,19 @@ test.describe('discover with exact replies', () => {
     await expect(page.locator(ids.mapWindowTitle)).toHaveText(EVENT.title);
   });
 });
+
+test('导航 opens the place on a map site in a new tab, at its own position and name', async ({ page, portal }) => {
+  await page.context().route('https://api.map.baidu.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }));
+  await openDiscover(page, portal.url);
+  await openEvent(page, 0);
+  const way = page.locator('#map_btns .find_directions');
+  await expect(way).toHaveText('导航');
+  const title = (await page.locator('#find_info .tit').textContent()) ?? '';
+  const opened = page.waitForEvent('popup');
+  await way.click();
+  const map = new URL((await opened).url());
+  expect(map.origin + map.pathname).toBe('https://api.map.baidu.com/marker');
+  expect(map.searchParams.get('location')).toMatch(/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/);
+  expect(map.searchParams.get('title')).toBe(title);
+  await expect(page.locator(ids.panel('find_info'))).toBeVisible();
+});

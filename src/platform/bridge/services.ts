@@ -1,6 +1,6 @@
 import { settings } from '../settings.ts';
 import { detectOs } from '../screens/index.ts';
-import { bridgeWindow } from './native.ts';
+import { bridgeWindow, onDevice } from './native.ts';
 
 /** App version, the system browser and the device's platform name. */
 
@@ -24,4 +24,28 @@ export function devicePlatform(): string {
   if (os.android) return 'Android';
   if (os.ios) return 'iOS';
   return 'browser';
+}
+
+export interface MapPoint {
+  lat: number;
+  lng: number;
+  name: string;
+}
+
+/**
+ * Where the phone's own map app (or, in a browser, a map site) shows the point: a `geo:` address on
+ * Android, the maps address on iOS, the map service's marker page otherwise. The map service's
+ * points are its own (BD-09), which its marker page takes as they are.
+ */
+export function directionsAddress(point: MapPoint, platform: string, device: boolean): string {
+  const { lat, lng } = point;
+  const name = encodeURIComponent(point.name);
+  if (device && platform === 'Android') return `geo:${lat},${lng}?q=${lat},${lng}(${name})`;
+  if (device && platform === 'iOS') return `https://maps.apple.com/?ll=${lat},${lng}&q=${name}`;
+  return `https://api.map.baidu.com/marker?location=${lat},${lng}&title=${name}&content=${name}&coord_type=bd09ll&output=html&src=lizhan`;
+}
+
+/** Opens the point in the phone's map app, through the system (in a browser, a map site in a new tab). */
+export function openDirections(point: MapPoint): void {
+  openInSystemBrowser(directionsAddress(point, devicePlatform(), onDevice));
 }

@@ -253,3 +253,22 @@ test.describe('push', () => {
     await expect(page).toHaveURL(/#news_main$/);
   });
 });
+
+test.describe('the way to a place', () => {
+  for (const [platform, address] of [
+    ['android', /^geo:-?\d+(\.\d+)?,-?\d+(\.\d+)?\?q=-?\d+(\.\d+)?,-?\d+(\.\d+)?\(.+\)$/],
+    ['ios', /^https:\/\/maps\.apple\.com\/\?ll=-?\d+(\.\d+)?,-?\d+(\.\d+)?&q=.+$/],
+  ] as const) {
+    test(`${platform}: 导航 opens the phone's map app through the system`, async ({ page, portal }) => {
+      const phone = await openPhone(page, { platform, portal });
+      await phone.deviceReady();
+      await page.locator(ids.navEntry(3)).click();
+      await page.locator(`${ids.findItems} a`).first().click();
+      await expect(page.locator('#find_info .tit')).not.toHaveText('加载中...');
+      await page.locator('#map_btns .find_directions').click();
+      const [opened] = await phone.waitForCalls('InAppBrowser', 'open', 1);
+      expect(opened?.args).toEqual([expect.stringMatching(address), '_system', 'location=yes']);
+      expect(await phone.faults()).toEqual([]);
+    });
+  }
+});

@@ -5,14 +5,19 @@ import { installFeatures } from '../../../src/app/install.ts';
 import { bindTapActions, isActionRegistered } from '../../../src/platform/actions.ts';
 import { hideMask, screens, unblockScreen } from '../../../src/platform/screens/index.ts';
 import { noteReached } from '../../../src/platform/connectivity.ts';
-import { allKept, forget } from '../../../src/offline/kept-store.ts';
-import { keptWritesPending } from '../../../src/offline/kept.ts';
 import { keptLookupsPending } from '../../../src/requests/request-styles.ts';
 import { resetModals } from '../../../src/platform/screens/modal.ts';
 import { fakeServer, type FakeServer } from '../fake-fetch.ts';
 import { indexPageBody } from '../page.ts';
 import { FAULTS, GOOD_REPLY } from './replies.ts';
 import { ROADS } from './roads.ts';
+
+// Each road meets its hostile reply on its own: no copy one case kept stands in for the next one's failure.
+vi.mock('../../../src/offline/kept.ts', async (original) => ({
+  ...(await original<typeof import('../../../src/offline/kept.ts')>()),
+  keep: () => {},
+  keptCopy: () => Promise.resolve(null),
+}));
 
 /**
  * Every request road against every kind of bad reply: nothing throws, nothing from the reply runs
@@ -60,11 +65,8 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void failures.push(args));
 });
 
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  // Each road starts with nothing kept: a copy one case kept would stand in for the next one's failure.
-  await vi.waitFor(() => expect(keptWritesPending()).toBe(0), { timeout: 10_000 });
-  for (const address of (await allKept()).keys()) await forget(address);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   vi.spyOn(console, 'log').mockImplementation(() => {});
