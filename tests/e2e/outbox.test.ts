@@ -100,11 +100,13 @@ test('a post with two pictures made offline survives a reload offline and is sen
   const top = page.locator(ids.sdPosts).first();
   await expect(top.locator('.sd_text')).toHaveText(text);
   await expect(top.locator('ul.clearfix li')).toHaveCount(2);
-  expect(sent.map((r) => [param(r, 'a'), param(r, 'picid')])).toEqual([
+  // The two uploads go side by side, in either order; the post follows both.
+  const asked = sent.map((r) => [param(r, 'a'), param(r, 'picid')]);
+  expect(asked.slice(0, 2).sort()).toEqual([
     ['uploadFile', '0'],
     ['uploadFile', '2'],
-    ['addShuDong', null],
   ]);
+  expect(asked.slice(2)).toEqual([['addShuDong', null]]);
   expect(await postsAtPortal(portal, text)).toBe(1);
 
   // Nothing is left to go at the next start.
