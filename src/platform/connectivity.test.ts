@@ -1,22 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetModals } from './screens/modal.ts';
+import { describe, expect, it, vi } from 'vitest';
 import { API_NEWS_LIST } from '../requests/catalogue.ts';
 import { request } from '../requests/request-styles.ts';
 import { inOutage, knownUnreachable, onReconnect } from './connectivity.ts';
-import { fakeServer, type FakeReply, type FakeServer } from '../../tests/unit/fake-fetch.ts';
+import { fakeServerEachCase, type FakeReply } from '../../tests/unit/fake-fetch.ts';
 
 describe('failure kinds and outages', () => {
-  let server: FakeServer;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    server = fakeServer();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-    resetModals();
-    document.body.innerHTML = '';
-  });
+  const server = fakeServerEachCase();
 
   it.each<[string, FakeReply, string, number | undefined, boolean, boolean]>([
     // what came, as what the caller hears it, the busy server's pause, an outage, and one a write would not be sent into

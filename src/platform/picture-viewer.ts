@@ -226,27 +226,23 @@ function mountViewer(dialog: HTMLElement, { pictures, start }: ViewerOptions): U
   const resized = () => setZoom(zoom);
   const noNativeDrag = (event: DragEvent) => event.preventDefault();
 
-  stage.addEventListener('pointerdown', down);
-  stage.addEventListener('pointermove', move);
-  stage.addEventListener('pointerup', up);
-  stage.addEventListener('pointercancel', cancel);
-  stage.addEventListener('dragstart', noNativeDrag);
-  picture.addEventListener('load', draw);
-  dialog.addEventListener('keydown', keys);
-  dialog.addEventListener('click', clicks);
-  window.addEventListener('resize', resized);
+  // Every listener the viewer binds, once, so that unmounting takes each away again.
+  const listeners: Array<[EventTarget, string, (event: never) => void]> = [
+    [stage, 'pointerdown', down],
+    [stage, 'pointermove', move],
+    [stage, 'pointerup', up],
+    [stage, 'pointercancel', cancel],
+    [stage, 'dragstart', noNativeDrag],
+    [picture, 'load', draw],
+    [dialog, 'keydown', keys],
+    [dialog, 'click', clicks],
+    [window, 'resize', resized],
+  ];
+  for (const [target, type, listener] of listeners) target.addEventListener(type, listener as EventListener);
   show(index);
   return () => {
     singleTap.cancel();
-    stage.removeEventListener('pointerdown', down);
-    stage.removeEventListener('pointermove', move);
-    stage.removeEventListener('pointerup', up);
-    stage.removeEventListener('pointercancel', cancel);
-    stage.removeEventListener('dragstart', noNativeDrag);
-    picture.removeEventListener('load', draw);
-    dialog.removeEventListener('keydown', keys);
-    dialog.removeEventListener('click', clicks);
-    window.removeEventListener('resize', resized);
+    for (const [target, type, listener] of listeners) target.removeEventListener(type, listener as EventListener);
   };
 }
 

@@ -1,23 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { isMaskShown } from '../platform/screens/index.ts';
-import { resetModals } from '../platform/screens/modal.ts';
 import { API_LOGIN } from './catalogue.ts';
 import { API } from './addresses.ts';
 import { callApi } from './call-api.ts';
-import { fakeServer, type FakeServer } from '../../tests/unit/fake-fetch.ts';
+import { fakeServerEachCase } from '../../tests/unit/fake-fetch.ts';
 
 describe('account style', () => {
-  let server: FakeServer;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    server = fakeServer();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-    resetModals();
-    document.body.innerHTML = '';
-  });
+  const server = fakeServerEachCase();
 
   const popups = () => document.querySelectorAll('#pops');
 

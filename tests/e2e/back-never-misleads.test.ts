@@ -11,6 +11,17 @@ test.beforeEach(async ({ page }) => {
 
 const detail = (page: Page) => page.locator(ids.panel('common_detail'));
 
+/** From 我 (me_main): registers a new account with the stand-in's fixed code. */
+async function registerFromMe(page: Page, tel: string, password: string): Promise<void> {
+  await page.locator('#me_main a[href="#me_register"]').click();
+  await page.locator('#phoneNumR').fill(tel);
+  await page.locator(ids.codeButton.register).click();
+  await closePops(page, '验证码已经发送，请注意查收！！！', '获取验证码');
+  await page.locator('#verificCodeR').fill(DEMO.smsCode);
+  await page.locator('#pswR').fill(password);
+  await page.locator('#me_register button', { hasText: '注册' }).click();
+}
+
 async function openFirstArticle(page: Page): Promise<void> {
   await page.locator(ids.navEntry(1)).click();
   await page.locator('#box_newslist li.list_item a').first().click();
@@ -84,13 +95,7 @@ test.describe('a login asked for by a road returns to it', () => {
     await expect(page.locator(ids.panel('sd_main'))).toBeVisible();
     await page.locator('#sd_comment_btn').click();
     await page.locator(`${ids.pops} button`, { hasText: '去登录' }).click();
-    await page.locator('#me_main a[href="#me_register"]').click();
-    await page.locator('#phoneNumR').fill('13955550002');
-    await page.locator(ids.codeButton.register).click();
-    await closePops(page, '验证码已经发送，请注意查收！！！', '获取验证码');
-    await page.locator('#verificCodeR').fill(DEMO.smsCode);
-    await page.locator('#pswR').fill('third123');
-    await page.locator('#me_register button', { hasText: '注册' }).click();
+    await registerFromMe(page, '13955550002', 'third123');
     await expect(page.locator(ids.panel('sd_main'))).toBeVisible();
     await closePops(page, '注册成功', '注册');
     await expect(page.locator(ids.panel('sd_public'))).toBeVisible();
@@ -119,13 +124,7 @@ test('after registering from 我, back leaves 我的 for the panel before, not t
   await page.locator(ids.navEntry(2)).click();
   await expect(page.locator(ids.panel('sale_main'))).toBeVisible();
   await page.locator(ids.navEntry(5)).click();
-  await page.locator('#me_main a[href="#me_register"]').click();
-  await page.locator('#phoneNumR').fill('13955550003');
-  await page.locator(ids.codeButton.register).click();
-  await closePops(page, '验证码已经发送，请注意查收！！！', '获取验证码');
-  await page.locator('#verificCodeR').fill(DEMO.smsCode);
-  await page.locator('#pswR').fill('fourth123');
-  await page.locator('#me_register button', { hasText: '注册' }).click();
+  await registerFromMe(page, '13955550003', 'fourth123');
   await expect(page.locator(ids.panel('me_myself'))).toBeVisible();
   await closePops(page, '注册成功', '注册');
   await page.goBack();

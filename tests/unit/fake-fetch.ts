@@ -1,4 +1,5 @@
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { resetModals } from '../../src/platform/screens/modal.ts';
 
 /**
  * A scripted server for unit tests: each action answers with a JSON object, a raw body (or one
@@ -43,4 +44,23 @@ export function fakeServer(): FakeServer {
       answers.set(action, typeof answer === 'function' ? answer : () => answer);
     },
   };
+}
+
+/**
+ * One fake server for each case of the describe block this is called in, on the test clock; each
+ * case ends with the popups and the page's body cleared and the real clock and fetch back.
+ */
+export function fakeServerEachCase(): FakeServer {
+  const server = {} as FakeServer;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    Object.assign(server, fakeServer());
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    resetModals();
+    document.body.innerHTML = '';
+  });
+  return server;
 }
