@@ -3,6 +3,7 @@ import { screens } from '../platform/screens/index.ts';
 import { byId, setShown, setText, setValue, showPicture } from '../platform/view.ts';
 import { pushSetting } from '../push/index.ts';
 import { callApi } from '../requests/call-api.ts';
+import { countUnread } from './notifications.ts';
 import { message, type Reply } from '../requests/reply.ts';
 import { DEFAULT_AVATAR } from '../shell/helpers.ts';
 import { returnToAskingRoad } from '../shell/login-prompt.ts';
@@ -80,6 +81,7 @@ export const myself = {
     setHdTit();
     showOwnName(store.getLS(LS.nickName) ?? '');
     callApi.getUserInfoById(myself.callbackSucess, () => {}, { id: userId() });
+    countUnread();
   },
 
   callbackSucess(reply: Reply): void {

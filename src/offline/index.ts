@@ -9,3 +9,4 @@
 export * from './outbox.ts';
 export { forgetAccountCopies } from './kept.ts';
 export { refusedAt } from './load-state.ts';
+export { markNoticeRead, readNotices, unreadOf } from './notice-reads.ts';

@@ -19,11 +19,17 @@ type Fields = Record<string, ParamValue | null | undefined>;
 export type TransportFailed = (failure: RequestFailure, retryAfterMs?: number) => void;
 
 /** Where a read's reply is shown and how it is kept (see `Departure`); a caller's own failure step stays its own. */
-export type Reading = Pick<Departure, 'keep' | 'mine' | 'place'>;
+export type Reading = Pick<Departure, 'keep' | 'mine' | 'place'> & {
+  /** null: a quiet read, whose transport failure only hides the mask (a caller's `failed` still runs). */
+  onFailure?: null;
+};
 
 function account(judge: boolean, success: ApiCallback, failure: ApiCallback, action: string, params: Params = [], failed?: TransportFailed, reading: Reading = {}): void {
   debug('callApi', redactAddress(withParams(action, params)));
-  const departure: Departure = { ...reading, ...(failed ? { onFailure: (failure: RequestFailure, retryAfterMs?: number) => { hideMask(); failed(failure, retryAfterMs); } } : {}) };
+  // A quiet read's failure says nothing, but its mask still goes.
+  const quiet = reading.onFailure === null;
+  const onFailure = failed ? (failure: RequestFailure, retryAfterMs?: number) => { hideMask(); failed(failure, retryAfterMs); } : quiet ? () => hideMask() : undefined;
+  const departure: Departure = { ...reading, ...(onFailure ? { onFailure } : {}) };
   request(action, params, 'account', (reply) => {
     debug('callApi reply', reply);
     hideMask();

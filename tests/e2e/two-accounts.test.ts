@@ -76,7 +76,10 @@ test('the next account never sees the last one\'s notifications or profile: on a
   await page.locator('#me_myself a[href="#me_personData"]').click();
   await expect(page.locator('#infoName')).toHaveText('小栎');
   await expect(page.locator('#infoBir')).toHaveText('1995-06-18');
+  // 我的 counts the unread notices when it loads: that request is answered before the list's is held.
+  const counted = page.waitForResponse((response) => new URL(response.url()).searchParams.get('a') === 'getUserNotice');
   await page.goBack();
+  await counted;
   // A's notice list is asked for again and is still on its way at logout.
   const late = await hold(page, 'getUserNotice');
   await page.locator('#me_myself a[href="#me_myNotifi"]').click();
