@@ -22,8 +22,8 @@ function favourite(action: string, refreshCount: boolean): ItemOp {
     showMask('加载中...');
     request(action, [['article_id', itemId], ['userid', userId()]], 'content', (reply) => {
       favouriteDone(catName, reply);
-      // The reply does not name the new favourite: the list does, for the star and its removal.
-      if (succeeded(reply)) refreshFavourites();
+      // The reply does not name the new favourite (nor, refused, the one there already): the list does.
+      refreshFavourites();
       if (refreshCount) get_sc_num(store.getSS(SS.lastCatId) ?? '', store.getSS(SS.lastNewsId) ?? '');
     });
   };
