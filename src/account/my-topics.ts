@@ -16,6 +16,7 @@ import { setHdTit } from '../shell/title.ts';
 import { NO_INFO } from './no-info.ts';
 import { checkedValues, NOTHING_TICKED_TEXT } from './checked-boxes.ts';
 import { afterPanelSwitch } from '../platform/timing.ts';
+import { refreshFavourites } from '../content/favoured.ts';
 
 /** My topics: the posts I started, the items I commented on, my favourites; and deleting from each. */
 
@@ -216,6 +217,8 @@ function deleteTicked(ticked: string): void {
     if (succeeded(reply)) {
       pops('删除成功');
       ownTopicsDeleted();
+      // A detail's star follows the favourites deleted here.
+      if (deleteAction === API_MYTOPIC_C_delect) refreshFavourites();
     } else {
       pops('删除失败');
     }

@@ -41,7 +41,9 @@ describe('bindings by category name', () => {
     noteReached();
   });
 
-  const query = (i = 0) => server.sent[i]?.search.replace(/&callback=.*$/, '').replace(/^\?g=App&m=Diyapp&a=/, '');
+  // Binding a logged-in user's item also reads the account's favourites, for its star: not what is counted here.
+  const sent = () => server.sent.filter((url) => !url.search.includes('a=getMyShouCangList&'));
+  const query = (i = 0) => sent()[i]?.search.replace(/&callback=.*$/, '').replace(/^\?g=App&m=Diyapp&a=/, '');
 
   it.each([
     ['新闻', 'main_style_1', 'c_d_sc_news', 'addNewsShouCang&article_id=9&userid=42', 'c_d_pl_news', 'addNewsReview&article_id=9&userid=42&content=%E5%A5%BD'],
@@ -59,7 +61,7 @@ describe('bindings by category name', () => {
     keyword(name, '9');
     expect(document.getElementById('app')?.className).toBe(theme);
     for (const id of BUTTON_IDS.filter((b) => b !== favButton && b !== plButton)) tap(id);
-    expect(server.sent).toHaveLength(0);
+    expect(sent()).toHaveLength(0);
     tap(favButton);
     expect(query(0)).toBe(favQuery);
     tap(plButton);
@@ -73,7 +75,7 @@ describe('bindings by category name', () => {
     keyword('未知', '10');
     expect(document.getElementById('app')?.className).toBe('main_style_1');
     for (const id of BUTTON_IDS) tap(id);
-    expect(server.sent).toHaveLength(0);
+    expect(sent()).toHaveLength(0);
     expect(document.getElementById('pops_review')).toBeNull();
   });
 
@@ -84,6 +86,7 @@ describe('bindings by category name', () => {
     expect(document.querySelector('#pops .message')?.textContent).toBe('对不起，请您登录后操作');
     expect(Array.from(document.querySelectorAll('#pops button')).map((b) => b.textContent)).toEqual(['取消', '去登录']);
     expect(document.getElementById('pops_review')).toBeNull();
+    // Nor the favourites: a visitor has none.
     expect(server.sent).toHaveLength(0);
   });
 
@@ -92,7 +95,7 @@ describe('bindings by category name', () => {
     tap('c_d_pl_news');
     sendComment('');
     expect(document.querySelector('#pops .message')?.textContent).toBe('请输入评论内容再进行评价');
-    expect(server.sent).toHaveLength(0);
+    expect(sent()).toHaveLength(0);
   });
 
   it.each([

@@ -1,9 +1,11 @@
 import { debug } from '../platform/log.ts';
 import { whenLoggedIn } from '../shell/login-prompt.ts';
+import { SS, store } from '../shell/store.ts';
 import { themeWithoutTab } from '../shell/tabs.ts';
 import type { Theme } from '../shell/theme.ts';
 import { boundButtons } from './bound-buttons.ts';
 import { commentLearning, COMMENTS } from './comments.ts';
+import { showFavourite, tapFavourite } from './favoured.ts';
 import { FAVOURITES, type ItemOp } from './favourites.ts';
 
 /** The favourite and comment buttons of the article and place details, bound by the item's category name. */
@@ -43,7 +45,10 @@ const detailButtons = boundButtons<Binding['favouriteButton'] | Binding['comment
 
 export const tapBoundButton = detailButtons.tap;
 
-/** `keyword` of `sc_event`: binds the favourite and comment buttons for one item; the earlier bindings always go first. */
+/**
+ * `keyword` of `sc_event`: binds the favourite and comment buttons for one item; the earlier bindings
+ * always go first. The item's category id is the one its detail stored just before.
+ */
 export function keyword(catName: string, itemId: string): void {
   detailButtons.clear();
   const binding = CATEGORY_BINDINGS[catName];
@@ -52,8 +57,9 @@ export function keyword(catName: string, itemId: string): void {
     return;
   }
   themeWithoutTab(binding.theme);
+  showFavourite(binding.favouriteButton, store.getSS(SS.lastCatId) ?? '', itemId);
   detailButtons.bind([
-    [binding.favouriteButton, whenLoggedIn(() => binding.favourite(catName, itemId))],
+    [binding.favouriteButton, whenLoggedIn(() => tapFavourite(() => binding.favourite(catName, itemId)))],
     [binding.commentButton, whenLoggedIn(() => binding.comment(itemId))],
   ]);
 }

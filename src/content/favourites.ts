@@ -4,6 +4,7 @@ import { message, succeeded, type Reply } from '../requests/reply.ts';
 import { request } from '../requests/request-styles.ts';
 import { pops } from '../shell/popup.ts';
 import { SS, store, userId } from '../shell/store.ts';
+import { refreshFavourites } from './favoured.ts';
 import { get_sc_num } from './reviews.ts';
 
 /** Favourites of every detail: one action per category, the outcome in the common popup. */
@@ -21,6 +22,8 @@ function favourite(action: string, refreshCount: boolean): ItemOp {
     showMask('加载中...');
     request(action, [['article_id', itemId], ['userid', userId()]], 'content', (reply) => {
       favouriteDone(catName, reply);
+      // The reply does not name the new favourite (nor, refused, the one there already): the list does.
+      refreshFavourites();
       if (refreshCount) get_sc_num(store.getSS(SS.lastCatId) ?? '', store.getSS(SS.lastNewsId) ?? '');
     });
   };

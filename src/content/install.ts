@@ -1,6 +1,8 @@
 import { registerActions } from '../platform/actions.ts';
 import { registerTemplate } from '../platform/templates.ts';
+import { forgetAtLogout } from '../shell/account-views.ts';
 import { tapBoundButton } from './detail-buttons.ts';
+import { forgetFavourites } from './favoured.ts';
 import { commonTemple, review_more } from './reviews.ts';
 import { keptReviewAccepted } from './comments.ts';
 import { editKept, onKeptAccepted, removeKept, retryKept, startOutbox } from '../offline/index.ts';
@@ -24,6 +26,7 @@ export function installContent(): void {
     },
   });
   onKeptAccepted('review', keptReviewAccepted);
+  forgetAtLogout(forgetFavourites);
   // What was written and not yet sent is read back, shown where it belongs and sent once the portal answers.
   startOutbox();
 }

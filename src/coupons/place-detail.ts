@@ -138,9 +138,9 @@ export function openPlace(opener: PlaceOpener): void {
   request(opener.action, [['id', opener.id]], 'content', (reply: Reply) => {
     const place = (reply.data ?? {}) as Place;
     fillPlace(place);
-    keyword(place.catname ?? '', String(place.id ?? ''));
     store.setSS(SS.lastCatId, String(place.catid ?? ''));
     store.setSS(SS.lastNewsId, String(place.id ?? ''));
+    keyword(place.catname ?? '', String(place.id ?? ''));
     get_review_list(place.catid ?? '', place.id ?? '', 'box_pl_find');
     get_sc_num(place.catid ?? '', place.id ?? '');
     hideMask();

@@ -84,11 +84,14 @@ test('three lists by tab and by swipe, without wrapping; items open their detail
   await items(page, 'sc').nth(news).click();
   await expect(page.locator(ids.panel('common_detail'))).toBeVisible();
   await expect(page.locator('#common_detail .tit')).toHaveText(saved[news]?.arcticletitle ?? '');
+  // The detail's star asks for the favourites once this run, and shows it is one.
+  await expect(page.locator('#c_d_sc_news')).toHaveAttribute('aria-pressed', 'true');
+  expect(lists).toHaveLength(8);
   await page.locator('#c_d_header [data-back]').click();
   // Back reloads the list last selected.
   await expectShown(page, 'sc');
-  await expect.poll(() => lists.length).toBe(8);
-  expect(lists[7]).toBe('getMyShouCangList');
+  await expect.poll(() => lists.length).toBe(9);
+  expect(lists.slice(7)).toEqual(['getMyShouCangList', 'getMyShouCangList']);
 });
 
 test('deleting a favourite sends only this panel’s ticks, reloads the edit list and marks the wall for reload', async ({ page, portal }) => {
