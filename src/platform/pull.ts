@@ -85,9 +85,9 @@ function bindPullDown(scroller: HTMLElement, refresh: () => void): Unmount {
   /** Where the touch began, when it is not the scroller itself: the place its later events go. */
   let origin: EventTarget | null = null;
   const release = () => {
-    origin?.removeEventListener('touchmove', fromOrigin(move));
-    origin?.removeEventListener('touchend', fromOrigin(end));
-    origin?.removeEventListener('touchcancel', fromOrigin(reset));
+    origin?.removeEventListener('touchmove', originMove);
+    origin?.removeEventListener('touchend', originEnd);
+    origin?.removeEventListener('touchcancel', originCancel);
     origin = null;
   };
   const reset = () => {
@@ -106,9 +106,9 @@ function bindPullDown(scroller: HTMLElement, refresh: () => void): Unmount {
     // events there, detached from the scroller: they are heard there too, or the pull sticks.
     if (startY !== null && event.target !== scroller && event.target) {
       origin = event.target;
-      origin.addEventListener('touchmove', fromOrigin(move), { passive: true });
-      origin.addEventListener('touchend', fromOrigin(end), { passive: true });
-      origin.addEventListener('touchcancel', fromOrigin(reset), { passive: true });
+      origin.addEventListener('touchmove', originMove, { passive: true });
+      origin.addEventListener('touchend', originEnd, { passive: true });
+      origin.addEventListener('touchcancel', originCancel, { passive: true });
     }
   };
   const move = (event: TouchEvent) => {
@@ -140,6 +140,13 @@ function bindPullDown(scroller: HTMLElement, refresh: () => void): Unmount {
     // The refresh shows its own progress (the mask) from here on; then it says it is done.
     void afterNextFrame().then(() => sayDone(scroller));
   };
+  // The touch's own target is heard only once it has left the page (while in, the scroller hears it).
+  const detached = (handler: (event: TouchEvent) => void) => (event: Event) => {
+    if (event.target instanceof Node && !event.target.isConnected) handler(event as TouchEvent);
+  };
+  const originMove = detached(move);
+  const originEnd = detached(end);
+  const originCancel = detached(reset);
   scroller.addEventListener('touchstart', start, { passive: true });
   scroller.addEventListener('touchmove', move, { passive: true });
   scroller.addEventListener('touchend', end, { passive: true });
@@ -151,20 +158,4 @@ function bindPullDown(scroller: HTMLElement, refresh: () => void): Unmount {
     scroller.removeEventListener('touchend', end);
     scroller.removeEventListener('touchcancel', reset);
   };
-}
-
-/**
- * The listener for the touch's own target: it acts only once that target has left the page (while
- * it is in, the scroller hears the event itself). One function per handler, so it can be removed.
- */
-const originHandlers = new WeakMap<(event: TouchEvent) => void, (event: Event) => void>();
-function fromOrigin(handler: (event: TouchEvent) => void): (event: Event) => void {
-  let wrapped = originHandlers.get(handler);
-  if (!wrapped) {
-    wrapped = (event: Event) => {
-      if (event.target instanceof Node && !event.target.isConnected) handler(event as TouchEvent);
-    };
-    originHandlers.set(handler, wrapped);
-  }
-  return wrapped;
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { closePops, consoleLines, logIn } from './account.ts';
+import { closePops, consoleLines, fillRegistration, logIn, logOut } from './account.ts';
 import { DEMO, expect, ids, openApp, test } from './fixtures.ts';
 import { skipGuide } from './helpers.ts';
 
@@ -20,23 +20,11 @@ async function openRegistration(page: Page): Promise<void> {
 
 async function register(page: Page, tel: string, password: string): Promise<void> {
   await openRegistration(page);
-  await page.locator('#phoneNumR').fill(tel);
-  await page.locator(ids.codeButton.register).click();
-  await closePops(page, '验证码已经发送，请注意查收！！！', '获取验证码');
-  await page.locator('#verificCodeR').fill(DEMO.smsCode);
-  await page.locator('#pswR').fill(password);
-  await page.locator('#me_register button', { hasText: '注册' }).click();
+  await fillRegistration(page, tel, password);
   await expect(page.locator(ids.panel('me_myself'))).toBeVisible();
   await closePops(page, '注册成功', '注册');
 }
 
-async function logOut(page: Page): Promise<void> {
-  await page.locator('#me_myself a[href="#me_setting"]').click();
-  await page.locator('#D_logout').click();
-  await page.locator('#pops_confirm button', { hasText: '确定' }).click();
-  await expect(page.locator(ids.panel('news_main'))).toBeVisible();
-  await closePops(page, '退出成功！');
-}
 
 test('a new number registers with its SMS code; the code button counts down and re-arms', async ({ page, portal }) => {
   await page.clock.install();
@@ -124,7 +112,7 @@ test('registration, login, change and recovery of the password: each password wo
   const recovered = 'Rec_pass3';
   await openApp(page, portal.url);
   await register(page, NEW_TEL, first);
-  await logOut(page);
+  await logOut(page, '退出成功！');
   await logIn(page, NEW_TEL, first);
 
   // The change of password: checks first, then the server's word; a refusal keeps the fields.
@@ -149,7 +137,7 @@ test('registration, login, change and recovery of the password: each password wo
   await page.locator('#me_login button', { hasText: '登录' }).click();
   await expect(page.locator(ids.panel('me_myself'))).toBeVisible();
   await closePops(page, '登录成功');
-  await logOut(page);
+  await logOut(page, '退出成功！');
 
   // Recovery: a wrong code empties the three fields; the right one sets the new password.
   await page.locator(ids.navEntry(5)).click();

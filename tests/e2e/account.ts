@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, ids } from './fixtures.ts';
+import { DEMO, expect, ids } from './fixtures.ts';
 
 /** Steps of the personal center that several roads share. */
 
@@ -20,6 +20,26 @@ export async function logIn(page: Page, tel: string, password: string): Promise<
   await page.locator('#me_login button', { hasText: '登录' }).click();
   await expect(page.locator(ids.panel('me_myself'))).toBeVisible();
   await closePops(page, '登录成功', '登录');
+}
+
+/** On the registration panel: the number, its SMS code (the stand-in's fixed one), the password, then 注册. */
+export async function fillRegistration(page: Page, tel: string, password: string): Promise<void> {
+  await page.locator('#phoneNumR').fill(tel);
+  await page.locator(ids.codeButton.register).click();
+  await closePops(page, '验证码已经发送，请注意查收！！！', '获取验证码');
+  await page.locator('#verificCodeR').fill(DEMO.smsCode);
+  await page.locator('#pswR').fill(password);
+  await page.locator('#me_register button', { hasText: '注册' }).click();
+}
+
+/** Logs out through 我, 设置 and 退出登录, confirmed; lands on the news with its popup closed. */
+export async function logOut(page: Page, said: string | RegExp = /^退出成功！/): Promise<void> {
+  await page.locator(ids.navEntry(5)).click();
+  await page.locator('#me_myself a[href="#me_setting"]').click();
+  await page.locator('#D_logout').click();
+  await page.locator('#pops_confirm button', { hasText: '确定' }).click();
+  await expect(page.locator(ids.panel('news_main'))).toBeVisible();
+  await closePops(page, said);
 }
 
 /** Every console line of the page, as text. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { closePops, logIn } from './account.ts';
+import { closePops, fillRegistration, logIn } from './account.ts';
 import { DEMO, expect, ids, openApp, test } from './fixtures.ts';
 import { asked, callGlobal, recordPortalCalls, settled, skipGuide } from './helpers.ts';
 
@@ -14,12 +14,7 @@ const detail = (page: Page) => page.locator(ids.panel('common_detail'));
 /** From 我 (me_main): registers a new account with the stand-in's fixed code. */
 async function registerFromMe(page: Page, tel: string, password: string): Promise<void> {
   await page.locator('#me_main a[href="#me_register"]').click();
-  await page.locator('#phoneNumR').fill(tel);
-  await page.locator(ids.codeButton.register).click();
-  await closePops(page, '验证码已经发送，请注意查收！！！', '获取验证码');
-  await page.locator('#verificCodeR').fill(DEMO.smsCode);
-  await page.locator('#pswR').fill(password);
-  await page.locator('#me_register button', { hasText: '注册' }).click();
+  await fillRegistration(page, tel, password);
 }
 
 async function openFirstArticle(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { closePops, logIn } from './account.ts';
+import { closePops, logIn, logOut } from './account.ts';
 import { DEMO, expect, ids, openApp, test, type Portal } from './fixtures.ts';
 import { settled, skipGuide } from './helpers.ts';
 import { asDemoUser, param, portalAction, recordActions } from './tree-hole.ts';
@@ -45,14 +45,6 @@ async function openSaved(page: Page, board: string): Promise<void> {
   await page.locator(`${ids.topicBox.sc} .topic_item`, { hasText: `收藏于${board}板块` }).first().tap();
 }
 
-async function logOut(page: Page): Promise<void> {
-  await page.locator(ids.navEntry(5)).tap();
-  await page.locator('#me_myself a[href="#me_setting"]').tap();
-  await page.locator('#D_logout').tap();
-  await page.locator('#pops_confirm button', { hasText: '确定' }).tap();
-  await expect(page.locator(ids.panel('news_main'))).toBeVisible();
-  await closePops(page, '退出成功！');
-}
 
 test('an article favoured stays filled after a reload and at its next opening; a second tap asks, and 确定 deletes it', async ({ page, portal }) => {
   const userId = await asDemoUser(page, portal);
@@ -139,7 +131,7 @@ test('a visitor sees the star empty and asks for no favourites; logged in it fil
   await expect(page.locator('#find_info .tit')).not.toHaveText('加载中...');
   await expectFilled(page.locator('#c_d_sc_find'), true);
 
-  await logOut(page);
+  await logOut(page, '退出成功！');
   const asked = lists.length;
   await openNews(page, 0);
   await expectFilled(star, false);

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { closePops, logIn } from './account.ts';
+import { closePops, fillRegistration, logIn, logOut } from './account.ts';
 import { DEMO, expect, ids, openApp, test } from './fixtures.ts';
 import { skipGuide } from './helpers.ts';
 
@@ -12,25 +12,12 @@ test.beforeEach(async ({ page }) => {
   await skipGuide(page);
 });
 
-async function logOut(page: Page): Promise<void> {
-  await page.locator(ids.navEntry(5)).click();
-  await page.locator('#me_myself a[href="#me_setting"]').click();
-  await page.locator('#D_logout').click();
-  await page.locator('#pops_confirm button', { hasText: '确定' }).click();
-  await expect(page.locator(ids.panel('news_main'))).toBeVisible();
-  await closePops(page, /^退出成功！/);
-}
 
 /** Registers the second account, which logs it in. */
 async function registerSecond(page: Page): Promise<void> {
   await page.locator(ids.navEntry(5)).click();
   await page.locator('#me_main a[href="#me_register"]').click();
-  await page.locator('#phoneNumR').fill(SECOND.tel);
-  await page.locator(ids.codeButton.register).click();
-  await closePops(page, '验证码已经发送，请注意查收！！！', '获取验证码');
-  await page.locator('#verificCodeR').fill(DEMO.smsCode);
-  await page.locator('#pswR').fill(SECOND.password);
-  await page.locator('#me_register button', { hasText: '注册' }).click();
+  await fillRegistration(page, SECOND.tel, SECOND.password);
   await expect(page.locator(ids.panel('me_myself'))).toBeVisible();
   await closePops(page, '注册成功', '注册');
 }

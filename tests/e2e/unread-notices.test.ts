@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { closePops, logIn } from './account.ts';
+import { closePops, fillRegistration, logIn, logOut } from './account.ts';
 import { DEMO, expect, ids, openApp, test } from './fixtures.ts';
 import { skipGuide } from './helpers.ts';
 import { quiet } from './panel-tour.ts';
@@ -44,24 +44,11 @@ async function openFirstUnread(page: Page): Promise<void> {
   await expect(page.locator(ids.panel('me_myNotifi'))).toBeVisible();
 }
 
-async function logOut(page: Page): Promise<void> {
-  await page.locator(ids.navEntry(5)).tap();
-  await page.locator('#me_myself a[href="#me_setting"]').tap();
-  await page.locator('#D_logout').tap();
-  await page.locator('#pops_confirm button', { hasText: '确定' }).tap();
-  await expect(page.locator(ids.panel('news_main'))).toBeVisible();
-  await closePops(page, /^退出成功！/);
-}
 
 async function registerSecond(page: Page): Promise<void> {
   await page.locator(ids.navEntry(5)).tap();
   await page.locator('#me_main a[href="#me_register"]').tap();
-  await page.locator('#phoneNumR').fill(SECOND.tel);
-  await page.locator(ids.codeButton.register).tap();
-  await closePops(page, '验证码已经发送，请注意查收！！！', '获取验证码');
-  await page.locator('#verificCodeR').fill(DEMO.smsCode);
-  await page.locator('#pswR').fill(SECOND.password);
-  await page.locator('#me_register button', { hasText: '注册' }).tap();
+  await fillRegistration(page, SECOND.tel, SECOND.password);
   await expect(page.locator(ids.panel('me_myself'))).toBeVisible();
   await closePops(page, '注册成功', '注册');
 }
