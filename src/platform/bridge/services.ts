@@ -1,3 +1,4 @@
+import { bd09ToWgs84 } from '../map/datum.ts';
 import { settings } from '../settings.ts';
 import { detectOs } from '../screens/index.ts';
 import { bridgeWindow, onDevice } from './native.ts';
@@ -35,14 +36,18 @@ export interface MapPoint {
 /**
  * Where the phone's own map app (or, in a browser, a map site) shows the point: a `geo:` address on
  * Android, the maps address on iOS, the map service's marker page otherwise. The map service's
- * points are its own (BD-09), which its marker page takes as they are.
+ * points are its own (BD-09): its marker page takes them as they are, a phone's map app as WGS-84.
  */
 export function directionsAddress(point: MapPoint, platform: string, device: boolean): string {
-  const { lat, lng } = point;
   const name = encodeURIComponent(point.name);
-  if (device && platform === 'Android') return `geo:${lat},${lng}?q=${lat},${lng}(${name})`;
-  if (device && platform === 'iOS') return `https://maps.apple.com/?ll=${lat},${lng}&q=${name}`;
-  return `https://api.map.baidu.com/marker?location=${lat},${lng}&title=${name}&content=${name}&coord_type=bd09ll&output=html&src=lizhan`;
+  const phoneMap = device && (platform === 'Android' || platform === 'iOS');
+  if (!phoneMap) {
+    return `https://api.map.baidu.com/marker?location=${point.lat},${point.lng}&title=${name}&content=${name}&coord_type=bd09ll&output=html&src=lizhan`;
+  }
+  const wgs = bd09ToWgs84(point);
+  // Six places are a tenth of a metre, finer than any phone's fix.
+  const [lat, lng] = [wgs.lat.toFixed(6), wgs.lng.toFixed(6)];
+  return platform === 'Android' ? `geo:${lat},${lng}?q=${lat},${lng}(${name})` : `https://maps.apple.com/?ll=${lat},${lng}&q=${name}`;
 }
 
 /** Opens the point in the phone's map app, through the system (in a browser, a map site in a new tab). */
