@@ -49,7 +49,7 @@ export function fillArticle(article: Article): void {
   const title = partOf(PANEL, 'tit');
   if (title) renderServerMarkup(title, data_check_empty(article.title));
   fillHeadRows(PANEL, article);
-  renderServerMarkup('c_d_info', data_check_empty(article.content));
+  renderServerMarkup('c_d_info', data_check_empty(article.content), { picturesOpen: true });
   setFilling(PANEL, false);
 }
 

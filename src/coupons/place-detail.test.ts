@@ -52,9 +52,9 @@ describe('the place detail', () => {
     expect($('#find_go_sale')?.getAttribute('aria-disabled')).toBe(String(grey));
   });
 
-  it('rich fields keep their markup and lose their scripts; empty ones and zero times say 暂无数据', () => {
+  it('rich fields keep their markup and lose their scripts, their pictures open by keyboard too; empty ones and zero times say 暂无数据', () => {
     fillPlace({ ...PLACE, hddetails: '<p>详情</p><img src="x" onerror="alert(1)"><script>alert(2)</script>', bmts: '', hdtime: 0, createtime: null as unknown as number, hits: 0, hdName: '' });
-    expect($('#hddetails')?.innerHTML).toBe('<p>详情</p><img src="x">');
+    expect($('#hddetails')?.innerHTML).toBe('<p>详情</p><img src="x" tabindex="0" alt="图片">');
     expect($('#bmts')?.textContent).toBe('暂无数据');
     expect($('#f_i_i_3')?.textContent).toBe('暂无数据');
     expect($('#find_info .o2')?.textContent).toBe('时间:暂无数据');

@@ -116,8 +116,8 @@ export function fillPlace(place: Place): void {
   const telephone = data_check_empty(place.telephone);
   setText('f_i_i_4', String(telephone));
   setTelephone(telephone === '暂无数据' ? null : String(telephone));
-  renderServerMarkup('hddetails', data_check_empty(place.hddetails));
-  renderServerMarkup('bmts', data_check_empty(place.bmts));
+  renderServerMarkup('hddetails', data_check_empty(place.hddetails), { picturesOpen: true });
+  renderServerMarkup('bmts', data_check_empty(place.bmts), { picturesOpen: true });
   setFilling(PANEL, false);
   setCouponLink(Number(place.isHasQJ) === 1 ? String(place.shopid ?? '') : null);
   // A place with a position also offers the way there, in the phone's own map app.

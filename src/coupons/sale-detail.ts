@@ -93,8 +93,8 @@ function fillCoupon(coupon: CouponDetail): void {
   setBanner(serverPicture(coupon.thumb) || LOADING_PICTURE);
   setText('sale_tit', String(data_check_empty(coupon.title)));
   setText('sale_num', ticketsLeft(coupon.totalticket));
-  renderServerMarkup('sale_notice', data_check_empty(coupon.qjnotice));
-  renderServerMarkup('sale_tro', data_check_empty(coupon.qjintroduction));
+  renderServerMarkup('sale_notice', data_check_empty(coupon.qjnotice), { picturesOpen: true });
+  renderServerMarkup('sale_tro', data_check_empty(coupon.qjintroduction), { picturesOpen: true });
   setFilling(PANEL, false);
 }
 

@@ -127,6 +127,13 @@ export function bindTapActions(root: Document = document): void {
   // they are typed (the phone numbers of the code buttons).
   bindFieldActions(root, 'change');
   bindFieldActions(root, 'input');
+  // A picture reached by Tab in a group whose tap opens it: Enter or Space is its tap.
+  root.addEventListener('keydown', (event) => {
+    const picture = event.target instanceof HTMLImageElement && event.target.tabIndex >= 0 ? event.target : null;
+    if (!picture || (event.key !== 'Enter' && event.key !== ' ') || event.isComposing || !picture.closest('[data-tap]')) return;
+    event.preventDefault();
+    picture.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true }));
+  });
   // A text area's Enter makes a new line; Ctrl or ⌘ with Enter submits its form, as Enter does in a field.
   root.addEventListener('keydown', (event) => {
     // WebKit marks the Enter that commits a composition by key code 229 alone, after compositionend.

@@ -20,6 +20,15 @@ describe('server markup', () => {
     expect(sanitizeHtml(markup).markup).toBe(expected);
   });
 
+  it('pictures that open full screen are reached by keyboard and named; other markup\'s pictures are left as they came', () => {
+    const markup = '<p><img src="/Uploads/a.jpg" alt="图一"><img src="/Uploads/b.jpg"><img src="/Uploads/c.jpg" alt=""></p>';
+    expect(sanitizeHtml(markup, { picturesOpen: true }).markup).toBe(
+      '<p><img src="/Uploads/a.jpg" alt="图一" tabindex="0"><img src="/Uploads/b.jpg" tabindex="0" alt="图片"><img src="/Uploads/c.jpg" alt="图片" tabindex="0"></p>',
+    );
+    // The next sanitising, of a title say, is not touched by the one before.
+    expect(sanitizeHtml(markup).markup).toBe(markup);
+  });
+
   it('nothing becomes no markup, other values their text', () => {
     expect([sanitizeHtml(null).markup, sanitizeHtml(undefined).markup, sanitizeHtml(12).markup]).toEqual(['', '', '12']);
   });

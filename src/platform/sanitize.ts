@@ -12,6 +12,8 @@ const POLICY = {
 };
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
+/** Set for the one sanitising whose pictures open full screen when tapped. */
+let picturesOpen = false;
 
 function instance(): ReturnType<typeof DOMPurify> {
   if (!purifier) {
@@ -23,12 +25,27 @@ function instance(): ReturnType<typeof DOMPurify> {
         element.setAttribute('target', '_blank');
         element.setAttribute('rel', 'noopener noreferrer');
       }
+      // A picture that opens full screen is reached by Tab and opened by Enter, and says what it is.
+      if (picturesOpen && element.nodeName === 'IMG') {
+        element.setAttribute('tabindex', '0');
+        if (!element.getAttribute('alt')?.trim()) element.setAttribute('alt', '图片');
+      }
     });
   }
   return purifier;
 }
 
-export function sanitizeHtml(markup: unknown): SafeHtml {
+export interface SanitizeOptions {
+  /** The markup's pictures open full screen when tapped, so the keyboard must reach them too. */
+  picturesOpen?: boolean;
+}
+
+export function sanitizeHtml(markup: unknown, options: SanitizeOptions = {}): SafeHtml {
   if (markup === null || markup === undefined) return new SafeHtml('');
-  return new SafeHtml(instance().sanitize(String(markup), POLICY) as string);
+  picturesOpen = options.picturesOpen ?? false;
+  try {
+    return new SafeHtml(instance().sanitize(String(markup), POLICY) as string);
+  } finally {
+    picturesOpen = false;
+  }
 }

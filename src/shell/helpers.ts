@@ -84,7 +84,7 @@ function pictureItems(list: unknown, classFor: (pieces: number) => string): Safe
   if (isBlank(list)) return html``;
   const pieces = String(list).split('-');
   const cls = classFor(pieces.length);
-  return html`<ul class="clearfix"${tap('viewPicture')}>${pieces.slice(1).map((piece) => html`<li class="${cls}"><img src="${serverPicture(`/Uploads/${piece}`)}" alt="图片" loading="lazy"></li>`)}</ul>`;
+  return html`<ul class="clearfix"${tap('viewPicture')}>${pieces.slice(1).map((piece) => html`<li class="${cls}"><img src="${serverPicture(`/Uploads/${piece}`)}" alt="图片" loading="lazy" tabindex="0"></li>`)}</ul>`;
 }
 
 /** The picture grid of a post on the wall: two or four pictures two a line, three a line of three. */

@@ -176,6 +176,32 @@ test('a post\'s photos open from the wall and from its detail; Escape, a single 
   await expect(page.locator(ids.panel('sd_comment'))).toBeVisible();
 });
 
+test('by keyboard: Tab reaches an article\'s and a post\'s pictures, Enter or Space opens them, Escape gives the focus back', async ({ page, portal }) => {
+  await openArticleWithPictures(page, portal);
+  const first = page.locator('#c_d_info img').first();
+  // The body's pictures are reached by Tab in their order.
+  await first.focus();
+  await page.keyboard.press('Tab');
+  await expect(page.locator('#c_d_info img').nth(1)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(count(page)).toHaveText('2/3');
+  await page.keyboard.press('Escape');
+  await expect(viewer(page)).toHaveCount(0);
+  await expect(page.locator('#c_d_info img').nth(1)).toBeFocused();
+  await expect(page.locator(ids.panel('common_detail'))).toBeVisible();
+
+  await page.goBack();
+  await openWall(page);
+  const photos = fourPhotoPost(page).locator('ul.clearfix img');
+  await photos.nth(3).focus();
+  await page.keyboard.press(' ');
+  await expect(count(page)).toHaveText('4/4');
+  // The photo opened in place of the post's detail, which its link still opens.
+  await page.keyboard.press('Escape');
+  await expect(photos.nth(3)).toBeFocused();
+  await expect(page.locator(ids.panel('sd_main'))).toBeVisible();
+});
+
 test('a coupon\'s and a place\'s picture open too; a tap beside the pictures opens nothing', async ({ page, portal }) => {
   await openApp(page, portal.url);
   await page.locator(ids.navEntry(2)).click();
