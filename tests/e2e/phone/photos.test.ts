@@ -38,6 +38,13 @@ async function noisyPicture(): Promise<Buffer> {
   return sharp(pixels, { raw: { width: 600, height: 600, channels: 3 } }).jpeg({ quality: 90 }).toBuffer();
 }
 
+/** Waits for the native side's first progress report of an upload, and gives it as the percent a bar shows. */
+async function firstReport(phone: PhoneRun): Promise<number> {
+  await phone.page.waitForFunction(() => (window as unknown as { __native: { state: { uploadProgress: unknown[] } } }).__native.state.uploadProgress.length > 0);
+  const [first] = (await phone.state()).uploadProgress;
+  return Math.floor(((first?.loaded ?? 0) / (first?.total ?? 1)) * 100);
+}
+
 /** The slot shows a picture drawn in the page (an object URL), loaded. */
 const shown = (page: import('@playwright/test').Page, n: Slot) => slot(page, n).evaluate((img: HTMLImageElement) => img.src.startsWith('blob:') && img.complete && img.naturalWidth > 0);
 
@@ -100,9 +107,7 @@ for (const platform of ['android', 'ios'] as const) {
       const [upload] = await phone.waitForCalls('FileTransfer', 'upload', 1);
       const id = String(upload?.args[9]);
       // The first buffer's report, through the callback FileTransfer.js keeps for the upload.
-      await page.waitForFunction(() => (window as unknown as { __native: { state: { uploadProgress: unknown[] } } }).__native.state.uploadProgress.length > 0);
-      const [first] = (await phone.state()).uploadProgress;
-      const percent = Math.floor(((first?.loaded ?? 0) / (first?.total ?? 1)) * 100);
+      const percent = await firstReport(phone);
       expect(percent).toBeGreaterThan(0);
       expect(percent).toBeLessThan(100);
       const bar = page.getByRole('progressbar', { name: '第1张图片上传中' });
@@ -130,6 +135,33 @@ for (const platform of ['android', 'ios'] as const) {
       expect(reports.length).toBeGreaterThan(1);
       expect(reports.map((report) => report.loaded)).toEqual([...reports.map((report) => report.loaded)].sort((a, b) => a - b));
       await expect(page.locator(ids.sdPosts).first().locator('.sd_text')).toHaveText('慢慢传的照片');
+      expect(await phone.faults()).toEqual([]);
+    });
+
+    test('an avatar shows the plug-in\'s progress; "取消上传" aborts it and the avatar before it shows again', async ({ page, portal }) => {
+      await asDemoUser(page, portal);
+      const phone = await openPhone(page, { platform, portal });
+      await phone.deviceReady();
+      await page.locator(ids.navEntry(5)).click();
+      await expect(page.locator(ids.panel('me_myself'))).toBeVisible();
+      const before = await page.locator('#myselfImg').getAttribute('src');
+      await phone.queuePictures({ name: 'IMG_0005.jpg', bytes: await noisyPicture() });
+      await phone.stallUploads();
+      await callGlobal(page, 'D_choosePhone');
+      await page.locator(`${ids.actionSheet} button`, { hasText: '相册' }).click();
+      const [upload] = await phone.waitForCalls('FileTransfer', 'upload', 1);
+      const bar = page.locator('#me_myself').getByRole('progressbar', { name: '头像上传中' });
+      await expect(bar).toHaveAttribute('aria-valuenow', String(await firstReport(phone)));
+      await expect(page.locator('#myselfImg')).toHaveAttribute('src', /^blob:/);
+
+      await page.locator('#me_myself').getByRole('button', { name: '取消上传' }).click();
+      await expect.poll(async () => (await phone.state()).aborted).toEqual([String(upload?.args[9])]);
+      await expect(bar).toBeHidden();
+      await expect(page.locator('#myselfImg')).toHaveAttribute('src', before ?? '');
+      await phone.resumeUploads();
+      await handled(page);
+      expect(phone.uploads).toHaveLength(0);
+      await expect(page.locator(ids.pops)).toHaveCount(0);
       expect(await phone.faults()).toEqual([]);
     });
 
