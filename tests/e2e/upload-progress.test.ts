@@ -44,6 +44,18 @@ async function openForm(page: Page, portal: Portal): Promise<void> {
   await expect(page.locator(ids.panel('sd_public'))).toBeVisible();
 }
 
+/** What axe finds serious in the panel, in the light and then the dark appearance. */
+async function seriousViolations(page: Page, panel: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    const { violations } = await new AxeBuilder({ page }).include(`#${panel}`).analyze();
+    found.push(...violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${colorScheme}: ${v.id}`));
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  return found;
+}
+
 const bar = (page: Page, name: string) => page.getByRole('progressbar', { name });
 const cancel = (page: Page) => page.getByRole('button', { name: '取消上传' });
 
@@ -71,8 +83,7 @@ test('each picture of a post shows its own bar while it goes up; "取消上传" 
   }
   await expect(page.locator('#sd_public [role="progressbar"]')).toHaveCount(2);
   await expect(cancel(page)).toBeVisible();
-  const { violations } = await new AxeBuilder({ page }).include(`#sd_public`).analyze();
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+  expect(await seriousViolations(page, 'sd_public')).toEqual([]);
   await page.screenshot({ path: 'test-results/screens/sd_public-uploading.png' });
 
   await cancel(page).tap();
@@ -125,6 +136,8 @@ test('the avatar shows its progress while it goes up; "取消上传" stops it an
   await page.locator(ids.navEntry(5)).tap();
   await page.locator('#me_myself a[href="#me_personData"]').tap();
   await expect(page.locator(ids.panel('me_personData'))).toBeVisible();
+  // The profile has come: both places show the server's avatar.
+  for (const id of ['#infoImg', '#myselfImg']) await expect(page.locator(id)).toHaveAttribute('src', /^http.*\/app_static\//);
   const before = await page.locator('#infoImg').getAttribute('src');
   const beforeMe = await page.locator('#myselfImg').getAttribute('src');
 
@@ -134,8 +147,7 @@ test('the avatar shows its progress while it goes up; "取消上传" stops it an
   await expect.poll(() => uploads.held.length).toBe(1);
   await expect(bar(page, '头像上传中')).toBeVisible();
   await expect(bar(page, '头像上传中')).toHaveAttribute('aria-valuenow', /^\d+$/);
-  const { violations } = await new AxeBuilder({ page }).include('#me_personData').analyze();
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+  expect(await seriousViolations(page, 'me_personData')).toEqual([]);
   await page.screenshot({ path: 'test-results/screens/me_personData-uploading.png' });
 
   await cancel(page).tap();

@@ -144,6 +144,8 @@ for (const platform of ['android', 'ios'] as const) {
       await phone.deviceReady();
       await page.locator(ids.navEntry(5)).click();
       await expect(page.locator(ids.panel('me_myself'))).toBeVisible();
+      // The profile has come: the server's avatar shows.
+      await expect(page.locator('#myselfImg')).toHaveAttribute('src', /^http.*\/app_static\//);
       const before = await page.locator('#myselfImg').getAttribute('src');
       await phone.queuePictures({ name: 'IMG_0005.jpg', bytes: await noisyPicture() });
       await phone.stallUploads();
