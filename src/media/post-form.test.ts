@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { acceptedReply, attempt, choose, fakePictures, sheetButton, type Transfer } from '../../tests/unit/fake-pictures.ts';
 import { D_choosePhone } from './choosing.ts';
-import { chosenPictures, joinPictures, postPictureReferences, resetPictures } from './post-form.ts';
+import { cancelPostUploads, chosenPictures, joinPictures, postPictureReferences, resetPictures } from './post-form.ts';
 import { PostPictureError } from './uploading.ts';
 
 /** The form's pictures over the device's plug-ins, chosen as the resident chooses them. */
@@ -114,5 +114,62 @@ describe('post pictures', () => {
     sessionStorage.setItem('kiv_pic_2', 'c.jpg');
     sessionStorage.setItem('kiv_pic_0', 'a.jpg');
     expect(joinPictures()).toBe('-a.jpg-c.jpg');
+  });
+});
+
+describe('post pictures on their way', () => {
+  const bars = () =>
+    Array.from(document.querySelectorAll('[role="progressbar"][id^="sd_upload_progress_"]')).map((bar) => [bar.getAttribute('aria-label'), bar.getAttribute('aria-valuenow'), bar.closest('li')?.querySelector('img')?.id]);
+  const cancelShown = () => !(document.getElementById('sd_upload_cancel') as HTMLElement).hidden;
+
+  it('shows a bar on each uploading thumbnail, moved by its own transfer\'s progress, until every one has answered', async () => {
+    await choose(device, 'D-publicImg', 'file:///dcim/a.jpg');
+    await choose(device, 'publicImg3', 'file:///dcim/c.jpg');
+    attempt();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bars()).toEqual([['第1张图片上传中', '0', 'D-publicImg'], ['第3张图片上传中', '0', 'publicImg3']]);
+    expect(cancelShown()).toBe(true);
+    transferFor(2).progress(16_384, 40_000);
+    transferFor(0).progress(40_000, 40_000);
+    expect(bars().map(([, now]) => now)).toEqual(['100', '40']);
+    transferFor(0).ok(acceptedReply(0, 'aaa.jpg'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bars()).toHaveLength(2);
+    transferFor(2).ok(acceptedReply(2, 'ccc.jpg'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([bars(), cancelShown()]).toEqual([[], false]);
+  });
+
+  it('"取消上传" stops every transfer still going, keeps the pictures, and drops the references that did arrive', async () => {
+    await choose(device, 'D-publicImg', 'file:///dcim/a.jpg');
+    await choose(device, 'publicImg2', 'file:///dcim/b.jpg');
+    const post = attempt();
+    await vi.advanceTimersByTimeAsync(0);
+    transferFor(0).ok(acceptedReply(0, 'aaa.jpg'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sessionStorage.getItem('kiv_pic_0')).toBe('aaa.jpg');
+    expect(cancelPostUploads()).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(device.transfers.map((t) => t.aborts())).toEqual([0, 1]);
+    const error = post.outcome()?.error as PostPictureError;
+    expect([error.message, error.cancelled, error.superseded, error.network]).toEqual(['已取消上传', true, false, false]);
+    expect([sessionStorage.getItem('kiv_pic_0'), sessionStorage.getItem('kiv_pic_1')]).toEqual([null, null]);
+    expect(chosenPictures().map((picture) => picture?.uri)).toEqual(['file:///dcim/a.jpg', 'file:///dcim/b.jpg', undefined, undefined]);
+    expect([bars(), cancelShown()]).toEqual([[], false]);
+    // The native side's own abort error, coming after, changes nothing; nothing is left to cancel.
+    transferFor(1).fail({ code: 4, source: 'b', target: 'c', http_status: -1 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cancelPostUploads()).toBe(false);
+  });
+
+  it('a newer attempt or a reset stops the uploads of the one before', async () => {
+    await choose(device, 'D-publicImg', 'file:///dcim/a.jpg');
+    attempt();
+    await vi.advanceTimersByTimeAsync(0);
+    attempt();
+    await vi.advanceTimersByTimeAsync(0);
+    resetPictures();
+    expect(device.transfers.map((t) => t.aborts())).toEqual([1, 1]);
+    expect(bars()).toEqual([]);
   });
 });

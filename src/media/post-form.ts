@@ -4,7 +4,8 @@ import { debug } from '../platform/log.ts';
 import { byId, showPicture } from '../platform/view.ts';
 import { withParams } from '../requests/params.ts';
 import { SS, store, userId } from '../shell/store.ts';
-import { logUploadFailure, pictureFailure, postUploadTarget, PostPictureError, referenceOf, transfer, UPLOAD_FAILED_TEXT } from './uploading.ts';
+import { hideSlotBars, setSlotBar, showSlotBars } from './upload-progress.ts';
+import { CANCELLED_TEXT, logUploadFailure, pictureFailure, postUploadTarget, PostPictureError, referenceOf, transfer, UPLOAD_FAILED_TEXT, wasCancelled } from './uploading.ts';
 
 /**
  * The posting form's pictures: its four slots and what they hold, their uploads when the post asks
@@ -29,6 +30,8 @@ const form = {
    * (the form was left, or "发表" tapped again) counts for nothing.
    */
   round: 0,
+  /** Stops the round's uploads still on their way; null when none is. */
+  uploads: null as AbortController | null,
 };
 
 /** The slot of a picture element of the form, or -1. */
@@ -94,8 +97,11 @@ export function hasPostPictures(): boolean {
 }
 
 /** One picture of the post, to the target set when it was chosen, with its slot as `picid`. */
-function uploadPostPicture(picture: PictureFile, slot: number, current: () => boolean): Promise<void> {
-  return transfer(picture, withParams(form.target, [['picid', slot]])).then(
+function uploadPostPicture(picture: PictureFile, slot: number, current: () => boolean, signal: AbortSignal): Promise<void> {
+  const onPercent = (percent: number | null) => {
+    if (current()) setSlotBar(slot, percent);
+  };
+  return transfer(picture, withParams(form.target, [['picid', slot]]), { onPercent, signal }).then(
     (result) => {
       if (current()) keepReference(result);
       else debug('upload of an earlier post answered', picture.uri);
@@ -105,36 +111,65 @@ function uploadPostPicture(picture: PictureFile, slot: number, current: () => bo
         debug('upload of an earlier post failed', picture.uri);
         return;
       }
+      if (wasCancelled(error)) throw error;
       logUploadFailure(error);
       throw pictureFailure(error);
     },
   );
 }
 
+/** The round's uploads still going are stopped, and their bars go. */
+function endUploads(): void {
+  form.uploads?.abort();
+  form.uploads = null;
+  hideSlotBars();
+}
+
 /**
  * Uploads the post's pictures, side by side in slot order, after dropping the references of any
- * earlier attempt. Settles once every one has answered: with the references joined in slot order
- * from the keys the replies wrote ("" without pictures); or, at the first failed or refused
- * picture, with a PostPictureError saying what to tell (superseded when a newer attempt or a reset
- * of the form has come meanwhile).
+ * earlier attempt (and stopping its uploads), each with its bar on its thumbnail. Settles once
+ * every one has answered: with the references joined in slot order from the keys the replies wrote
+ * ("" without pictures); or, at the first failed or refused picture, with a PostPictureError saying
+ * what to tell (cancelled after "取消上传", superseded when a newer attempt or a reset of the form
+ * has come meanwhile). The pictures still going once one has failed are stopped: the post will not
+ * go with them.
  */
 export function uploadPostPictures(): Promise<string> {
+  endUploads();
   const round = ++form.round;
   const current = () => round === form.round;
   form.references = '';
   clearPictureKeys();
-  const uploads = form.pictures.flatMap((picture, slot) => (picture ? [uploadPostPicture(picture, slot, current)] : []));
-  return Promise.all(uploads).then(
+  const going = form.pictures.flatMap((picture, slot) => (picture ? [{ picture, slot }] : []));
+  const uploads = new AbortController();
+  if (going.length) {
+    form.uploads = uploads;
+    showSlotBars(going.map(({ slot }) => ({ slot, pictureId: PICTURE_SLOTS[slot] ?? '' })));
+  }
+  return Promise.all(going.map(({ picture, slot }) => uploadPostPicture(picture, slot, current, uploads.signal))).then(
     () => {
       if (!current()) throw new PostPictureError('', true);
+      endUploads();
       form.references += joinPictures();
       return form.references;
     },
     (error: unknown) => {
       if (!current()) throw new PostPictureError('', true);
+      const cancelled = uploads.signal.aborted;
+      endUploads();
+      // Nothing half-done: the references of the pictures that did arrive go with the attempt.
+      if (cancelled) clearPictureKeys();
+      if (cancelled) throw new PostPictureError(CANCELLED_TEXT, false, false, undefined, true);
       throw error instanceof PostPictureError ? error : new PostPictureError(UPLOAD_FAILED_TEXT);
     },
   );
+}
+
+/** "取消上传": the post's uploads under way stop, and its attempt settles as cancelled. False when none is going. */
+export function cancelPostUploads(): boolean {
+  if (!form.uploads) return false;
+  form.uploads.abort();
+  return true;
 }
 
 /** Puts pictures kept on the device back into the posting form's slots, as if chosen there. */
@@ -166,4 +201,5 @@ export function resetPictures(): void {
   form.pictures = [];
   form.references = '';
   form.round += 1;
+  endUploads();
 }

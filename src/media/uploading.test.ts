@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { acceptedReply } from '../../tests/unit/fake-pictures.ts';
+import { FakeXhr } from '../../tests/unit/fake-xhr.ts';
 import { uploadFileName, uploadKeptPictures } from './uploading.ts';
 
 describe('the road of a kept post', () => {
@@ -11,18 +12,14 @@ describe('the road of a kept post', () => {
 
   it('a kept post\'s pictures go as their writer, and their references join in slot order whatever the order of the replies', async () => {
     // In a browser: each picture a multipart POST of its own.
-    const answers = new Map<string, (body: string) => void>();
-    const sent: URL[] = [];
-    vi.stubGlobal('fetch', (address: string) => {
-      const url = new URL(address);
-      sent.push(url);
-      return new Promise<Response>((resolve) => answers.set(url.searchParams.get('picid') ?? '', (body) => resolve(new Response(body))));
-    });
+    FakeXhr.install();
+    const sent = () => FakeXhr.sent.map((xhr) => new URL(xhr.url));
+    const answers = { get: (picid: string) => (body: string) => FakeXhr.sent.find((xhr) => new URL(xhr.url).searchParams.get('picid') === picid)?.respond(200, body) };
     const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
     let joined: string | null = null;
     void uploadKeptPictures([jpeg, null, jpeg, jpeg], 'u7').then((references) => (joined = references));
     await vi.advanceTimersByTimeAsync(0);
-    expect(sent.map((url) => [url.searchParams.get('userid'), url.searchParams.get('picid')])).toEqual([['u7', '0'], ['u7', '2'], ['u7', '3']]);
+    expect(sent().map((url) => [url.searchParams.get('userid'), url.searchParams.get('picid')])).toEqual([['u7', '0'], ['u7', '2'], ['u7', '3']]);
     answers.get('3')?.(acceptedReply(3, 'ddd.jpg').response);
     answers.get('2')?.(acceptedReply(2, 'ccc.jpg').response);
     await vi.advanceTimersByTimeAsync(0);

@@ -1,4 +1,4 @@
-import { UploadError, type PictureFile, type UploadResult } from '../platform/bridge/contracts.ts';
+import { UploadError, type PictureFile, type UploadProgress, type UploadResult } from '../platform/bridge/contracts.ts';
 import { uploader } from '../platform/bridge/upload.ts';
 import { debug } from '../platform/log.ts';
 import { unwrapJsonp } from '../platform/transport.ts';
@@ -28,10 +28,38 @@ export function uploadFileName(uri: string): string {
   return `${path.slice(path.lastIndexOf('/') + 1)}.jpg`;
 }
 
-/** A multipart POST through the upload bridge, not one of the portal's JSONP GETs (request() of requests/). */
-export function transfer(picture: PictureFile, target: string): Promise<UploadResult> {
-  return uploader().upload({ picture, url: withParams(target, [['callback', UPLOAD_CALLBACK]]), fileField: 'file', fileName: uploadFileName(picture.deviceUri ?? picture.uri), mimeType: 'image/jpeg' });
+/** What a caller may ask of one transfer beyond the picture: to hear how far it is (in percent, null while unknown), and to stop it. */
+export interface TransferWatch {
+  onPercent?: (percent: number | null) => void;
+  signal?: AbortSignal;
 }
+
+/** Bytes of bytes as a whole percent, 0 to 100; null when the total is not known. */
+export function percentOf(progress: UploadProgress): number | null {
+  if (!progress.total) return null;
+  return Math.max(0, Math.min(100, Math.floor((progress.loaded / progress.total) * 100)));
+}
+
+/** A multipart POST through the upload bridge, not one of the portal's JSONP GETs (request() of requests/). */
+export function transfer(picture: PictureFile, target: string, watch: TransferWatch = {}): Promise<UploadResult> {
+  const { onPercent, signal } = watch;
+  return uploader().upload({
+    picture,
+    url: withParams(target, [['callback', UPLOAD_CALLBACK]]),
+    fileField: 'file',
+    fileName: uploadFileName(picture.deviceUri ?? picture.uri),
+    mimeType: 'image/jpeg',
+    ...(onPercent ? { onProgress: (progress: UploadProgress) => onPercent(percentOf(progress)) } : {}),
+    ...(signal ? { signal } : {}),
+  });
+}
+
+/** An upload the resident stopped. */
+export function wasCancelled(error: unknown): boolean {
+  return error instanceof UploadError && error.aborted;
+}
+
+export const CANCELLED_TEXT = '已取消上传';
 
 export function readReply(body: string | null | undefined): Reply | null {
   try {
@@ -60,6 +88,8 @@ export class PostPictureError extends Error {
     readonly network = false,
     /** The server was busy (503) and asked to come back after this long: the post may wait that long. */
     readonly retryAfterMs?: number,
+    /** The resident stopped the uploads: the post stays in the form, unsent. */
+    readonly cancelled = false,
   ) {
     super(text);
   }

@@ -217,6 +217,22 @@ export function setStyleValue(target: Where, property: `--${string}`, value: str
   if (el instanceof HTMLElement) el.style.setProperty(property, value);
 }
 
+/**
+ * A progress bar's value in percent (null: not known), as assistive technology reads it
+ * (`aria-valuenow`) and as the style sheets draw it (`--progress`).
+ */
+export function setProgress(target: Where, percent: number | null): void {
+  const el = found(target);
+  if (!(el instanceof HTMLElement)) return;
+  if (percent === null) {
+    el.removeAttribute('aria-valuenow');
+    el.style.removeProperty('--progress');
+    return;
+  }
+  el.setAttribute('aria-valuenow', String(percent));
+  el.style.setProperty('--progress', `${percent}%`);
+}
+
 /** Takes the element out of the page. */
 export function removeElement(target: Where): void {
   found(target)?.remove();

@@ -2,6 +2,7 @@ import { BUSY_KEPT_TEXT, KEPT_TEXT, owner, removeKept, send, UNKNOWN_TEXT, type 
 import {
   chosenPictureFiles, clearPictureKeys, EMPTY_SLOT_PICTURE, hasPostPictures, restorePostPictures, PICTURE_SLOTS, postPictureReferences, PostPictureError, resetPictures, uploadPostPictures,
 } from '../media/index.ts';
+import { toast } from '../platform/bridge/toast.ts';
 import { noteUnreachable } from '../platform/connectivity.ts';
 import { debug } from '../platform/log.ts';
 import { hideMask, screens, showMask } from '../platform/screens/index.ts';
@@ -167,6 +168,13 @@ function picturesFailed(failure: unknown, failed: (failure: RequestFailure, retr
   if (!(failure instanceof PostPictureError)) throw failure;
   if (failure.superseded) {
     posting = false;
+    return;
+  }
+  if (failure.cancelled) {
+    // "取消上传": the text and pictures stay in the form for the next "发表".
+    posting = false;
+    hideMask();
+    toast.showShort(failure.message).catch(() => {});
     return;
   }
   if (failure.network) {

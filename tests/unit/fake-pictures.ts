@@ -15,7 +15,14 @@ export interface Transfer {
   options: Record<string, unknown>;
   ok: (result: { responseCode: number; response: string; bytesSent: number }) => void;
   fail: (error: Record<string, unknown>) => void;
+  /** A progress report of the native side, through the callback the plug-in's object holds. */
+  progress: (loaded: number, total: number) => void;
+  /** How many times the page called abort() on this transfer. */
+  aborts: () => number;
 }
+
+/** The avatar's progress rows, as its two panels hold them. */
+const AVATAR_ROWS = ['pd', 'myself'].map((place) => `<div id="${place}_upload" hidden><div id="${place}_upload_progress" role="progressbar" aria-label="头像上传中"></div><button type="button">取消上传</button></div>`).join('');
 
 export interface FakePictures {
   /** The transfers started, in order. */
@@ -30,7 +37,7 @@ export function fakePictures(): FakePictures {
     vi.useFakeTimers();
     device.transfers.length = 0;
     device.cameraGives.length = 0;
-    document.body.innerHTML = `<div id="app"><img id="infoImg" src="img/avatar.png" alt=""><img id="myselfImg" src="img/avatar.png" alt="">${PICTURE_SLOTS.map((id) => `<img id="${id}" src="img/add.png" alt="">`).join('')}</div>`;
+    document.body.innerHTML = `<div id="app"><img id="infoImg" src="img/avatar.png" alt=""><img id="myselfImg" src="img/avatar.png" alt="">${AVATAR_ROWS}<textarea id="D_publicContent"></textarea><ul>${PICTURE_SLOTS.map((id) => `<li><button type="button"><img id="${id}" src="img/add.png" alt=""></button></li>`).join('')}</ul><button type="button" id="sd_upload_cancel" hidden>取消上传</button></div>`;
     localStorage.setItem('kiv_userid', '42');
     Object.defineProperty(navigator, 'camera', {
       configurable: true,
@@ -45,8 +52,14 @@ export function fakePictures(): FakePictures {
     vi.stubGlobal(
       'FileTransfer',
       class {
+        onprogress: ((event: { lengthComputable: boolean; loaded: number; total: number }) => void) | null = null;
+        private aborted = 0;
         upload(file: string, url: string, ok: Transfer['ok'], fail: Transfer['fail'], options: Record<string, unknown>) {
-          device.transfers.push({ file, url: new URL(url), options: { ...options }, ok, fail });
+          const progress = (loaded: number, total: number) => this.onprogress?.({ lengthComputable: true, loaded, total });
+          device.transfers.push({ file, url: new URL(url), options: { ...options }, ok, fail, progress, aborts: () => this.aborted });
+        }
+        abort() {
+          this.aborted += 1;
         }
       },
     );

@@ -74,6 +74,12 @@ export interface Camera {
   release(picture: PictureFile): void;
 }
 
+/** How far an upload has gone: bytes sent of the body's bytes (total null when the platform cannot tell). */
+export interface UploadProgress {
+  loaded: number;
+  total: number | null;
+}
+
 /** One picture sent as one file part of a multipart/form-data POST, nothing else in the form. */
 export interface UploadRequest {
   picture: PictureFile;
@@ -81,6 +87,10 @@ export interface UploadRequest {
   fileField: string;
   fileName: string;
   mimeType: string;
+  /** Told as the body goes out, as often as the platform reports it. */
+  onProgress?: (progress: UploadProgress) => void;
+  /** Aborting it stops the transfer: the upload then rejects with an aborted UploadError. */
+  signal?: AbortSignal;
 }
 
 export interface UploadResult {
@@ -90,10 +100,13 @@ export interface UploadResult {
   response: string;
 }
 
+/** The file-transfer plug-in's FileTransferError.ABORT_ERR: the upload was stopped on purpose. */
+export const UPLOAD_ABORTED = 4;
+
 export class UploadError extends Error {
   override name = 'UploadError';
   constructor(
-    /** The file-transfer error code (3: connection error). */
+    /** The file-transfer error code (3: connection error, 4: aborted). */
     readonly code: number,
     readonly source: string,
     readonly target: string,
@@ -104,6 +117,10 @@ export class UploadError extends Error {
     readonly retryAfterMs?: number,
   ) {
     super(`upload of ${source} to ${target} failed (code ${code}${httpStatus ? `, HTTP ${httpStatus}` : ''})`);
+  }
+
+  get aborted(): boolean {
+    return this.code === UPLOAD_ABORTED;
   }
 }
 

@@ -92,7 +92,16 @@ export interface FileTransferErrorPlugin {
   body?: string | null;
 }
 
+/** The file plug-in's ProgressEvent, as the file-transfer plug-in fills it. */
+export interface TransferProgressPlugin {
+  lengthComputable?: boolean;
+  loaded?: number;
+  total?: number;
+}
+
 export interface FileTransferPlugin {
+  /** Called with each progress report of the native side while the body goes out. */
+  onprogress?: ((event: TransferProgressPlugin) => void) | null;
   upload(fileUrl: string, server: string, ok: (result: FileUploadResultPlugin) => void, fail: (error: FileTransferErrorPlugin) => void, options: FileUploadOptionsPlugin): void;
   abort?(): void;
 }

@@ -229,6 +229,15 @@ export class PhoneRun {
     await this.page.evaluate((arg) => nativeFake().answerDatePicker(arg), answer);
   }
 
+  /** A slow link: each upload stops after its first buffer (and its first progress report) until resumed. */
+  stallUploads(): Promise<void> {
+    return this.page.evaluate(() => void (nativeFake().script.stallUploads = true));
+  }
+
+  resumeUploads(): Promise<void> {
+    return this.page.evaluate(() => nativeFake().resumeUploads());
+  }
+
   /** Waits until `count` calls of the service (and action) were made. */
   async waitForCalls(service: string, action: string | undefined, count: number): Promise<PluginCall[]> {
     await this.page.waitForFunction(

@@ -60,6 +60,10 @@ export interface NativeState {
   deviceReadyAt: number | null;
   /** The date (year-month-day) the date picker last opened on, as its native side read it. */
   datePickerOpenedOn: string | null;
+  /** Each progress report the file-transfer plug-in sent, by the upload's id. */
+  uploadProgress: Array<{ id: string; loaded: number; total: number }>;
+  /** The ids of the uploads that an abort stopped. */
+  aborted: string[];
 }
 
 /** What the test scripts, read by the native side when a plug-in needs an answer. */
@@ -69,6 +73,8 @@ export interface NativeScript {
   shareResult: number | { fail: string };
   push: { registrationId: string; stopped: boolean; refusesToStop: boolean };
   toastFails: boolean;
+  /** While set, each upload's body stops after its first buffer until `resumeUploads`. */
+  stallUploads: boolean;
 }
 
 /** A request the native HTTP or file-transfer plug-in makes, performed from Node. */
@@ -122,10 +128,10 @@ export function installNativeSide(config: NativeConfig): void {
   const android = config.platform === 'android';
   const w = window as unknown as Record<string, unknown>;
 
-  const state: NativeState = { calls: [], violations: [], log: [], exits: 0, backOverridden: false, deviceReadyAt: null, datePickerOpenedOn: null };
+  const state: NativeState = { calls: [], violations: [], log: [], exits: 0, backOverridden: false, deviceReadyAt: null, datePickerOpenedOn: null, uploadProgress: [], aborted: [] };
   // Registered before cordova.js: the platform dispatches deviceready to such listeners too.
   document.addEventListener('deviceready', () => (state.deviceReadyAt = Date.now()));
-  const script: NativeScript = { pictures: [], shareResult: 1, push: { registrationId: '', stopped: false, refusesToStop: false }, toastFails: false };
+  const script: NativeScript = { pictures: [], shareResult: 1, push: { registrationId: '', stopped: false, refusesToStop: false }, toastFails: false, stallUploads: false };
 
   // ---- bytes ----------------------------------------------------------------------------------
   const toBase64 = (bytes: Uint8Array): string => {
@@ -695,6 +701,10 @@ export function installNativeSide(config: NativeConfig): void {
 
   // cordova-plugin-file-transfer 2.0.0: upload reads eleven positions.
   const CONNECTION_ERR = 3;
+  const ABORTED_ERR = 4;
+  const UPLOAD_BUFFER = 16 * 1024;
+  const activeUploads = new Map<string, { source: string; target: string; reply: Reply; aborted: boolean; finished: boolean }>();
+  const stalledUploads: Array<() => void> = [];
   plugin('FileTransfer', {
     upload: (c) => {
       const r = reader(c);
@@ -716,18 +726,72 @@ export function installNativeSide(config: NativeConfig): void {
       const method = text(10, 'httpMethod', 'POST');
       for (const [key, value] of Object.entries(params)) if (typeof value !== 'string') violate(r.where, `params.${key} is not a string`);
       c.reply.pending();
-      const error = (code: number, status: number | null, body: string | null) => c.reply.send({ status: STATUS.IO_EXCEPTION, kind: 'json', value: { code, source, target, http_status: status, body, exception: null }, keep: false });
+      // FileTransfer.java's RequestContext and CDVFileTransfer's delegate: once aborted, the upload sends nothing more.
+      const upload = { source, target, reply: c.reply, aborted: false, finished: false };
+      activeUploads.set(objectId, upload);
+      const send = (result: Result) => {
+        if (upload.aborted) return;
+        if (!result.keep) {
+          upload.finished = true;
+          if (activeUploads.get(objectId) === upload) activeUploads.delete(objectId);
+        }
+        c.reply.send(result);
+      };
+      const error = (code: number, status: number | null, body: string | null) => send({ status: STATUS.IO_EXCEPTION, kind: 'json', value: { code, source, target, http_status: status, body, exception: null }, keep: false });
       if (!/^https?:\/\//.test(target)) return later(() => error(2, null, null));
       const at = locate(source);
       const file = at && files.get(at.path);
       if (!file) return later(() => error(1, null, null));
-      void net({ kind: 'upload', method, url: target, headers, timeoutMs: 60_000, followRedirect: true, upload: { fileKey, fileName, mimeType, params: params as Record<string, string>, base64: toBase64(file.bytes) } }).then((response) => {
-        if (response.status < 0) error(CONNECTION_ERR, null, null);
-        else if (response.status >= 400) error(CONNECTION_ERR, response.status, response.body);
-        else c.reply.ok({ bytesSent: file.bytes.length, responseCode: response.status, response: response.body, objectId }, 'json');
-      });
+      // The body as the native side writes it: the multipart head, the file in buffers of 16 KB with a
+      // progress report after each (Android: the bytes written so far, head included, of the whole
+      // body's fixed length; iOS: the connection's didSendBodyData, which ends at the whole body).
+      const head = new TextEncoder().encode(`--+++++\r\nContent-Disposition: form-data; name="${fileKey}"; filename="${fileName}"\r\nContent-Type: ${mimeType}\r\n\r\n`).length;
+      const total = head + file.bytes.length + '\r\n--+++++--\r\n'.length;
+      const reports: number[] = [];
+      for (let written = 0; written < file.bytes.length; ) {
+        written = Math.min(written + UPLOAD_BUFFER, file.bytes.length);
+        reports.push(head + written);
+      }
+      if (!android) reports.push(total);
+      const report = (loaded: number) => {
+        state.uploadProgress.push({ id: objectId, loaded, total });
+        send({ status: STATUS.OK, kind: 'json', value: { lengthComputable: true, loaded, total }, keep: true });
+      };
+      const answer = () =>
+        void net({ kind: 'upload', method, url: target, headers, timeoutMs: 60_000, followRedirect: true, upload: { fileKey, fileName, mimeType, params: params as Record<string, string>, base64: toBase64(file.bytes) } }).then((response) => {
+          if (response.status < 0) error(CONNECTION_ERR, null, null);
+          else if (response.status >= 400) error(CONNECTION_ERR, response.status, response.body);
+          else send({ status: STATUS.OK, kind: 'json', value: { bytesSent: file.bytes.length, responseCode: response.status, response: response.body, objectId }, keep: false });
+        });
+      const write = (next: number) => {
+        if (upload.aborted) return;
+        if (next >= reports.length) return answer();
+        report(reports[next] ?? total);
+        // A slow link, as the test scripts it: the body stops after its first buffer until resumed.
+        if (next === 0 && script.stallUploads) stalledUploads.push(() => later(() => write(next + 1)));
+        else later(() => write(next + 1));
+      };
+      later(() => write(0));
     },
-    abort: (c) => c.reply.ok(),
+    abort: (c) => {
+      const r = reader(c);
+      // getString(0) (Android) and argumentAtIndex:0 (iOS): the id FileTransfer.js gave the upload.
+      const objectId = String(c.args[0] ?? violate(r.where, 'argument 0 (id) is missing'));
+      const upload = activeUploads.get(objectId);
+      activeUploads.delete(objectId);
+      if (upload) {
+        // Android answers the abort on its thread pool, iOS at once; both fail the upload with ABORTED_ERR.
+        const value = { code: ABORTED_ERR, source: upload.source, target: upload.target, ...(android ? { http_status: -1 } : {}) };
+        later(() => {
+          // An upload that ended meanwhile has no callback left to tell.
+          if (!upload.finished) upload.reply.send({ status: STATUS.ERROR, kind: 'json', value, keep: false });
+          upload.aborted = true;
+        });
+        state.aborted.push(objectId);
+      }
+      // Android's execute ends with callbackContext.success(); iOS sends no result for abort.
+      if (android) c.reply.ok();
+    },
   });
 
   // jpush-phonegap-plugin 3.8.6.
@@ -1002,6 +1066,10 @@ export function installNativeSide(config: NativeConfig): void {
       return true;
     },
     datePickerOpen: () => datePickerPending !== null,
+    resumeUploads: () => {
+      script.stallUploads = false;
+      for (const resume of stalledUploads.splice(0)) resume();
+    },
   };
   Object.defineProperty(window, '__native', { value: control, enumerable: false });
   // The test's page.evaluate callbacks name the control by this global.
@@ -1020,4 +1088,5 @@ export type NativeControl = {
   openNotification(extras: Record<string, unknown>, alert?: string): void;
   answerDatePicker(answer: { date: string } | 'cancel'): boolean;
   datePickerOpen(): boolean;
+  resumeUploads(): void;
 };

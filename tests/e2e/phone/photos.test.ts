@@ -31,6 +31,20 @@ async function sheet(phone: PhoneRun, n: Slot, entry: '拍照' | '相册'): Prom
   await expect(phone.page.locator(ids.actionSheet)).toHaveCount(0);
 }
 
+/** A picture of noise: its JPEG stays large after the page draws it afresh, so that its body takes several buffers. */
+async function noisyPicture(): Promise<Buffer> {
+  const pixels = Buffer.alloc(600 * 600 * 3);
+  for (let i = 0; i < pixels.length; i++) pixels[i] = (i * 2654435761) >>> 24;
+  return sharp(pixels, { raw: { width: 600, height: 600, channels: 3 } }).jpeg({ quality: 90 }).toBuffer();
+}
+
+/** Waits for the native side's first progress report of an upload, and gives it as the percent a bar shows. */
+async function firstReport(phone: PhoneRun): Promise<number> {
+  await phone.page.waitForFunction(() => (window as unknown as { __native: { state: { uploadProgress: unknown[] } } }).__native.state.uploadProgress.length > 0);
+  const [first] = (await phone.state()).uploadProgress;
+  return Math.floor(((first?.loaded ?? 0) / (first?.total ?? 1)) * 100);
+}
+
 /** The slot shows a picture drawn in the page (an object URL), loaded. */
 const shown = (page: import('@playwright/test').Page, n: Slot) => slot(page, n).evaluate((img: HTMLImageElement) => img.src.startsWith('blob:') && img.complete && img.naturalWidth > 0);
 
@@ -76,6 +90,80 @@ for (const platform of ['android', 'ios'] as const) {
       const top = page.locator(ids.sdPosts).first();
       await expect(top.locator('.sd_text')).toHaveText('手机上发的树洞');
       await expect(top.locator('ul.clearfix li.col2')).toHaveCount(2);
+      expect(await phone.faults()).toEqual([]);
+    });
+
+    test('a post\'s picture shows the plug-in\'s progress on its thumbnail; "取消上传" aborts its transfer and keeps the post in the form', async ({ page, portal }) => {
+      await asDemoUser(page, portal);
+      const phone = await openPhone(page, { platform, portal });
+      await openForm(phone);
+      await phone.queuePictures({ name: 'IMG_0004.jpg', bytes: await noisyPicture() });
+      await sheet(phone, 0, '相册');
+      await expect.poll(() => shown(page, 0)).toBe(true);
+      await page.locator(ids.sdText).fill('慢慢传的照片');
+
+      await phone.stallUploads();
+      await page.locator(ids.sdPublish).click();
+      const [upload] = await phone.waitForCalls('FileTransfer', 'upload', 1);
+      const id = String(upload?.args[9]);
+      // The first buffer's report, through the callback FileTransfer.js keeps for the upload.
+      const percent = await firstReport(phone);
+      expect(percent).toBeGreaterThan(0);
+      expect(percent).toBeLessThan(100);
+      const bar = page.getByRole('progressbar', { name: '第1张图片上传中' });
+      await expect(bar).toHaveAttribute('aria-valuenow', String(percent));
+      await page.screenshot({ path: `test-results/screens/phone-${platform}-uploading.png` });
+
+      await page.getByRole('button', { name: '取消上传' }).click();
+      await phone.waitForCalls('FileTransfer', 'abort', 1);
+      expect((await phone.calls('FileTransfer', 'abort')).map((c) => c.args)).toEqual([[upload?.args[9]]]);
+      await expect.poll(async () => (await phone.state()).aborted).toEqual([id]);
+      await expect(bar).toHaveCount(0);
+      await expect(page.locator(ids.loadingMask)).toBeHidden();
+      await expect.poll(async () => (await phone.calls('Toast', 'show')).map((c) => (c.args[0] as { message?: string }).message)).toContain('已取消上传');
+      await expect(page.locator(ids.sdText)).toHaveValue('慢慢传的照片');
+      expect(await shown(page, 0)).toBe(true);
+      await phone.resumeUploads();
+      await handled(page);
+      expect(phone.uploads).toHaveLength(0);
+
+      // Sent again, it goes whole: its reports run to the end of the body, and the post tops the wall.
+      await page.locator(ids.sdPublish).click();
+      await closePopup(page, '发表成功！！ ！');
+      expect(phone.uploads).toHaveLength(1);
+      const reports = (await phone.state()).uploadProgress.filter((report) => report.id !== id);
+      expect(reports.length).toBeGreaterThan(1);
+      expect(reports.map((report) => report.loaded)).toEqual([...reports.map((report) => report.loaded)].sort((a, b) => a - b));
+      await expect(page.locator(ids.sdPosts).first().locator('.sd_text')).toHaveText('慢慢传的照片');
+      expect(await phone.faults()).toEqual([]);
+    });
+
+    test('an avatar shows the plug-in\'s progress; "取消上传" aborts it and the avatar before it shows again', async ({ page, portal }) => {
+      await asDemoUser(page, portal);
+      const phone = await openPhone(page, { platform, portal });
+      await phone.deviceReady();
+      await page.locator(ids.navEntry(5)).click();
+      await expect(page.locator(ids.panel('me_myself'))).toBeVisible();
+      // The profile has come: the server's avatar shows.
+      await expect(page.locator('#myselfImg')).toHaveAttribute('src', /^http.*\/app_static\//);
+      const before = await page.locator('#myselfImg').getAttribute('src');
+      await phone.queuePictures({ name: 'IMG_0005.jpg', bytes: await noisyPicture() });
+      await phone.stallUploads();
+      await callGlobal(page, 'D_choosePhone');
+      await page.locator(`${ids.actionSheet} button`, { hasText: '相册' }).click();
+      const [upload] = await phone.waitForCalls('FileTransfer', 'upload', 1);
+      const bar = page.locator('#me_myself').getByRole('progressbar', { name: '头像上传中' });
+      await expect(bar).toHaveAttribute('aria-valuenow', String(await firstReport(phone)));
+      await expect(page.locator('#myselfImg')).toHaveAttribute('src', /^blob:/);
+
+      await page.locator('#me_myself').getByRole('button', { name: '取消上传' }).click();
+      await expect.poll(async () => (await phone.state()).aborted).toEqual([String(upload?.args[9])]);
+      await expect(bar).toBeHidden();
+      await expect(page.locator('#myselfImg')).toHaveAttribute('src', before ?? '');
+      await phone.resumeUploads();
+      await handled(page);
+      expect(phone.uploads).toHaveLength(0);
+      await expect(page.locator(ids.pops)).toHaveCount(0);
       expect(await phone.faults()).toEqual([]);
     });
 
