@@ -73,19 +73,20 @@ describe('recording on the device', () => {
 });
 
 describe('where a held coupon stands', () => {
-  const coupon = (fields: Partial<HeldCoupon>): HeldCoupon => ({ id: '1', start: 0, end: NOW / 1000 + 90_061, ...fields });
-  it.each<[string, HeldCoupon, string, string]>([
-    ['running: its time left', coupon({}), '可使用', '剩余1天1小时1分1秒'],
-    ['used, though still running', coupon({ used: true }), '已使用', ''],
-    ['past its end', coupon({ end: NOW / 1000 }), '已过期', ''],
-    ['used and past its end: used', coupon({ used: true, end: 1 }), '已使用', ''],
-  ])('%s', (_name, held, state, left) => {
+  const coupon = (fields: Partial<HeldCoupon>): HeldCoupon => ({ id: '1', start: 0, end: NOW / 1000 + 90_061, code: 'c', ...fields });
+  it.each<[string, HeldCoupon, string, string, boolean]>([
+    ['running: its time left, its code to show', coupon({}), '可使用', '剩余1天1小时1分1秒', true],
+    ['running without a code yet: nothing to show', coupon({ code: undefined }), '可使用', '剩余1天1小时1分1秒', false],
+    ['used, though still running', coupon({ used: true }), '已使用', '', false],
+    ['past its end', coupon({ end: NOW / 1000 }), '已过期', '', false],
+    ['used and past its end: used', coupon({ used: true, end: 1 }), '已使用', '', false],
+  ])('%s', (_name, held, state, left, shown) => {
     const row = document.createElement('div');
     row.innerHTML = String(myCouponsMarkup([held], NOW));
     expect(row.querySelector('.my_coupon_state')?.textContent).toBe(state);
     expect(row.querySelector('.my_coupon_left')?.textContent).toBe(left);
-    // Nothing to show at a counter for a coupon already used.
-    expect(!!row.querySelector('.my_coupon_show')).toBe(false);
+    // Nothing to show at a counter for a coupon that can no longer be used.
+    expect(!!row.querySelector('.my_coupon_show')).toBe(shown);
   });
 
   it('a coupon without its window is not taken for ended', () => {
@@ -101,9 +102,9 @@ describe('where a held coupon stands', () => {
   it('usable ones first, each newest grab first, and a usable one with a code can be shown', () => {
     const list = document.createElement('div');
     list.innerHTML = String(myCouponsMarkup([
-      coupon({ id: 'old', grabbedAt: 1, code: 'a' }),
-      coupon({ id: 'used', grabbedAt: 3, used: true, code: 'b' }),
-      coupon({ id: 'new', grabbedAt: 2, code: 'c' }),
+      coupon({ id: 'old', grabbedAt: 1 }),
+      coupon({ id: 'used', grabbedAt: 3, used: true }),
+      coupon({ id: 'new', grabbedAt: 2 }),
     ], NOW));
     expect([...list.querySelectorAll<HTMLElement>('.my_coupon')].map((row) => row.dataset.coupon)).toEqual(['new', 'old', 'used']);
     expect(list.querySelectorAll('.my_coupon_show')).toHaveLength(2);

@@ -126,7 +126,8 @@ export function myCouponsMarkup(list: readonly HeldCoupon[], nowMs: number): Saf
   return html`<ul class="my_coupons">${eachOf(inOrder(list, nowMs), (coupon) => {
     const validity = coupon.end === undefined ? '暂无数据' : windowTimeText(coupon.start, coupon.end, nowMs);
     const code = coupon.code ?? '';
-    const show = code && !coupon.used
+    const usable = !['used', 'ended'].includes(heldStateAt(coupon, nowMs).kind);
+    const show = code && usable
       ? html`<button type="button" class="my_coupon_show"${tap('myCoupons.showCode', coupon.id)}>出示券码</button>`
       : html``;
     return html`<li class="my_coupon" data-coupon="${coupon.id}"><a href="#sale_info" class="my_coupon_main"${tap('req_api.sale_info', coupon.id)}><h2 class="my_coupon_title">${coupon.title ?? '暂无数据'}</h2><p class="my_coupon_status" data-coupon-state="${coupon.id}">${stateMarkup(coupon, nowMs)}</p><p class="my_coupon_code">券码 <b>${code || '暂无数据'}</b></p><p class="my_coupon_line">抢券时间 ${coupon.grabbedAt === undefined ? '暂无数据' : toQuanTime(coupon.grabbedAt)}</p><p class="my_coupon_line">有效期 ${validity}</p></a>${show}</li>`;
