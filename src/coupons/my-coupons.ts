@@ -4,7 +4,7 @@ import { debug } from '../platform/log.ts';
 import { openPopup, screens } from '../platform/screens/index.ts';
 import { eachOf, html, tap, type SafeHtml } from '../platform/templates.ts';
 import { pendingTimer } from '../platform/timing.ts';
-import { allWithClass, render, setText } from '../platform/view.ts';
+import { allWithClass, byId, render } from '../platform/view.ts';
 import { succeeded, type Reply } from '../requests/reply.ts';
 import { isLoggedIn, userId } from '../shell/store.ts';
 import { toQuanTime, type ServerTime } from '../shell/time.ts';
@@ -85,15 +85,11 @@ export function recordGrab(account: string, id: string, reply: Reply): void {
   keep(account, grabRecorded(reply, id, detailOf(id), Date.now()));
 }
 
-/** The held record's code of the coupon whose detail is shown, for 出示券码 there. */
-let shownCode: { id: string; title: string; code: string } | null = null;
-
+/** Records the held reply; the code it gives, for the held box ("" when it gives none). */
 export function recordHeld(account: string, id: string, reply: Reply): string {
   const change = heldRecorded(reply, id, account, detailOf(id));
   keep(account, change);
-  const code = change.fields.code ?? '';
-  shownCode = code ? { id, title: detailOf(id)?.title ?? '', code } : null;
-  return code;
+  return change.fields.code ?? '';
 }
 
 /** Where a coupon stands now: used, past its end, or running with its time left. */
@@ -198,18 +194,15 @@ export function showListedCode(id: string): void {
   if (coupon?.code) showCode(coupon.title ?? '', coupon.code);
 }
 
-/** 出示券码 of the held box on the detail. */
+/** 出示券码 of the held box on the detail: the code and title it shows. */
 export function showHeldCode(): void {
-  if (shownCode) showCode(byTitle(shownCode), shownCode.code);
+  const code = byId('quan_code')?.textContent ?? '';
+  if (code) showCode(byId('sale_tit')?.textContent ?? '', code);
 }
-
-const byTitle = (shown: { id: string; title: string }) => detailOf(shown.id)?.title ?? shown.title;
 
 /** Logout: neither the list nor a code of the account stays on screen (the device keeps the list for its next login). */
 export function forgetMyCoupons(): void {
   tick.cancel();
   render(LIST, html``);
   listed = { account: '', coupons: [] };
-  shownCode = null;
-  setText('quan_code', '');
 }

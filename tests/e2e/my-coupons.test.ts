@@ -144,7 +144,7 @@ test('a grabbed coupon is in 我的券 with its code, validity and time left; it
 test.describe('without a network', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('我的券 still lists the coupon after an offline reload, counting down', async ({ page, context, portal }) => {
+  test('我的券 still lists the coupon after an offline reload, counting down, and its row opens the kept detail', async ({ page, context, portal }) => {
     await openApp(page, portal.url);
     await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? null), { timeout: 20_000 }).toBe('activated');
     await logIn(page, DEMO.tel, DEMO.password);
@@ -162,6 +162,10 @@ test.describe('without a network', () => {
     await closePops(page, '网络似乎有问题(┬＿┬)');
     await openMyCoupons(page);
     await listsCoupon(page, coupon);
+    // Its row opens the detail as it was kept when last read.
+    await rows(page).first().locator('.my_coupon_main').tap();
+    await expect(page.locator(ids.panel('sale_info'))).toBeVisible();
+    await expect(page.locator(ids.saleTitle)).toHaveText(coupon.title);
     await context.setOffline(false);
   });
 });
