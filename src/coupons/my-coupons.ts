@@ -178,7 +178,7 @@ function showCode(title: string, code: string): void {
   openPopup({
     id: CODE_POPUP,
     title: '出示券码',
-    message: html`<p class="coupon_code_title">${title}</p><p class="coupon_code_big">${code}</p><p class="coupon_code_tip">请向商家出示此券码</p>`,
+    message: html`<p class="coupon_code_name">${title}</p><p class="coupon_code_big">${code}</p><p class="coupon_code_tip">请向商家出示此券码</p>`,
     buttons: [{ text: '关闭' }],
     dismissible: true,
     onOpen: () => {
