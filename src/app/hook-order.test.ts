@@ -52,6 +52,7 @@ vi.mock('../coupons/discover.ts', async (original) => recorded(await original(),
 vi.mock('../coupons/grab.ts', async (original) => recorded(await original(), ['qjjg_load', 'qjjg_unload']));
 vi.mock('../coupons/sale-list.ts', async (original) => recorded(await original(), ['sale_list']));
 vi.mock('../coupons/map.ts', async (original) => recorded(await original(), ['setUpMap']));
+vi.mock('../coupons/my-coupons.ts', async (original) => recorded(await original(), ['myCouponsLoad', 'myCouponsUnload']));
 vi.mock('../treehole/tree-hole.ts', async (original) => recorded(await original(), ['treeHole']));
 vi.mock('../treehole/wall.ts', async (original) => recorded(await original(), ['refreshWall', 'reloadWall', 'sd_comment_unload', 'sd_unload']));
 vi.mock('../account/login.ts', async (original) => recorded(await original(), ['login', 'myself']));
@@ -123,6 +124,7 @@ describe('the order of the hooks', () => {
         "me_findPsw": "afterDelay 100, tabs_header.clear_on, me_loads, afterPanelSwitch, afterDelay 100  |  register.unload, afterDelay 100, afterPanelSwitch, afterDelay 100",
         "me_login": "afterDelay 100, tabs_header.clear_on, me_loads, afterPanelSwitch, afterDelay 100  |  login.unload, afterDelay 100, afterPanelSwitch, afterDelay 100",
         "me_main": "afterDelay 100, tabs_header.clear_on, me_loads, afterPanelSwitch, afterDelay 100  |  afterDelay 100, afterPanelSwitch, afterDelay 100",
+        "me_myCoupons": "afterDelay 100, tabs_header.clear_on, myCouponsLoad, afterPanelSwitch, afterDelay 100  |  myCouponsUnload, afterDelay 100, afterPanelSwitch, afterDelay 100",
         "me_myNotifi": "afterDelay 100, tabs_header.clear_on, notific.getNotific, afterPanelSwitch, afterDelay 100  |  afterDelay 100, afterPanelSwitch, afterDelay 100",
         "me_myTopic": "afterDelay 100, tabs_header.clear_on, me_Topic_loads, afterPanelSwitch, afterDelay 100  |  afterDelay 100, afterPanelSwitch, afterDelay 100",
         "me_myTopicDelect": "afterDelay 100, tabs_header.clear_on, topicEditLoad, afterPanelSwitch, afterDelay 100  |  afterDelay 100, afterPanelSwitch, afterDelay 100",

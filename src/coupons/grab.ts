@@ -9,6 +9,7 @@ import { pops } from '../shell/popup.ts';
 import { isLoggedIn, userId } from '../shell/store.ts';
 import { toQuanTime, type ServerTime } from '../shell/time.ts';
 import { setHdTit } from '../shell/title.ts';
+import { recordGrab, recordHeld } from './my-coupons.ts';
 
 /** A coupon held and grabbed: the detail's held box, the grab, and the result panels that return by themselves. */
 
@@ -30,16 +31,21 @@ export function showHeldCoupon(id: string): void {
 export function forgetHeldCoupon(): void {
   setShown(heldBox(), false);
   setText('qtimes', '');
+  setText('quan_code', '');
 }
 
 /** The held-coupon record: the held box shows when the user holds the coupon on the detail. */
 export function useQJInfo(id: string): void {
-  request(API_USERQJINFO, [['userid', userId()], ['juanid', id]], 'content', (reply) => {
+  const account = userId();
+  request(API_USERQJINFO, [['userid', account], ['juanid', id]], 'content', (reply) => {
     const box = heldBox();
+    // 我的券 follows every held record, whichever detail is on screen now.
+    const code = recordHeld(account, id, reply);
     if (id !== shownCoupon) debug('held-coupon reply for a coupon no longer shown', id);
     else if (box && reply.info?.result === true) {
       const grabbed = (reply.userqjinfo as { createtime?: ServerTime } | undefined)?.createtime;
       setText('qtimes', toQuanTime(grabbed));
+      setText('quan_code', code);
       setShown(box, true);
     } else setShown(box, false);
     hideMask();
@@ -62,7 +68,9 @@ export function user_qj(id: string): void {
     unblockScreen();
     return;
   }
-  request(API_SALE_USERQJ, [['juanid', id], ['userid', userId()]], 'content', (reply) => {
+  const account = userId();
+  request(API_SALE_USERQJ, [['juanid', id], ['userid', account]], 'content', (reply) => {
+    recordGrab(account, id, reply);
     if (succeeded(reply)) {
       takeOne();
       setText('sale_qj_succ_txt', `抢券${message(reply)}`);

@@ -4,6 +4,7 @@ import { find_list, find_refresh } from './discover.ts';
 import { qjjg_load, qjjg_unload } from './grab.ts';
 import { sale_list } from './sale-list.ts';
 import { setUpMap } from './map.ts';
+import { myCouponsLoad, myCouponsUnload } from './my-coupons.ts';
 
 /** The panels of coupons and discover; at framework ready the discover map is set up. */
 export const COUPON_PANELS: PanelTable = {
@@ -13,6 +14,7 @@ export const COUPON_PANELS: PanelTable = {
     sale_qj_succ: { load: qjjg_load, unload: qjjg_unload },
     sale_qj_fail: { load: qjjg_load, unload: qjjg_unload },
     find_main: { load: find_list, refresh: find_refresh },
+    me_myCoupons: { load: myCouponsLoad, unload: myCouponsUnload, ownColours: true },
   },
   ready: setUpMap,
 };

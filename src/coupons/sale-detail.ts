@@ -21,6 +21,7 @@ import { themeWithoutTab } from '../shell/tabs.ts';
 import { setHdTit } from '../shell/title.ts';
 import { isGrabWindowOpen, stopCountdown, TimeCountdown, windowTimeText } from './countdown.ts';
 import { showHeldCoupon, user_qj } from './grab.ts';
+import { couponDetailShown } from './my-coupons.ts';
 import type { CouponEntry } from './sale-list.ts';
 
 /** A coupon's detail: its texts, its countdown, its grab and comment buttons, its comments, its sharing. */
@@ -110,6 +111,7 @@ export function sale_info(id: string): void {
     const couponId = String(coupon.id ?? id);
     const catId = String(coupon.catid ?? '');
     fillCoupon(coupon);
+    couponDetailShown(coupon, couponId);
     const noneLeft = ticketsLeft(coupon.totalticket) === '0';
     const open = isGrabWindowOpen(coupon.qjstarttime, coupon.qjendtime, Date.now()) && !noneLeft;
     setGrabOpen(open, noneLeft);

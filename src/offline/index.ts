@@ -10,3 +10,4 @@ export * from './outbox.ts';
 export { forgetAccountCopies } from './kept.ts';
 export { refusedAt } from './load-state.ts';
 export { markNoticeRead, readNotices, unreadOf } from './notice-reads.ts';
+export { changeHeldCoupon, heldCoupons, type HeldChange, type HeldCoupon } from './held-coupons.ts';

@@ -45,6 +45,7 @@ const ROUTES: Record<string, Step> = {
   me_myself: { taps: ['#f_on_5'], needsLogin: true, ready: '#myselfName:not(:empty)' },
   me_personData: { taps: ['#f_on_5', '#me_myself a.me_profile_row'], needsLogin: true },
   me_myNotifi: { taps: ['#f_on_5', '#me_myself a[href="#me_myNotifi"]'], needsLogin: true },
+  me_myCoupons: { taps: ['#f_on_5', '#me_myself a[href="#me_myCoupons"]'], needsLogin: true, ready: '#myCouponsList > *' },
   me_notificDetail: { taps: ['#f_on_5', '#me_myself a[href="#me_myNotifi"]', '#notifiListContent a'], needsLogin: true },
   me_notificDelete: { taps: ['#f_on_5', '#me_myself a[href="#me_myNotifi"]', '#notific_header a.bar_btn'], needsLogin: true },
   me_myTopic: { taps: ['#f_on_5', '#me_myself a[href="#me_myTopic"]'], needsLogin: true },

@@ -128,3 +128,11 @@ export interface Uploader {
   /** Resolves with the server's reply; rejects with an `UploadError`. */
   upload(request: UploadRequest): Promise<UploadResult>;
 }
+
+export interface ScreenAwake {
+  /**
+   * Keeps the screen from dimming, as far as the platform allows, until the returned step is run.
+   * Never fails: where the platform has no means, nothing is kept.
+   */
+  keep(): () => void;
+}
