@@ -33,6 +33,36 @@ function writeHash(id: string, push: boolean): void {
   }
 }
 
+/**
+ * A panel that asks before it is left (the post form with a draft): given the way to go on, it
+ * returns true when it holds the leaving (and runs `leave` once the resident chose to go), false to
+ * let it happen now.
+ */
+export type LeaveGuard = (leave: () => void) => boolean;
+
+const guards = new Map<string, LeaveGuard>();
+/** The panel whose guard let the next leaving through, the resident having chosen to go. */
+let leaveGranted: string | null = null;
+
+export function guardLeave(id: string, guard: LeaveGuard): void {
+  guards.set(id, guard);
+}
+
+/** True when the active panel's guard holds this leaving; `go` is the leaving, run again once granted. */
+function heldByGuard(go: () => void): boolean {
+  const from = state.active;
+  const guard = from ? guards.get(from.id) : undefined;
+  if (!from || !guard) return false;
+  if (leaveGranted === from.id) {
+    leaveGranted = null;
+    return false;
+  }
+  return guard(() => {
+    leaveGranted = from.id;
+    go();
+  });
+}
+
 export function navigate(id: string, transition?: Transition): void {
   // Every panel but the first screen is filled by the later code: the change waits for it.
   if (laterCodePending()) {
@@ -42,6 +72,8 @@ export function navigate(id: string, transition?: Transition): void {
   const target = panel(id);
   const from = state.active;
   if (from === target) return;
+  if (heldByGuard(() => navigate(id, transition))) return;
+  leaveGranted = null;
   const how = transition ?? state.defaultTransition;
   if (from) remember({ panelId: from.id, transition: how });
   debug('navigate', `#${target.id}`, how);
@@ -105,6 +137,13 @@ function takeStep(event: PopStateEvent): void {
     activate(panel(hashId), state.defaultTransition);
     return;
   }
+  if (state.history.length > 0 && heldByGuard(goBack)) {
+    // The browser has left the panel's entry already: it comes back while the panel asks.
+    state.atModalStep = 0;
+    history.pushState({ screensSeq: state.seq }, '', `${location.pathname}${location.search}#${state.active?.id ?? ''}`);
+    return;
+  }
+  leaveGranted = null;
   const moved = stepBack();
   state.seq = seq ?? state.seq;
   // Keep the browser entry in step with our list; with an empty list, stay where we are.
