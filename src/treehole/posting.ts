@@ -4,7 +4,7 @@ import {
 } from '../media/index.ts';
 import { noteUnreachable } from '../platform/connectivity.ts';
 import { debug } from '../platform/log.ts';
-import { closeModal, hideMask, openPopup, screens, showMask } from '../platform/screens/index.ts';
+import { closeModal, hideMask, openPopup, screens, showMask, type LeaveGuard } from '../platform/screens/index.ts';
 import { byId, setValue, showPicture } from '../platform/view.ts';
 import { apiRequest, callApi } from '../requests/call-api.ts';
 import type { RequestFailure } from '../requests/request-styles.ts';
@@ -103,9 +103,9 @@ function offerDraft(account: string, draft: Draft): void {
  * and leaves, "取消" (a tap outside, the back key) stays. A post on its way, or a kept post being
  * mended (the outbox holds it), leaves without asking.
  */
-function askBeforeLeaving(leave: () => void): boolean {
-  if (!draftAccount || posting || isEmptyDraft(formDraft())) return false;
-  openPopup({
+const askBeforeLeaving: LeaveGuard = {
+  holds: () => Boolean(draftAccount) && !posting && !isEmptyDraft(formDraft()),
+  ask: (leave) => openPopup({
     id: DRAFT_ASK_ID,
     title: '提示',
     message: '内容还没有发表，要保留草稿吗？',
@@ -130,9 +130,8 @@ function askBeforeLeaving(leave: () => void): boolean {
       },
       { text: '取消' },
     ],
-  });
-  return true;
-}
+  }),
+};
 
 /** The form asks before it is left, and keeps its draft as it changes. */
 export function installPostDrafts(): void {

@@ -123,11 +123,14 @@ describe('a panel that asks before it is left', () => {
   const guard = { holding: true, asked: 0, leave: null as (() => void) | null };
 
   beforeAll(() => {
-    screens.guardLeave('find_main', (leave) => {
-      if (!guard.holding) return false;
-      guard.asked += 1;
-      guard.leave = leave;
-      return true;
+    screens.guardLeave('find_main', {
+      holds: () => guard.holding,
+      ask: (leave) => {
+        guard.asked += 1;
+        guard.leave = leave;
+        // The ask is a popup of its own step, as the post form's is.
+        openPopup({ id: 'test_ask', title: '提示', message: '保留草稿？', buttons: [{ text: '取消' }] });
+      },
     });
   });
 
@@ -156,11 +159,17 @@ describe('a panel that asks before it is left', () => {
     back();
     await next;
     expect([screens.activePanelId(), location.hash, guard.asked]).toEqual(['find_main', '#find_main', 1]);
+    // The ask's own step: the browser's back closes it, and the panel stays.
+    next = popped();
+    history.back();
+    await next;
+    expect([screens.activePanelId(), document.getElementById('test_ask'), guard.asked]).toEqual(['find_main', null, 1]);
     // Staying: the next back asks again.
     next = popped();
     history.back();
     await next;
     expect([screens.activePanelId(), guard.asked]).toEqual(['find_main', 2]);
+    document.querySelector<HTMLButtonElement>('#test_ask button')?.click();
     next = popped();
     guard.leave?.();
     await next;
