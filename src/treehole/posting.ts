@@ -326,8 +326,8 @@ export function publicSucess(_reply: Reply): void {
   clearPictureKeys();
 }
 
-/** A refused wall page or detail: logged, and the posting form reset. */
+/** A refused wall page or detail: logged, and the posting form reset, unless the resident is writing in it. */
 export function callbackFail(reply: Reply): void {
   debug('tree hole refused:', message(reply));
-  resetForm();
+  if (screens.activePanelId() !== 'sd_public') resetForm();
 }
