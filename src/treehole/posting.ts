@@ -228,7 +228,7 @@ export function publicLoad(): void {
     }
     draftAccount = account;
     // What was typed while the store was asked is kept too.
-    postEdited();
+    if (!isEmptyDraft(formDraft())) postEdited();
   });
 }
 
