@@ -1,6 +1,7 @@
 import { registerActions } from '../platform/actions.ts';
 import { registerTemplate } from '../platform/templates.ts';
 import { forgetAtLogout } from '../shell/account-views.ts';
+import { commentTyped } from '../shell/comment-popup.ts';
 import { tapBoundButton } from './detail-buttons.ts';
 import { forgetFavourites } from './favoured.ts';
 import { commonTemple, review_more } from './reviews.ts';
@@ -23,6 +24,10 @@ export function installContent(): void {
     },
     'outbox.edit': ([id]) => {
       if (id) editKept(id);
+    },
+    // The comment popup's field: counted and kept as a draft as it is typed.
+    commentTyped: (_args, field) => {
+      if (field) commentTyped(field);
     },
   });
   onKeptAccepted('review', keptReviewAccepted);

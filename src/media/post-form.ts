@@ -43,6 +43,13 @@ export function slotHoldsPicture(slot: number): boolean {
   return Boolean(form.pictures[slot]);
 }
 
+let slotsChanged: () => void = () => {};
+
+/** What runs once the resident has chosen or removed a picture of the form (the post's draft is kept). */
+export function onSlotsChanged(listener: () => void): void {
+  slotsChanged = listener;
+}
+
 /** The chosen picture shows in its slot and takes the place of the one it held. */
 export function putSlotPicture(slotId: string, chosen: PictureFile): void {
   const slot = slotOf(slotId);
@@ -55,6 +62,7 @@ export function putSlotPicture(slotId: string, chosen: PictureFile): void {
   const earlier = form.pictures[slot];
   if (earlier && earlier.uri !== chosen.uri) camera().release(earlier);
   form.pictures[slot] = chosen;
+  slotsChanged();
 }
 
 /** The slot's picture goes: the slot shows empty, and the post goes without it. */
@@ -65,6 +73,7 @@ export function removeSlotPicture(slot: number): void {
   form.pictures[slot] = undefined;
   const id = PICTURE_SLOTS[slot];
   if (id) showPicture(byId(id), EMPTY_SLOT_PICTURE);
+  slotsChanged();
 }
 
 /** Keeps an accepted post picture's reference under "kiv_pic_" and its `picid`. */

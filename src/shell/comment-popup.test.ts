@@ -1,8 +1,17 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dismissModal, resetModals } from '../platform/screens/modal.ts';
-import { askComment, commentAccepted, DETAIL_COMMENT } from './comment-popup.ts';
+import { askComment, commentAccepted, commentTyped, DETAIL_COMMENT } from './comment-popup.ts';
+import { forgetKnownDrafts, readDraft } from './drafts.ts';
+
+const logIn = (id: string) => {
+  localStorage.setItem('login_status', 'true');
+  localStorage.setItem('kiv_userid', id);
+};
 
 describe('the comment popup', () => {
+  beforeEach(() => logIn('u-1'));
+
   afterEach(() => {
     resetModals();
     document.body.innerHTML = '';
@@ -78,6 +87,39 @@ describe('the comment popup', () => {
     commentAccepted('a');
     askComment('a', send);
     expect(input().value).toBe('');
+  });
+
+  it('keeps what is typed on the device as it is typed, per account: a reload brings it back, another account sees none', async () => {
+    askComment('a', vi.fn());
+    type('重新加载之前');
+    commentTyped(input());
+    await expect.poll(() => readDraft('u-1', 'comment:a')).toEqual({ text: '重新加载之前' });
+    forgetKnownDrafts();
+    resetModals();
+    askComment('a', vi.fn());
+    await expect.poll(() => input().value).toBe('重新加载之前');
+    button('取消').click();
+
+    logIn('u-2');
+    forgetKnownDrafts();
+    askComment('a', vi.fn());
+    expect(await readDraft('u-2', 'comment:a')).toBeNull();
+    expect(input().value).toBe('');
+    button('取消').click();
+  });
+
+  it('a draft read from the device does not overwrite what was typed before it came', async () => {
+    askComment('a', vi.fn());
+    type('设备上的');
+    button('取消').click();
+    await expect.poll(() => readDraft('u-1', 'comment:a')).toEqual({ text: '设备上的' });
+    forgetKnownDrafts();
+    askComment('a', vi.fn());
+    type('新');
+    commentTyped(input());
+    await readDraft('u-1', 'comment:a');
+    expect(input().value).toBe('新');
+    button('取消').click();
   });
 
   it('a message popup is not left by the back key', () => {

@@ -2,7 +2,9 @@ import { openPopup } from '../platform/screens/index.ts';
 import { html } from '../platform/templates.ts';
 import { setValue } from '../platform/view.ts';
 import { pops } from './popup.ts';
-import { recount, TEXT_LIMITS } from './text-limits.ts';
+import { dropDraft, keepDraft, knownDraft, readDraft } from './drafts.ts';
+import { isLoggedIn, userId } from './store.ts';
+import { recount, showCount, TEXT_LIMITS } from './text-limits.ts';
 
 /** The comment popup "pops_review" of the details and the tree hole. */
 
@@ -16,15 +18,42 @@ export interface CommentField {
 /** The details' field: "plnr" and the button "发表". */
 export const DETAIL_COMMENT: CommentField = { inputId: 'plnr', button: '发表' };
 
-/**
- * What was typed for each item, for this run only: kept whenever the popup closes, so that leaving
- * it, a refused comment or a failed request loses nothing; dropped once the comment is accepted.
- */
-const drafts = new Map<string, string>();
+/** A comment's draft, per account and item, among the device's drafts. */
+const draftOf = (item: string) => `comment:${item}`;
 
-/** The comment of this item was accepted: the next popup for it opens empty. */
+const account = (): string => (isLoggedIn() ? userId() : '');
+
+/** The popup on screen: whose comment on which item its field holds, and whether it was typed in yet. */
+let asking: { account: string; item: string; field: HTMLInputElement | null; typed: boolean } | null = null;
+
+/** The comment of this item was accepted, or the outbox took it: the next popup for it opens empty. */
 export function commentAccepted(item: string): void {
-  drafts.delete(item);
+  void dropDraft(account(), draftOf(item));
+}
+
+/** An edit of the popup's field, as typed: counted, and kept as the item's draft. */
+export function commentTyped(field: HTMLElement): void {
+  showCount(field);
+  if (!asking || asking.field !== field) return;
+  asking.typed = true;
+  void keepDraft(asking.account, draftOf(asking.item), { text: asking.field.value });
+}
+
+/** The item's draft into the field: at once when this run knows it, else once the device says, unless typed in meanwhile. */
+function fillDraft(opened: NonNullable<typeof asking>, inputId: string): void {
+  const fill = (text: string) => {
+    setValue(opened.field, text);
+    recount(inputId);
+  };
+  const known = knownDraft(opened.account, draftOf(opened.item));
+  if (known !== undefined) {
+    fill(known?.text ?? '');
+    return;
+  }
+  fill('');
+  void readDraft(opened.account, draftOf(opened.item)).then((draft) => {
+    if (draft && asking === opened && !opened.typed) fill(draft.text);
+  });
 }
 
 /**
@@ -33,22 +62,21 @@ export function commentAccepted(item: string): void {
  * the back key leave it without sending.
  */
 export function askComment(item: string, send: (text: string) => void, field: CommentField = DETAIL_COMMENT): void {
-  let input: HTMLInputElement | null = null;
   openPopup({
     id: 'pops_review',
     title: '评论一下',
-    message: html`<label class="visually_hidden" for="${field.inputId}">评论内容</label><input id="${field.inputId}" type="text" maxlength="${TEXT_LIMITS.comment}" placeholder="说点什么吧" autocomplete="off" data-input="countText" data-limit="${TEXT_LIMITS.comment}" aria-describedby="${field.inputId}_count"><p id="${field.inputId}_count" class="char_count">0/${TEXT_LIMITS.comment}</p>`,
+    message: html`<label class="visually_hidden" for="${field.inputId}">评论内容</label><input id="${field.inputId}" type="text" maxlength="${TEXT_LIMITS.comment}" placeholder="说点什么吧" autocomplete="off" data-input="commentTyped" data-limit="${TEXT_LIMITS.comment}" aria-describedby="${field.inputId}_count"><p id="${field.inputId}_count" class="char_count">0/${TEXT_LIMITS.comment}</p>`,
     dismissible: true,
     onOpen: (popup) => {
-      input = popup.querySelector<HTMLInputElement>('input');
-      setValue(input, drafts.get(item) ?? '');
-      recount(field.inputId);
+      asking = { account: account(), item, field: popup.querySelector<HTMLInputElement>('input'), typed: false };
+      fillDraft(asking, field.inputId);
     },
-    // Runs before a button's own action, so a text sent is kept until its reply accepts it.
+    // Runs before a button's own action, so a text sent is kept until its reply (or the outbox) takes it.
     onClose: () => {
-      const text = input?.value ?? '';
-      if (text) drafts.set(item, text);
-      else drafts.delete(item);
+      if (!asking) return;
+      const { account: who, field: input } = asking;
+      if (input && (asking.typed || input.value)) void keepDraft(who, draftOf(item), { text: input.value });
+      asking = null;
     },
     buttons: [
       { text: '取消' },

@@ -1,6 +1,6 @@
 import { onOwnTopicsDeleted } from '../account/index.ts';
 import { onKeptAccepted, onKeptEdit, prepareKind, type OutboxEntry } from '../offline/index.ts';
-import { mendKeptPost } from './posting.ts';
+import { installPostDrafts, mendKeptPost, postTyped } from './posting.ts';
 import { onAvatarUploaded, PostPictureError, uploadKeptPictures } from '../media/index.ts';
 import { screens } from '../platform/screens/index.ts';
 import { registerActions } from '../platform/actions.ts';
@@ -20,6 +20,9 @@ export function installTreehole(): void {
     'treeHole.getTreeHoleDetail': ([id]) => treeHole.getTreeHoleDetail(id ?? ''),
     'treeHole.pulicBtn': () => treeHole.pulicBtn(),
     'treeHole.PublictreeHode': () => void treeHole.PublictreeHode(),
+    postTyped: (_args, field) => {
+      if (field) postTyped(field);
+    },
     sd_more: () => sd_more(),
     'commentList.dianzan': ([id, count, mark]) => commentList.dianzan(id ?? '', count ?? '', mark ?? ''),
     'commentList.dainlan': ([id, count, mark]) => commentList.dainlan(id ?? '', count ?? '', mark ?? ''),
@@ -30,6 +33,7 @@ export function installTreehole(): void {
   // Deleting one's own posts, comments or favourites changes what the wall shows.
   onOwnTopicsDeleted(markWallForReload);
   keptPosts();
+  installPostDrafts();
 }
 
 /** A post kept on the device uploads its pictures first, as "发表" does; once it is in, the wall shows it as the server has it. */

@@ -1,18 +1,19 @@
 import { BUSY_KEPT_TEXT, KEPT_TEXT, owner, removeKept, send, UNKNOWN_TEXT, type Write } from '../offline/index.ts';
 import {
-  chosenPictureFiles, clearPictureKeys, EMPTY_SLOT_PICTURE, hasPostPictures, restorePostPictures, PICTURE_SLOTS, postPictureReferences, PostPictureError, resetPictures, uploadPostPictures,
+  chosenPictureFiles, clearPictureKeys, EMPTY_SLOT_PICTURE, hasPostPictures, onSlotsChanged, restorePostPictures, PICTURE_SLOTS, postPictureReferences, PostPictureError, resetPictures, uploadPostPictures,
 } from '../media/index.ts';
 import { toast } from '../platform/bridge/toast.ts';
 import { noteUnreachable } from '../platform/connectivity.ts';
 import { debug } from '../platform/log.ts';
-import { hideMask, screens, showMask } from '../platform/screens/index.ts';
+import { closeModal, hideMask, openPopup, screens, showMask, type LeaveGuard } from '../platform/screens/index.ts';
 import { byId, setValue, showPicture } from '../platform/view.ts';
 import { apiRequest, callApi } from '../requests/call-api.ts';
 import type { RequestFailure } from '../requests/request-styles.ts';
 import { message, type Reply } from '../requests/reply.ts';
+import { dropDraft, isEmptyDraft, keepDraft, POST_DRAFT, readDraft, type Draft } from '../shell/drafts.ts';
 import { pops, showCommonPopup } from '../shell/popup.ts';
 import { userId } from '../shell/store.ts';
-import { overLimit, recount, TEXT_LIMITS } from '../shell/text-limits.ts';
+import { overLimit, recount, showCount, TEXT_LIMITS } from '../shell/text-limits.ts';
 import { forgetScroll } from '../shell/scroll-memory.ts';
 import { setHdTit } from '../shell/title.ts';
 import { afterPanelSwitch } from '../platform/timing.ts';
@@ -33,6 +34,110 @@ function resetForm(keepKeys = false): void {
   for (const id of PICTURE_SLOTS) showPicture(byId(id), EMPTY_SLOT_PICTURE);
   resetPictures();
   if (!keepKeys) clearPictureKeys();
+}
+
+/**
+ * The account whose draft the form is: what is typed or chosen is kept as it changes. "" while the
+ * form is no draft (a kept post being mended, which the outbox holds) or its draft is still being read.
+ */
+let draftAccount = '';
+/** Each entry into the form: a draft read for an earlier one is not offered. */
+let entries = 0;
+
+const DRAFT_ASK_ID = 'pops_draft_leave';
+const DRAFT_OFFER_ID = 'pops_draft_resume';
+
+function formDraft(): Draft {
+  return { text: textField()?.value ?? '', pictures: chosenPictureFiles() };
+}
+
+/** The form's text or pictures changed (or it is left): kept as the account's draft. */
+export function postEdited(): void {
+  if (draftAccount) void keepDraft(draftAccount, POST_DRAFT, formDraft());
+}
+
+/** The post's text as it is typed: counted, and kept as the draft. */
+export function postTyped(field: HTMLElement): void {
+  showCount(field);
+  postEdited();
+}
+
+/** The post was accepted, or waits in the outbox: the draft it was is gone. */
+function draftSent(): void {
+  if (draftAccount) void dropDraft(draftAccount, POST_DRAFT);
+}
+
+/** The draft back in the form, its pictures in their slots as if chosen there. */
+function fillDraft(draft: Draft): void {
+  setValue(textField(), draft.text);
+  recount('D_publicContent');
+  restorePostPictures(draft.pictures ?? []);
+}
+
+/** The form opens with the account's draft in the store: "继续编辑" brings it back, "重新开始" drops it. */
+function offerDraft(account: string, draft: Draft): void {
+  let chosen = false;
+  const choose = (resume: boolean) => () => {
+    chosen = true;
+    if (resume) fillDraft(draft);
+    else void dropDraft(account, POST_DRAFT);
+    closeModal(DRAFT_OFFER_ID);
+  };
+  openPopup({
+    id: DRAFT_OFFER_ID,
+    title: '草稿',
+    message: '上次还有没发表的内容，要继续编辑吗？',
+    buttons: [
+      { text: '重新开始', keepOpen: true, onTap: choose(false) },
+      { text: '继续编辑', primary: true, keepOpen: true, onTap: choose(true) },
+    ],
+    // Closed without a choice (the browser's back): nothing is lost, the draft is back.
+    onClose: () => {
+      if (!chosen) fillDraft(draft);
+      draftAccount = account;
+    },
+  });
+}
+
+/**
+ * Leaving the form with something in it asks first: "保留草稿" keeps it and leaves, "放弃" drops it
+ * and leaves, "取消" (a tap outside, the back key) stays. A post on its way, or a kept post being
+ * mended (the outbox holds it), leaves without asking.
+ */
+const askBeforeLeaving: LeaveGuard = {
+  holds: () => Boolean(draftAccount) && !posting && !isEmptyDraft(formDraft()),
+  ask: (leave) => openPopup({
+    id: DRAFT_ASK_ID,
+    title: '提示',
+    message: '内容还没有发表，要保留草稿吗？',
+    dismissible: true,
+    buttons: [
+      {
+        text: '保留草稿',
+        primary: true,
+        onTap: () => {
+          postEdited();
+          leave();
+        },
+      },
+      {
+        text: '放弃',
+        onTap: () => {
+          void dropDraft(draftAccount, POST_DRAFT);
+          draftAccount = '';
+          resetForm();
+          leave();
+        },
+      },
+      { text: '取消' },
+    ],
+  }),
+};
+
+/** The form asks before it is left, and keeps its draft as it changes. */
+export function installPostDrafts(): void {
+  screens.guardLeave('sd_public', askBeforeLeaving);
+  onSlotsChanged(postEdited);
 }
 
 /** From "发表" until the post is answered, refused or failed: a second tap or key does nothing. */
@@ -74,6 +179,7 @@ function sendPost(content: string, thumb: string, user: string, failed: (failure
  */
 function postKept(state: 'pending' | 'unknown', busy: boolean): void {
   posting = false;
+  draftSent();
   mended();
   hideMask();
   resetForm();
@@ -104,13 +210,27 @@ export function publicLoad(): void {
   posting = false;
   setHdTit();
   resetForm();
+  draftAccount = '';
+  const entry = ++entries;
   mending = toMend?.id ?? null;
   if (toMend) {
     setValue(textField(), toMend.text);
     recount('D_publicContent');
     restorePostPictures(toMend.pictures);
     toMend = null;
+    return;
   }
+  const account = owner() || userId();
+  void readDraft(account, POST_DRAFT).then((draft) => {
+    if (entry !== entries || screens.activePanelId() !== 'sd_public') return;
+    if (draft && !isEmptyDraft(draft)) {
+      offerDraft(account, draft);
+      return;
+    }
+    draftAccount = account;
+    // What was typed while the store was asked is kept too.
+    if (!isEmptyDraft(formDraft())) postEdited();
+  });
 }
 
 /** A post the server refused, kept on the device, goes back into the form with its text and pictures. */
@@ -203,6 +323,7 @@ export function startApi(pictures: string = postPictureReferences()): void {
 /** The new post is the wall's first: the wall shows from the top, not from where it was left. */
 export function publicSucess(_reply: Reply): void {
   posting = false;
+  draftSent();
   mended();
   resetForm(true);
   showCommonPopup(POST_TITLE, '发表成功！！ ！');
@@ -213,8 +334,8 @@ export function publicSucess(_reply: Reply): void {
   clearPictureKeys();
 }
 
-/** A refused wall page or detail: logged, and the posting form reset. */
+/** A refused wall page or detail: logged, and the posting form reset, unless the resident is writing in it. */
 export function callbackFail(reply: Reply): void {
   debug('tree hole refused:', message(reply));
-  resetForm();
+  if (screens.activePanelId() !== 'sd_public') resetForm();
 }

@@ -188,8 +188,9 @@ test('a file that is not a picture is refused; refused uploads and a refused pos
   expect(posts()).toHaveLength(1);
   expect(await page.evaluate(() => sessionStorage.getItem('kiv_pic_2'))).toBeNull();
 
-  // Leaving the form and coming back starts from an empty one.
+  // Leaving the form asks about what it holds; given up, the next opening is an empty form (drafts.test.ts keeps one).
   await page.goBack();
+  await page.locator('#pops_draft_leave button', { hasText: '放弃' }).click();
   await expect(page.locator(ids.panel('sd_main'))).toBeVisible();
   await page.locator(ids.sdWrite).click();
   await expect(page.locator(ids.sdText)).toHaveValue('');

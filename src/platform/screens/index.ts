@@ -5,11 +5,13 @@
  */
 import { activeHeaderBar } from './chrome.ts';
 import { launch } from './launch.ts';
-import { backTo, clearHistory, dropNewestHistory, goBack, historyList, navigate } from './navigation.ts';
+import { backTo, clearHistory, dropNewestHistory, goBack, guardLeave, historyList, navigate } from './navigation.ts';
 import { scrollOffset, scrollPanelTo } from './scroller.ts';
 import { hasPanel, panel, state, type PanelHandler, type Transition } from './state.ts';
+import type { LeaveGuard } from './navigation.ts';
 
 export type { Panel, Transition, PanelHandler } from './state.ts';
+export type { LeaveGuard } from './navigation.ts';
 export { os, detectOs, type OsInfo } from './os.ts';
 export { showMask, hideMask, isMaskShown, blockScreen, unblockScreen } from './mask.ts';
 export { openPopup, closeModal, dismissModal, isModalOpen, isModalShownOrWaiting, anyModalOpen, openActionSheet, openDialog, type DialogOptions, type PopupOptions, type PopupButton, type ActionSheetEntry } from './modal.ts';
@@ -39,6 +41,8 @@ export const screens = {
   history: historyList,
   clearHistory,
   dropNewestHistory,
+  /** The panel asks before it is left, by any road: a link, the app's back, the browser's or the phone's. */
+  guardLeave: (id: string, guard: LeaveGuard) => guardLeave(id.replace(/^#/, ''), guard),
   hasPanel,
   activePanelId: (): string => state.active?.id ?? '',
   panelTitle: (id: string): string => panel(id).title,

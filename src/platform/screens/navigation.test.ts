@@ -116,3 +116,74 @@ describe('a popup and the browser\'s back', () => {
     expect(screens.activePanelId()).toBe('news_main');
   });
 });
+
+describe('a panel that asks before it is left', () => {
+  const popped = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+  /** The guard of find_main: holds while `holding`, keeping the way on for the test to take. */
+  const guard = { holding: true, asked: 0, leave: null as (() => void) | null };
+
+  beforeAll(() => {
+    screens.guardLeave('find_main', {
+      holds: () => guard.holding,
+      ask: (leave) => {
+        guard.asked += 1;
+        guard.leave = leave;
+        // The ask is a popup of its own step, as the post form's is.
+        openPopup({ id: 'test_ask', title: '提示', message: '保留草稿？', buttons: [{ text: '取消' }] });
+      },
+    });
+  });
+
+  beforeEach(() => {
+    resetModals();
+    Object.assign(guard, { holding: false, asked: 0, leave: null });
+    screens.navigate('news_main', 'none');
+    screens.clearHistory();
+    screens.navigate('find_main', 'none');
+    guard.holding = true;
+  });
+
+  it('holds a link\'s navigation until the resident chooses to go', () => {
+    screens.navigate('sale_main', 'none');
+    expect([screens.activePanelId(), guard.asked]).toEqual(['find_main', 1]);
+    guard.leave?.();
+    expect(screens.activePanelId()).toBe('sale_main');
+    expect(screens.history()).toEqual(['#news_main', '#find_main']);
+  });
+
+  it.each([
+    ['the browser\'s back', () => history.back()],
+    ['the app\'s own back', () => screens.back()],
+  ])('holds %s on the panel, its address kept, and goes one step back once granted', async (_name, back) => {
+    let next = popped();
+    back();
+    await next;
+    expect([screens.activePanelId(), location.hash, guard.asked]).toEqual(['find_main', '#find_main', 1]);
+    // The ask's own step: the browser's back closes it, and the panel stays.
+    next = popped();
+    history.back();
+    await next;
+    expect([screens.activePanelId(), document.getElementById('test_ask'), guard.asked]).toEqual(['find_main', null, 1]);
+    // Staying: the next back asks again.
+    next = popped();
+    history.back();
+    await next;
+    expect([screens.activePanelId(), guard.asked]).toEqual(['find_main', 2]);
+    document.querySelector<HTMLButtonElement>('#test_ask button')?.click();
+    next = popped();
+    guard.leave?.();
+    await next;
+    expect([screens.activePanelId(), location.hash]).toEqual(['news_main', '#news_main']);
+    expect(screens.history()).toEqual([]);
+    expect(guard.asked).toBe(2);
+  });
+
+  it('a guard that lets it go holds nothing', async () => {
+    guard.holding = false;
+    const next = popped();
+    history.back();
+    await next;
+    expect(screens.activePanelId()).toBe('news_main');
+    expect(guard.asked).toBe(0);
+  });
+});

@@ -33,6 +33,44 @@ function writeHash(id: string, push: boolean): void {
   }
 }
 
+/**
+ * A panel that asks before it is left (the post form with a draft): `holds()` says whether it asks
+ * now; `ask(leave)` asks, and runs `leave` once the resident chose to go.
+ */
+export interface LeaveGuard {
+  holds(): boolean;
+  ask(leave: () => void): void;
+}
+
+const guards = new Map<string, LeaveGuard>();
+/** The panel whose guard lets the next leaving through, the resident having chosen to go. */
+let leaveGranted: string | null = null;
+
+export function guardLeave(id: string, guard: LeaveGuard): void {
+  guards.set(id, guard);
+}
+
+/** The active panel's guard when it holds this leaving (unless the resident has just chosen to go). */
+function holdingGuard(): LeaveGuard | null {
+  const from = state.active;
+  const guard = from ? guards.get(from.id) : undefined;
+  if (!from || !guard) return null;
+  if (leaveGranted === from.id) {
+    leaveGranted = null;
+    return null;
+  }
+  return guard.holds() ? guard : null;
+}
+
+/** Asks the guard, with the leaving `go` to run once granted. */
+function askGuard(guard: LeaveGuard, go: () => void): void {
+  const from = state.active?.id ?? null;
+  guard.ask(() => {
+    leaveGranted = from;
+    go();
+  });
+}
+
 export function navigate(id: string, transition?: Transition): void {
   // Every panel but the first screen is filled by the later code: the change waits for it.
   if (laterCodePending()) {
@@ -42,6 +80,12 @@ export function navigate(id: string, transition?: Transition): void {
   const target = panel(id);
   const from = state.active;
   if (from === target) return;
+  const guard = holdingGuard();
+  if (guard) {
+    askGuard(guard, () => navigate(id, transition));
+    return;
+  }
+  leaveGranted = null;
   const how = transition ?? state.defaultTransition;
   if (from) remember({ panelId: from.id, transition: how });
   debug('navigate', `#${target.id}`, how);
@@ -105,6 +149,15 @@ function takeStep(event: PopStateEvent): void {
     activate(panel(hashId), state.defaultTransition);
     return;
   }
+  const guard = state.history.length > 0 ? holdingGuard() : null;
+  if (guard) {
+    // The browser has left the panel's entry already: it comes back (under the ask's own step) while the panel asks.
+    state.atModalStep = 0;
+    history.pushState({ screensSeq: state.seq }, '', `${location.pathname}${location.search}#${state.active?.id ?? ''}`);
+    askGuard(guard, goBack);
+    return;
+  }
+  leaveGranted = null;
   const moved = stepBack();
   state.seq = seq ?? state.seq;
   // Keep the browser entry in step with our list; with an empty list, stay where we are.
