@@ -1,5 +1,5 @@
 import { firstPageKey, firstPageMarkup } from '../content/paged-list.ts';
-import { keptForAnyone } from '../offline/early-kept.ts';
+import { keepFirstPage, keptFirstPage } from '../offline/early-kept.ts';
 import { keptMarker } from '../offline/kept-marker.ts';
 import { whenParsed } from '../platform/parsed.ts';
 import { html, type SafeHtml } from '../platform/templates.ts';
@@ -17,7 +17,8 @@ import { NEWS_LIST, temp_newslist } from './news-list.ts';
  * screen's requests at once (the browser hands over the replies it preloaded), leaves their replies
  * for the app, and draws the news list's first page as the app draws it, as soon as the reply and
  * the parsed list are both there. Meanwhile a returning resident sees the copy of that page kept on
- * the device, marked as kept, which the fresh page replaces in place (first-page.ts). The app takes
+ * the device (offline/early-kept.ts), marked as kept, which the fresh page replaces in place
+ * (first-page.ts). The app takes
  * the list over when its first panel loads (handoff.ts). Nothing can be tapped meanwhile: the
  * guide's overlay covers the page until the app has decided about it. A reply that fails is left to
  * the app, which reports it as it always does.
@@ -39,7 +40,11 @@ const drawIn = (reply: Reply, marker: SafeHtml = html``, markerFirst = false): v
 };
 
 const firstPage = firstPageDrawing({
-  fresh: (reply) => drawIn(reply),
+  fresh: (reply) => {
+    drawIn(reply);
+    // For the next start; a refusal is no copy worth showing, as the app's own copies go.
+    if (reply.info?.result !== false) keepFirstPage(NEWS_LIST.firstPageUrl, reply);
+  },
   // While the fresh page is on its way the marker floats over the list, after its items, so that
   // the first item stays first and the fresh page replaces the list without moving it; once the
   // request has failed, it heads the list as the app puts it there offline.
@@ -62,5 +67,5 @@ replies[NEWS_LIST.firstPageUrl]
     () => firstPage.failed(true),
   )
   .catch(() => {});
-void keptForAnyone(NEWS_LIST.firstPageUrl).then(firstPage.kept);
+firstPage.kept(keptFirstPage(NEWS_LIST.firstPageUrl));
 whenParsed(NEWS_LIST.container, firstPage.listParsed);

@@ -269,12 +269,13 @@ test.describe('a returning start', () => {
   const marker = (page: Page) => page.locator('#box_newslist > .load_kept');
   const MARKER = /^离线内容 · 更新于 \d\d:\d\d$/;
 
-  /** A first start that read the news and kept its first page on the device. */
+  /** A first start that read the news and kept its first page on the device: the early script's copy, and the store's for reading offline. */
   async function firstStart(page: Page, url: string) {
     await page.goto(`${url}/`);
     await expect(titles(page)).toHaveCount(10);
     await page.waitForFunction(
       () =>
+        localStorage.getItem('kiv_first_page') !== null &&
         new Promise<boolean>((resolve) => {
           const opening = indexedDB.open('lizhan-kept');
           opening.onsuccess = () => {
@@ -332,29 +333,24 @@ test.describe('a returning start', () => {
     expect(shifts, describeShifts(shifts)).toEqual([]);
   });
 
-  test('a fresh reply in before the kept page is read: the kept page is never shown', async ({ page, fake }) => {
+  test('a fresh reply in before the list is parsed: the kept page is never shown', async ({ page, fake }) => {
     await skipGuide(page);
     let visit = 0;
     fake.on('getNewsList', () => (++visit === 1 ? page10('旧闻') : page10('新闻')));
     await firstStart(page, fake.url);
-    // The device's store answers the page's first opening only once the test lets it, and the
-    // list records whatever it ever shows.
+    // The parser is held before the body's panels until the fresh reply is in, and the list
+    // records whatever it ever shows.
+    await page.route(`${fake.url}/`, async (route) => {
+      const answer = await route.fetch();
+      await route.fulfill({ response: answer, body: (await answer.text()).replace('<div id="app"', '<script src="./held-parser.js"></script><div id="app"') });
+    });
+    const replied = page.waitForResponse((response) => /[?&]a=getNewsList\b/.test(response.url()));
+    await page.route('**/held-parser.js', async (route) => {
+      await (await replied).finished();
+      await route.fulfill({ contentType: 'text/javascript', body: '' });
+    });
     await page.addInitScript(() => {
-      const w = window as unknown as { openKept: () => void; everShown: string[] };
-      let open: () => void = () => {};
-      const opened = new Promise<void>((resolve) => (open = resolve));
-      w.openKept = open;
-      const real = IDBFactory.prototype.open;
-      let held = false;
-      IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
-        const request = version === undefined ? real.call(this, name) : real.call(this, name, version);
-        if (name !== 'lizhan-kept' || held) return request;
-        held = true;
-        let handler: ((event: Event) => void) | null = null;
-        Object.defineProperty(request, 'onsuccess', { configurable: true, get: () => handler, set: (given: (event: Event) => void) => (handler = given) });
-        request.addEventListener('success', (event) => void opened.then(() => handler?.call(request, event)));
-        return request;
-      };
+      const w = window as unknown as { everShown: string[] };
       w.everShown = [];
       new MutationObserver(() => {
         for (const shown of document.querySelectorAll('#box_newslist .item_title, #box_newslist > .load_kept')) w.everShown.push(shown.textContent ?? '');
@@ -362,8 +358,6 @@ test.describe('a returning start', () => {
     });
     await page.goto(`${fake.url}/`);
     await expect(titles(page).first()).toHaveText(/^新闻1/);
-    // The kept page comes now, after the fresh one: the store read, the app in.
-    await page.evaluate(() => (window as unknown as { openKept: () => void }).openKept());
     await expect.poll(() => page.evaluate(() => typeof (window as unknown as { shareApp?: unknown }).shareApp)).toBe('function');
     await handled(page);
     await expect(titles(page).first()).toHaveText(/^新闻1/);
