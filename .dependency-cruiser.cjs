@@ -49,7 +49,7 @@ module.exports = {
       comment: 'The first screen\'s requests, early script and hand-over use the list machinery and what stands below it; the news channel and the start-up take them up.',
       severity: 'error',
       from: { path: '^src/first-screen/' },
-      to: { path: '^src/', pathNot: '^src/(first-screen|content|requests|shell|platform)/' },
+      to: { path: '^src/', pathNot: '^src/(first-screen|content|offline|requests|shell|platform)/' },
     },
     {
       name: 'features-below-app',
@@ -97,8 +97,15 @@ module.exports = {
       name: 'offline-through-its-index',
       comment: 'The offline room is used through its index alone, and the first screen through its own door (offline/first-screen.ts), which leaves the outbox to the later code.',
       severity: 'error',
-      from: { path: '^src/', pathNot: '^src/offline/' },
+      from: { path: '^src/', pathNot: '^src/(offline/|first-screen/early-script\\.ts$)' },
       to: { path: '^src/offline/', pathNot: '^src/offline/(index|first-screen)\\.ts$' },
+    },
+    {
+      name: 'early-script-through-its-door',
+      comment: "The page's early script reads the kept first page through its own door (offline/early-kept.ts) and draws the kept copy's marker (offline/kept-marker.ts): nothing else of the offline room, so that it stays small.",
+      severity: 'error',
+      from: { path: '^src/first-screen/early-script\\.ts$' },
+      to: { path: '^src/offline/', pathNot: '^src/offline/(early-kept|kept-marker)\\.ts$' },
     },
     {
       name: 'native-bridge-inside-the-bridge',

@@ -1,7 +1,8 @@
 /**
  * The page's early script (src/first-screen/early-script.ts) at build time: built on its own as
- * one classic script, and named in the page right after the news list, so that it runs while the
- * page is parsed and draws the list before the app's module is in.
+ * one classic script, and named first in the page's head, right after the preloads, so that its
+ * requests take up theirs at once, before the body is parsed, and it draws the list as soon as the
+ * list and its reply are there, before the app's module is in.
  */
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
@@ -12,8 +13,10 @@ import type { PreloadSettings } from './early-requests.ts';
 
 const ENTRY = resolve(EARLY_SCRIPT);
 
-/** Where it goes: the news list, empty in the page. */
+/** Where it draws: the news list, empty in the page. */
 const LIST = /<ul id="box_newslist"[^>]*><\/ul>/;
+/** Where it goes: after the last of the first screen's preloads (a script asks for a preload it follows). */
+const LAST_PRELOAD = /<link rel="preload" as="fetch"[^>]*>(?![\s\S]*<link rel="preload" as="fetch")/;
 
 /**
  * The script's code. It is given only the settings it reads (where the portal is, and whether it
@@ -24,11 +27,12 @@ export function firstPaintScript(settings: PreloadSettings): Promise<string> {
   return classicScript(ENTRY, { define: { __BUILD_SETTINGS__: JSON.stringify(built) } });
 }
 
-/** The script tag after the news list; an error when the page holds no empty news list. */
+/** The script tag after the preloads; an error when the page names none, or holds no empty news list. */
 export function withFirstPaint(html: string, src: string): string {
-  const list = LIST.exec(html);
-  if (!list) throw new Error('the page has no empty news list to put the first-paint script after');
-  return html.replace(LIST, `${list[0]}<script src="${src}"></script>`);
+  if (!LIST.test(html)) throw new Error('the page has no empty news list for the first-paint script to draw into');
+  const preload = LAST_PRELOAD.exec(html);
+  if (!preload) throw new Error('the page names no preloads to put the first-paint script after');
+  return html.replace(LAST_PRELOAD, `${preload[0]}\n  <script src="${src}"></script>`);
 }
 
 /**

@@ -3,6 +3,7 @@ import { onReconnect } from '../platform/connectivity.ts';
 import { screens } from '../platform/screens/index.ts';
 import { html, tap, type SafeHtml } from '../platform/templates.ts';
 import { append, byId, hasClass, prepend, removeElement, render, setAria, setClass, setText } from '../platform/view.ts';
+import { KEPT_CLASS, STATE_CLASS, keptMarker, stateMarkup } from './kept-marker.ts';
 import { installPanels } from '../shell/panels.ts';
 import type { RequestFailure } from '../requests/failure.ts';
 
@@ -20,7 +21,7 @@ export const NO_NETWORK_TEXT = '网络不可用，请检查网络设置';
 export const LOAD_FAILED_TEXT = '加载失败';
 export const RETRY_TEXT = '重试';
 export const RELOADING_TEXT = '正在重新加载...';
-const STATE_CLASS = 'load_state';
+export { clockTime, keptMarkerText } from './kept-marker.ts';
 
 interface Place {
   /** Sends the place's last request again. */
@@ -83,7 +84,7 @@ export function departing(id: string, address: string, retry: () => void, carous
   setAria(button, 'disabled', true);
   setClass(shown, 'load_busy', true);
   // A failure's state says what is going on now (a kept copy's marker stays as it is).
-  const text = shown && !hasClass(shown, 'load_kept') ? shown.querySelector<HTMLElement>('.load_text') : null;
+  const text = shown && !hasClass(shown, KEPT_CLASS) ? shown.querySelector<HTMLElement>('.load_text') : null;
   if (text) setText(text, RELOADING_TEXT);
   return place.generation;
 }
@@ -125,19 +126,14 @@ export function replied(id: string): void {
   if (place) place.filled = byId(id)?.firstChild ?? null;
 }
 
-/** A list's rows are list items; anything else holds a block. */
-function stateMarkup(box: Element, content: SafeHtml, kept: boolean): SafeHtml {
-  const classes = kept ? `${STATE_CLASS} load_kept` : STATE_CLASS;
-  return box.tagName === 'UL' || box.tagName === 'OL' ? html`<li class="${classes}">${content}</li>` : html`<div class="${classes}">${content}</div>`;
-}
-
 /** Puts the state or marker first in the place, keeping what an earlier reply showed below it; over nothing else. */
-function show(id: string, content: SafeHtml, kept: boolean): void {
+function show(id: string, markupFor: (list: boolean) => SafeHtml): void {
   const box = byId(id);
   const place = places.get(id);
   if (!box || !place) return;
   clearState(id);
-  const markup = stateMarkup(box, content, kept);
+  // A list's rows are list items; anything else holds a block.
+  const markup = markupFor(box.tagName === 'UL' || box.tagName === 'OL');
   if (place.carousel) append(box, markup);
   else if (place.filled?.parentNode === box) prepend(box, markup);
   else render(box, markup);
@@ -154,7 +150,8 @@ export function failedAt(id: string, generation: number, failure: RequestFailure
   place.inFlight = false;
   place.failed = true;
   place.byNetwork = failure === 'network' || failure === 'timeout';
-  show(id, failedContent(id, place.byNetwork ? NO_NETWORK_TEXT : LOAD_FAILED_TEXT), false);
+  const content = failedContent(id, place.byNetwork ? NO_NETWORK_TEXT : LOAD_FAILED_TEXT);
+  show(id, (list) => stateMarkup(list, content, STATE_CLASS));
   if (place.byNetwork) runAgainIfAnsweredMeanwhile(id, place);
 }
 
@@ -162,20 +159,6 @@ export function failedAt(id: string, generation: number, failure: RequestFailure
 export function refusedAt(id: string): void {
   const place = places.get(id);
   if (place) failedAt(id, place.generation, 'refused');
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** "HH:mm" of a time on the phone's clock. */
-export function clockTime(at: number): string {
-  const time = new Date(at);
-  return `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
-}
-
-export function keptMarkerText(at: number): string {
-  return `离线内容 · 更新于 ${clockTime(at)}`;
 }
 
 /** The place shows a copy kept at `at`: marked so; its request stays failed, to run again when the network is back. */
@@ -186,7 +169,7 @@ export function showedKept(id: string, generation: number, at: number): void {
   place.failed = true;
   place.byNetwork = true;
   // A carousel has no room for a line: the panel's list carries the marker.
-  if (!place.carousel) show(id, html`<p class="load_text" role="status">${keptMarkerText(at)}</p>`, true);
+  if (!place.carousel) show(id, (list) => keptMarker(list, at));
   runAgainIfAnsweredMeanwhile(id, place);
 }
 

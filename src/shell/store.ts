@@ -57,6 +57,8 @@ export const LS = {
   nickName: 'kiv_nikename',
   /** The last keywords searched on this device, a JSON list, newest first. */
   searchHistory: 'kiv_search_history',
+  /** The first news page last read, for the page's early script to draw at the next start (offline/early-kept.ts). */
+  firstPage: 'kiv_first_page',
 } as const;
 
 /** Per-run keys. */

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, ids, test } from './fixtures.ts';
 import { asked, handled, recordPortalCalls, skipGuide } from './helpers.ts';
+import { describeShifts, shiftsSince, SHIFT_OBSERVER } from './layout-shift.ts';
 
 /**
  * The first screen does not move once drawn. What the page shows before any script has run (the
@@ -255,5 +256,137 @@ test.describe('the news list drawn before the app is in', () => {
     release();
     await expect(page.locator('#box_newslist')).toContainText('加载失败');
     await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+  });
+});
+
+/**
+ * A returning resident: the first news page kept on the device from the last start is drawn at
+ * once, marked as kept, while the fresh one is on its way, and the fresh page replaces it in place.
+ */
+test.describe('a returning start', () => {
+  const page10 = (title: string) => ({ info: { result: true }, Article_list: Array.from({ length: 10 }, (_, i) => ({ id: String(i + 1), thumb: `/app_static/n${i}.png`, title: `${title}${i + 1}`, description: '摘要', hits: i + 1 })) });
+  const titles = (page: Page) => page.locator('#box_newslist li.list_item .item_title');
+  const marker = (page: Page) => page.locator('#box_newslist > .load_kept');
+  const MARKER = /^离线内容 · 更新于 \d\d:\d\d$/;
+
+  /** A first start that read the news and kept its first page on the device: the early script's copy, and the store's for reading offline. */
+  async function firstStart(page: Page, url: string) {
+    await page.goto(`${url}/`);
+    await expect(titles(page)).toHaveCount(10);
+    await page.waitForFunction(
+      () =>
+        localStorage.getItem('kiv_first_page') !== null &&
+        new Promise<boolean>((resolve) => {
+          const opening = indexedDB.open('lizhan-kept');
+          opening.onsuccess = () => {
+            const db = opening.result;
+            const keys = db.objectStoreNames.contains('replies') ? db.transaction('replies').objectStore('replies').getAllKeys() : null;
+            if (!keys) return resolve(false);
+            keys.onsuccess = () => resolve(keys.result.some((key) => String(key).includes('a=getNewsList')));
+          };
+          opening.onerror = () => resolve(false);
+        }),
+      null,
+      { polling: 50 },
+    );
+  }
+
+  /** Holds the fresh first page until `release` is called. */
+  async function holdNews(page: Page) {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/[?&]a=getNewsList\b/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
+
+  test('draws the kept page before the fresh reply, marked; the fresh page replaces it in place, without a shift', async ({ page, fake }) => {
+    await skipGuide(page);
+    let visit = 0;
+    fake.on('getNewsList', () => (++visit === 1 ? page10('旧闻') : page10('新闻')));
+    await firstStart(page, fake.url);
+    await page.addInitScript(SHIFT_OBSERVER);
+    const release = await holdNews(page);
+    await page.goto(`${fake.url}/`, { waitUntil: 'commit' });
+    await expect(titles(page)).toHaveCount(10);
+    await expect(titles(page).first()).toHaveText(/^旧闻1/);
+    await expect(marker(page)).toHaveText(MARKER);
+    await expect(marker(page)).toBeVisible();
+    // The fresh request is still held: the kept page came from the device.
+    expect(fake.requestsFor('getNewsList')).toHaveLength(1);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const rows = await page.locator('#box_newslist > li.list_item').evaluateAll((items) => items.map((item) => item.getBoundingClientRect().top));
+    release();
+    await expect(titles(page).first()).toHaveText(/^新闻1/);
+    await expect(marker(page)).toHaveCount(0);
+    await expect(titles(page)).toHaveCount(10);
+    expect(await page.locator('#box_newslist > li.list_item').evaluateAll((items) => items.map((item) => item.getBoundingClientRect().top))).toEqual(rows);
+    // The app takes the fresh page over once it is in, as drawn.
+    await expect.poll(() => page.evaluate(() => typeof (window as unknown as { shareApp?: unknown }).shareApp)).toBe('function');
+    await handled(page);
+    await expect(titles(page).first()).toHaveText(/^新闻1/);
+    await expect(marker(page)).toHaveCount(0);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const shifts = await shiftsSince(page, 0);
+    expect(shifts, describeShifts(shifts)).toEqual([]);
+  });
+
+  test('a fresh reply in before the list is parsed: the kept page is never shown', async ({ page, fake }) => {
+    await skipGuide(page);
+    let visit = 0;
+    fake.on('getNewsList', () => (++visit === 1 ? page10('旧闻') : page10('新闻')));
+    await firstStart(page, fake.url);
+    // The parser is held before the body's panels until the fresh reply is in, and the list
+    // records whatever it ever shows.
+    await page.route(`${fake.url}/`, async (route) => {
+      const answer = await route.fetch();
+      await route.fulfill({ response: answer, body: (await answer.text()).replace('<div id="app"', '<script src="./held-parser.js"></script><div id="app"') });
+    });
+    const replied = page.waitForResponse((response) => /[?&]a=getNewsList\b/.test(response.url()));
+    await page.route('**/held-parser.js', async (route) => {
+      await (await replied).finished();
+      await route.fulfill({ contentType: 'text/javascript', body: '' });
+    });
+    await page.addInitScript(() => {
+      const w = window as unknown as { everShown: string[] };
+      w.everShown = [];
+      new MutationObserver(() => {
+        for (const shown of document.querySelectorAll('#box_newslist .item_title, #box_newslist > .load_kept')) w.everShown.push(shown.textContent ?? '');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${fake.url}/`);
+    await expect(titles(page).first()).toHaveText(/^新闻1/);
+    await expect.poll(() => page.evaluate(() => typeof (window as unknown as { shareApp?: unknown }).shareApp)).toBe('function');
+    await handled(page);
+    await expect(titles(page).first()).toHaveText(/^新闻1/);
+    const shown = await page.evaluate(() => (window as unknown as { everShown: string[] }).everShown);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.filter((text) => !text.startsWith('新闻'))).toEqual([]);
+  });
+
+  test('a fresh request that fails for the network leaves the kept page, with its offline marker heading it', async ({ page, fake }) => {
+    await skipGuide(page);
+    fake.on('getNewsList', page10('旧闻'));
+    await firstStart(page, fake.url);
+    let fail: () => void = () => {};
+    const failed = new Promise<void>((resolve) => (fail = resolve));
+    await page.route(/[?&]a=getNewsList\b/, async (route) => {
+      await failed;
+      await route.abort('internetdisconnected');
+    });
+    await page.goto(`${fake.url}/`, { waitUntil: 'commit' });
+    await expect(marker(page)).toHaveText(MARKER);
+    await expect(titles(page)).toHaveCount(10);
+    fail();
+    await expect.poll(() => page.evaluate(() => typeof (window as unknown as { shareApp?: unknown }).shareApp)).toBe('function');
+    await handled(page);
+    await expect(titles(page)).toHaveCount(10);
+    await expect(titles(page).first()).toHaveText(/^旧闻1/);
+    await expect(page.locator('#box_newslist > li').first()).toHaveClass(/\bload_kept\b/);
+    await expect(marker(page)).toHaveText(MARKER);
+    await expect(marker(page)).not.toHaveClass(/\bload_over\b/);
+    await expect(page.locator(ids.pops)).toHaveCount(0);
   });
 });

@@ -67,16 +67,21 @@ describe('early callback names', () => {
 });
 
 describe('the first-paint script in the page', () => {
-  const LIST_PAGE = '<body><section id="news_main"><ul id="box_newslist" class="article_list"></ul></section><div id="next"></div></body>';
+  const PRELOADS = '<link rel="preload" as="fetch" href="/a"><link rel="preload" as="fetch" href="/b">';
+  const LIST_PAGE = `<head><title>栎栈</title>${PRELOADS}<script type="module" src="./x.js"></script><link rel="stylesheet" href="./x.css"></head><body><section id="news_main"><ul id="box_newslist" class="article_list"></ul></section><div id="next"></div></body>`;
 
-  it('comes right after the empty news list, so that it runs once the list is parsed', () => {
-    expect(withFirstPaint(LIST_PAGE, './assets/first-paint-x.js')).toBe(
-      '<body><section id="news_main"><ul id="box_newslist" class="article_list"></ul><script src="./assets/first-paint-x.js"></script></section><div id="next"></div></body>',
-    );
+  it('comes right after the preloads, ahead of the module and the style sheet, so that its requests take theirs up at once', () => {
+    const html = withFirstPaint(LIST_PAGE, './assets/first-paint-x.js');
+    expect(html).toBe(LIST_PAGE.replace(PRELOADS, `${PRELOADS}\n  <script src="./assets/first-paint-x.js"></script>`));
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    expect(Array.from(doc.head.children, (el) => el.getAttribute('href') ?? el.getAttribute('src') ?? el.localName)).toEqual(['title', '/a', '/b', './assets/first-paint-x.js', './x.js', './x.css']);
   });
 
-  it('needs the empty news list', () => {
-    expect(() => withFirstPaint('<body><ul id="box_newslist"><li>x</li></ul></body>', './a.js')).toThrow(/no empty news list/);
+  it.each([
+    ['the empty news list it draws into', LIST_PAGE.replace('class="article_list"></ul>', 'class="article_list"><li>x</li></ul>'), /no empty news list/],
+    ['the preloads it takes up', LIST_PAGE.replace(PRELOADS, ''), /no preloads/],
+  ])('needs %s', (_name, page, error) => {
+    expect(() => withFirstPaint(page, './a.js')).toThrow(error);
   });
 
   it.each([
