@@ -171,6 +171,8 @@ export interface LaterPart {
   panels: readonly string[];
   /** The tap actions it registers. */
   actions: readonly string[];
+  /** Fetches its code without installing it, so that it is at hand should the network go. */
+  prefetch?: () => Promise<unknown>;
 }
 
 interface PartState extends LaterPart {
@@ -249,6 +251,23 @@ function partArrived(name: string, part: PartState): void {
   const due = waitingForParts.filter((entry) => entry.name === name);
   for (const entry of due) waitingForParts.splice(waitingForParts.indexOf(entry), 1);
   for (const entry of due) entry.step();
+}
+
+/**
+ * Fetches the code of every part still to come, one after another, without installing any: once
+ * the start is done, so that a feature first used while the network is gone still comes. A failed
+ * fetch is left to the part's first use.
+ */
+export function prefetchParts(): void {
+  let chain = Promise.resolve();
+  for (const part of parts.values()) {
+    if (part.arrived || !part.prefetch) continue;
+    const fetchPart = part.prefetch;
+    chain = chain.then(() => fetchPart()).then(
+      () => {},
+      (failure: unknown) => console.warn('a feature\'s code could not be fetched ahead', failure),
+    );
+  }
 }
 
 /** The panels of the parts still to come: their markup is not in the page yet. */

@@ -14,6 +14,7 @@ export const FEATURE_PARTS: Readonly<Record<string, LaterPart>> = {
   // The channels' articles open it too; they, coupons and places show its reviews and buttons.
   detail: {
     load: () => Promise.all([import('./detail.ts'), loadSanitizer()]).then(([part]) => part.install()),
+    prefetch: () => Promise.all([import('./detail.ts'), loadSanitizer()]),
     panels: ['common_detail'],
     actions: [
       'req_api.news_info', 'req_api.search_info', 'c_d_share', 'review_more', 'sc_event.bound', 'req_api.cul_info', 'req_api.learn_info', 'req_api.xts_info',
@@ -21,6 +22,7 @@ export const FEATURE_PARTS: Readonly<Record<string, LaterPart>> = {
   },
   channels: {
     load: () => Promise.all([import('./channels.ts'), partCode('detail')]).then(([part]) => part.install()),
+    prefetch: () => import('./channels.ts'),
     panels: ['life_main', 'culture_main', 'learn_main', 'learn_list', 'learn_hytg', 'tips_main'],
     actions: [
       'req_api.cul_info', 'wh_loadmore', 'req_api.learn_list', 'req_api.learn_info', 'learn_loadmore', 'req_api.xts_info', 'xts_loadmore', 'req_api.zxtj_info',
@@ -29,6 +31,7 @@ export const FEATURE_PARTS: Readonly<Record<string, LaterPart>> = {
   },
   coupons: {
     load: () => Promise.all([import('./coupons.ts'), partCode('detail')]).then(([part]) => part.install()),
+    prefetch: () => import('./coupons.ts'),
     panels: ['sale_main', 'sale_info', 'sale_qj_succ', 'sale_qj_fail', 'find_main', 'find_info', 'find_map', 'find_sale'],
     // The life channel's recommendations open the place detail, which is this part's panel.
     actions: [
@@ -38,6 +41,7 @@ export const FEATURE_PARTS: Readonly<Record<string, LaterPart>> = {
   },
   treehole: {
     load: () => import('./treehole.ts').then((part) => part.install()),
+    prefetch: () => import('./treehole.ts'),
     panels: ['sd_main', 'sd_public', 'sd_comment'],
     actions: [
       'treeHole.getTreeHoleDetail', 'treeHole.pulicBtn', 'treeHole.PublictreeHode', 'sd_more', 'commentList.dianzan', 'commentList.dainlan', 'commentList.posSHow',
@@ -45,6 +49,7 @@ export const FEATURE_PARTS: Readonly<Record<string, LaterPart>> = {
   },
   account: {
     load: () => import('./account.ts').then((part) => part.install()),
+    prefetch: () => import('./account.ts'),
     panels: [
       'me_main', 'me_login', 'me_register', 'me_findPsw', 'me_changePsw', 'me_setting', 'me_suggestions', 'me_aboutUS', 'me_myself', 'me_personData',
       'me_nickName', 'me_myTopic', 'me_myTopicDelect', 'me_myNotifi', 'me_notificDetail', 'me_notificDelete',
@@ -60,12 +65,14 @@ export const FEATURE_PARTS: Readonly<Record<string, LaterPart>> = {
   // `kiv.callApi` (the tree hole and the personal center bring it with them): the outside's calls.
   callApi: {
     load: () => import('./call-api.ts').then((part) => part.install()),
+    prefetch: () => import('./call-api.ts'),
     panels: [],
     actions: [],
   },
   // The picture viewer (an article's pictures) and the posting form's picture slots.
   media: {
     load: () => import('./media.ts').then((part) => part.install()),
+    prefetch: () => import('./media.ts'),
     panels: [],
     actions: ['D_shudongPhoto', 'viewPicture'],
   },
