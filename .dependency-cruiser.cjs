@@ -52,6 +52,23 @@ module.exports = {
       to: { path: '^src/', pathNot: '^src/(first-screen|content|offline|requests|shell|platform)/' },
     },
     {
+      name: 'features-at-their-first-use',
+      comment: 'Each feature that comes at its first use is one module of app/parts, reached only by a dynamic import (its loader in parts/index.ts), so that nothing pulls its code into the start.',
+      severity: 'error',
+      from: {},
+      to: { path: '^src/app/parts/(account|call-api|channels|coupons|detail|media|treehole)\\.ts$', dependencyTypesNot: ['dynamic-import'] },
+    },
+    {
+      name: 'app-takes-late-features-through-their-parts',
+      comment: 'Outside app/parts, the start-up and the later code reach the features that come at their first use by no static import.',
+      severity: 'error',
+      from: { path: '^src/app/', pathNot: '^src/app/parts/(account|call-api|channels|coupons|detail|media|treehole)\\.ts$' },
+      to: {
+        path: ['^src/(coupons|treehole|account|media)/', '^src/channels/(other-channels|article-road)\\.ts$', '^src/content/details\\.ts$', '^src/requests/call-api\\.ts$'],
+        dependencyTypesNot: ['dynamic-import'],
+      },
+    },
+    {
       name: 'features-below-app',
       comment: 'Features never import the start-up.',
       severity: 'error',

@@ -48,11 +48,12 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       target: 'es2020',
       assetsInlineLimit: 0,
-      // No module preloads: the later code is one chunk that asks for its own style sheet, and the
-      // page names none; so no polyfill for them either.
+      // No module preloads: the later code and each feature's chunk ask for their own style sheet,
+      // and the page names none; so no polyfill for them either.
       modulePreload: false,
       // Class fields as plain assignments, as the build's classic scripts have them (classic-script.ts).
-      rolldownOptions: { transform: CLASS_FIELDS },
+      // The features' chunks are named for them; a library's chunk (`purify.es`) keeps to the same letters.
+      rolldownOptions: { transform: CLASS_FIELDS, output: { chunkFileNames: (chunk) => `assets/${chunk.name.replace(/[^\w-]/g, '-')}-[hash].js` } },
       // Writes the prefixes (masks, selection, appearance) and selector fallbacks the target's web views need; the sheets leave them to it.
       cssMinify: 'lightningcss',
     },

@@ -1,6 +1,4 @@
-import { pushSetting } from '../push/index.ts';
 import type { PanelTable } from '../shell/panels.ts';
-import { isLoggedIn } from '../shell/store.ts';
 import { me_loads } from '../shell/title.ts';
 import { login, myself } from './login.ts';
 import { bindTopicSwipes, me_Topic_loads, topicEditLoad } from './my-topics.ts';
@@ -17,12 +15,12 @@ function suggestionsLoad(): void {
 }
 
 /**
- * At framework ready: the area selects, the push report when logged in (the registration belongs
- * to the user), the my-topics swipes (the SMS-code buttons follow their fields through data-input actions).
+ * As the personal center's code comes in: the area selects, the my-topics swipes (the SMS-code
+ * buttons follow their fields through data-input actions). The push report at start is the later
+ * code's (app/ready-hooks.ts).
  */
 function accountReady(): void {
   areaList();
-  if (isLoggedIn()) pushSetting();
   bindTopicSwipes();
 }
 

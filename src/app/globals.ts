@@ -1,15 +1,13 @@
-import { ACCOUNT_GLOBALS } from '../account/globals.ts';
 import { CHANNEL_GLOBALS } from '../channels/globals.ts';
 import { CONTENT_GLOBALS } from '../content/globals.ts';
-import { COUPON_GLOBALS } from '../coupons/globals.ts';
-import { MEDIA_GLOBALS } from '../media/globals.ts';
 import { PUSH_GLOBALS } from '../push/globals.ts';
 import { REQUEST_GLOBALS } from '../requests/globals.ts';
 import { joinNames, type GlobalNames } from '../shell/global-names.ts';
 import { SHELL_GLOBALS } from '../shell/globals.ts';
 import { getPages, setPages } from '../shell/page-counter.ts';
-import { TREEHOLE_GLOBALS } from '../treehole/globals.ts';
 import { af_start } from './guide.ts';
+import { PART_NAMES } from './parts/names.ts';
+import { installPartNames, installStandIns } from './parts/stubs.ts';
 import { pg_app } from './lifecycle.ts';
 
 /**
@@ -18,13 +16,14 @@ import { pg_app } from './lifecycle.ts';
  * module imports what it uses; these names are for the page's outside: the native side and the
  * console. A new export becomes a global only by being added to its folder's table. One more name
  * is on the window, not the app's: `lizhanFirstPaint`, the page's early script's hand-over to the
- * app (first-screen/handoff.ts, where alone it is read and written).
+ * app (first-screen/handoff.ts, where alone it is read and written). The names of the features that
+ * come at their first use are stand-ins until their code is in (parts/stubs.ts), which puts its own.
  */
 
 const APP_GLOBALS: GlobalNames = { names: { af_start, pg_app } };
 
 const PARTS: readonly GlobalNames[] = [
-  REQUEST_GLOBALS, SHELL_GLOBALS, CONTENT_GLOBALS, CHANNEL_GLOBALS, COUPON_GLOBALS, TREEHOLE_GLOBALS, MEDIA_GLOBALS, ACCOUNT_GLOBALS, PUSH_GLOBALS, APP_GLOBALS,
+  REQUEST_GLOBALS, SHELL_GLOBALS, CONTENT_GLOBALS, CHANNEL_GLOBALS, PUSH_GLOBALS, APP_GLOBALS,
 ];
 
 /** The parts joined: `req_api` and `kiv` from every part's members, then every part's own names. */
@@ -42,4 +41,10 @@ export function installGlobals(target: Record<string, unknown> = window as unkno
   for (const [name, value] of Object.entries(GLOBALS)) target[name] = value;
   // `pages` is a shared number: a live property, so that reads and writes reach the module's value.
   Object.defineProperty(target, 'pages', { configurable: true, get: getPages, set: (value: number) => setPages(Number(value)) });
+  for (const [part, shape] of Object.entries(PART_NAMES)) installStandIns(part, shape, target);
+}
+
+/** A feature that comes at its first use puts its own names in place of their stand-ins. */
+export function installFeatureGlobals(names: GlobalNames, target: Record<string, unknown> = window as unknown as Record<string, unknown>): void {
+  installPartNames(names, target);
 }

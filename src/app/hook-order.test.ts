@@ -68,12 +68,15 @@ const { installFirstScreen } = await import('./first-screen.ts');
 const { autoLaunch } = await import('./lifecycle.ts');
 const { installLater } = await import('./later.ts');
 const { screens } = await import('../platform/screens/index.ts');
-const { afterLaterCode, expectLaterCode, laterCode } = await import('../platform/later-code.ts');
+const { afterLaterCode, expectLaterCode, laterCode, partCode } = await import('../platform/later-code.ts');
+const { FEATURE_PARTS } = await import('./parts/index.ts');
 
 /** The panel every switch starts from and goes back to: it has no hooks of its own. */
 const BASE = 'common_detail';
 
 const readyLog: string[] = [];
+/** What each feature that comes at its first use runs as it comes in, by its part. */
+const partLog: Record<string, string[]> = {};
 
 beforeAll(async () => {
   document.body.innerHTML = indexPageBody();
@@ -89,12 +92,22 @@ beforeAll(async () => {
   await laterCode();
   await Promise.resolve();
   readyLog.push(...log.splice(0));
+  // Each feature in turn, as a resident's first use brings it.
+  for (const part of Object.keys(FEATURE_PARTS)) {
+    await partCode(part);
+    // The hooks alone: the deferred steps of the first screen's launch may still be on their way.
+    partLog[part] = log.splice(0).filter((entry) => !entry.startsWith('after'));
+  }
   screens.navigate(BASE, 'none');
 });
 
 describe('the order of the hooks', () => {
   it('runs framework ready’s hooks of the later code in the system’s order, after device ready’s services and before what the user did meanwhile', () => {
-    expect(readyLog).toEqual(['device ready\'s services', 'setUpMap', 'areaList', 'pushSetting', 'bindTopicSwipes', 'held tap']);
+    expect(readyLog).toEqual(['device ready\'s services', 'pushSetting', 'held tap']);
+  });
+
+  it('runs a feature’s own framework-ready hooks as its code comes in, in the system’s order', () => {
+    expect(partLog).toEqual({ detail: [], channels: [], coupons: ['setUpMap'], treehole: [], account: ['areaList', 'bindTopicSwipes'], callApi: [], media: [] });
   });
 
   it('runs each panel’s hooks on its load and unload, its own before those of every panel', () => {

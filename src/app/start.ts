@@ -1,7 +1,7 @@
 import { installFirstScreen } from './first-screen.ts';
 import { bindTapActions } from '../platform/actions.ts';
 import { dispatchBrowserDeviceReady, onDevice } from '../platform/bridge/lifecycle.ts';
-import { expectLaterCode, laterCode } from '../platform/later-code.ts';
+import { expectLaterCode, laterCode, prefetchParts } from '../platform/later-code.ts';
 import { registerOfflineCopy } from '../platform/offline.ts';
 import { screens } from '../platform/screens/index.ts';
 import { sendFirstRequests } from '../first-screen/first-replies.ts';
@@ -30,6 +30,8 @@ export function start(): Promise<void> {
   const later = laterCodeOnceDrawn(Promise.allSettled(firstReplies));
   // In a browser there is no bridge to say the device is ready: the app says it, last, once all its code is in.
   later.finally(() => afterThisTask(dispatchBrowserDeviceReady)).catch(() => {});
+  // Once the start is done, the features that come at their first use are fetched, not run: at hand offline too.
+  later.then(() => afterThisTask(prefetchParts), () => {});
   return later;
 }
 

@@ -2,13 +2,12 @@ import { hideMask, screens, showMask } from '../platform/screens/index.ts';
 import type { Template } from '../platform/templates.ts';
 import { html } from '../platform/templates.ts';
 import { byId, render, setText, setValue } from '../platform/view.ts';
-import { API_SEARCH_INFO, API_SEARCH_LIST } from '../requests/catalogue.ts';
+import { API_SEARCH_LIST } from '../requests/catalogue.ts';
 import { listOf, message, type Reply } from '../requests/reply.ts';
 import { errorInPlace } from '../requests/failure.ts';
 import { request } from '../requests/request-styles.ts';
 import { pops } from '../shell/popup.ts';
 import { pub_temp } from '../shell/render.ts';
-import { openArticle } from './article-detail.ts';
 import { articleItems, type ArticleEntry } from '../content/article-list.ts';
 import { rememberKeyword } from './search-history.ts';
 
@@ -55,6 +54,3 @@ export function go_search(): void {
   });
 }
 
-export function search_info(categoryId: string, id: string): void {
-  openArticle({ title: '搜索结果详情', action: API_SEARCH_INFO, params: [['catid', categoryId], ['id', id]], saveScroll: false });
-}

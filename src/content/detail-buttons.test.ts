@@ -5,12 +5,12 @@ import { resetModals } from '../platform/screens/modal.ts';
 import { fakeServer, type FakeServer } from '../../tests/unit/fake-fetch.ts';
 import { keyword } from './detail-buttons.ts';
 import { sc_event } from './sc-event.ts';
-import { installContent } from './install.ts';
+import { installDetails } from './details.ts';
 
 const BUTTON_IDS = ['c_d_sc_news', 'c_d_pl_news', 'c_d_sc_find', 'c_d_pl_find'];
 const BUTTONS = `<div id="app">${BUTTON_IDS.map((id) => `<button id="${id}" data-tap="sc_event.bound"></button>`).join('')}</div>`;
 
-installContent();
+installDetails();
 bindTapActions();
 
 function tap(id: string): void {

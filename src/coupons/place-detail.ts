@@ -2,7 +2,7 @@ import { hideMask, showMask } from '../platform/screens/index.ts';
 import { html, tap } from '../platform/templates.ts';
 import { byId, render, setText, setAria, setClass, setLink } from '../platform/view.ts';
 import { renderServerMarkup } from '../platform/server-markup.ts';
-import { openDirections } from '../platform/bridge/services.ts';
+import { openDirections } from '../platform/bridge/directions.ts';
 import type { Reply } from '../requests/reply.ts';
 import { request } from '../requests/request-styles.ts';
 import { data_check_empty } from '../shell/render.ts';

@@ -10,7 +10,7 @@ import { noteShown, owner } from './outbox-hooks.ts';
  * the write would be lost.
  */
 
-export { offlineNow, onKeptAccepted, onKeptEdit, owner, prepareKind, shownPlaceOf } from './outbox-hooks.ts';
+export { offlineNow, onKeptAccepted, onKeptEdit, owner, prepareKind, preparerOf, shownPlaceOf, type Prepare } from './outbox-hooks.ts';
 export { BUSY_KEPT_TEXT, NOT_KEPT_TEXT, sayKept, send, type WriteSending } from './write-road.ts';
 export type { OutboxEntry, Outcome, Write } from './outbox-queue.ts';
 

@@ -1,4 +1,4 @@
-import { afterLaterCode, laterCodePending } from './later-code.ts';
+import { afterLaterCode, afterPart, laterCodePending, partOfAction } from './later-code.ts';
 import { debug } from './log.ts';
 
 /** Tap actions of rendered markup, run through one delegated listener (see `tap()` in templates.ts). */
@@ -29,15 +29,18 @@ export function isActionRegistered(name: string): boolean {
 /** Runs a registered action by its name, as a tap on it would; false when nothing is registered. */
 export function runAction(name: string, args: string[]): boolean {
   const action = actions.get(name);
-  if (action) {
+  const part = partOfAction(name);
+  if (action && !part) {
     action(args);
     return true;
   }
-  if (!laterCodePending()) return false;
+  if (!action && !laterCodePending() && !part) return false;
   // The action may be in the code still on its way: it runs once that is in, if it is there.
-  afterLaterCode(() => {
+  const again = () => {
     if (!runAction(name, args)) debug('action: none', name);
-  });
+  };
+  if (part) afterPart(part, again);
+  else afterLaterCode(again);
   return true;
 }
 
@@ -58,17 +61,22 @@ const held: HeldEvent[] = [];
  * item open it once; a field's edits run once, on what it holds by then).
  */
 function heldForLaterCode(name: string, event: Event, what: HeldEvent['what'], again: () => void): boolean {
-  if (actions.has(name) || !laterCodePending()) return false;
+  // A feature that comes at its first use holds the taps on its actions (and on those that open its
+  // panels) the same way, until its code is in.
+  const part = partOfAction(name);
+  if (!part && (actions.has(name) || !laterCodePending())) return false;
   event.preventDefault();
   event.stopImmediatePropagation();
   const kind = event.type;
   if (held.some((h) => h.kind === kind && h.name === name && h.what === what)) return true;
   const entry: HeldEvent = { kind, name, what };
   held.push(entry);
-  afterLaterCode(() => {
+  const replay = () => {
     held.splice(held.indexOf(entry), 1);
     again();
-  });
+  };
+  if (part) afterPart(part, replay, { onFailure: () => held.splice(held.indexOf(entry), 1) });
+  else afterLaterCode(replay);
   return true;
 }
 

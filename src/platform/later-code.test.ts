@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bindTapActions, registerActions, runAction, type TapAction } from './actions.ts';
-import { afterLaterCode, expectLaterCode, laterCode, laterCodeInstalling, laterCodePending, laterCodeSettled } from './later-code.ts';
+import {
+  afterLaterCode, afterPart, expectLaterCode, expectParts, laterCode, laterCodeInstalling, laterCodePending, laterCodeSettled, partCode, partOfPanel,
+} from './later-code.ts';
 
 /** A loader whose code registers `actions` once it is let in. */
 function laterCodeWith(actions: Record<string, TapAction>) {
@@ -179,5 +181,73 @@ describe('the one queue for the later code', () => {
     await laterCode();
     expect(order).toEqual(['provided', 'services', 'framework ready']);
     logged.mockRestore();
+  });
+});
+
+describe('a feature that comes at its first use', () => {
+  bindTapActions(document);
+  afterEach(() => document.body.replaceChildren());
+
+  /** The later code in already; the part registers `actions` when its load is let in, failing `fails` times first. */
+  function partWith(actions: Record<string, TapAction>, fails = 0) {
+    let failures = fails;
+    let letIn: () => void = () => {};
+    const load = vi.fn(async () => {
+      if (failures-- > 0) throw new Error('chunk missing');
+      await new Promise<void>((resolve) => (letIn = resolve));
+      registerActions(actions);
+    });
+    expectLaterCode(() => Promise.resolve());
+    expectParts({ treehole: { load, panels: ['sd_main'], actions: Object.keys(actions) } });
+    return { load, letIn: () => letIn() };
+  }
+
+  it('holds a tap on its action until its code is in, asks for nothing else, and replays it once', async () => {
+    const order: string[] = [];
+    const { load, letIn } = partWith({ 'part.wall': () => order.push('wall') });
+    await laterCode();
+    document.body.innerHTML = '<a id="wall" href="#sd_main" data-tap="part.wall">树洞</a>';
+    for (let i = 0; i < 3; i++) document.getElementById('wall')?.click();
+    expect(partOfPanel('sd_main')).toBe('treehole');
+    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
+    expect(order).toEqual([]);
+    letIn();
+    await partCode('treehole');
+    await Promise.resolve();
+    expect(order).toEqual(['wall']);
+    expect(partOfPanel('sd_main')).toBeUndefined();
+  });
+
+  it('lets a tap go when its load fails, and loads again at the next tap', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const order: string[] = [];
+    const { load, letIn } = partWith({ 'part.post': () => order.push('post') }, 1);
+    await laterCode();
+    document.body.innerHTML = '<button id="post" data-tap="part.post">发表</button>';
+    document.getElementById('post')?.click();
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledOnce());
+    expect(order).toEqual([]);
+    document.getElementById('post')?.click();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    letIn();
+    await partCode('treehole');
+    await Promise.resolve();
+    expect(order).toEqual(['post']);
+    logged.mockRestore();
+  });
+
+  it('runs a step that waits without asking once another ask brings the part', async () => {
+    const order: string[] = [];
+    const { load, letIn } = partWith({ 'part.switch': () => order.push('asked') });
+    await laterCode();
+    afterPart('treehole', () => order.push('waited'), { ask: false });
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
+    expect(runAction('part.switch', [])).toBe(true);
+    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
+    letIn();
+    await partCode('treehole');
+    await Promise.resolve();
+    expect(order).toEqual(['waited', 'asked']);
   });
 });

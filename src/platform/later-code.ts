@@ -159,3 +159,118 @@ export function afterLaterCode(step: () => void, { ask = true, stage = 'in' }: L
     return queue.length < before;
   };
 }
+
+/**
+ * The features that come after the later code, each at its first use: a part loads when a tap,
+ * a panel change or a global name asks for what it holds, once; a failed load is logged and tried
+ * again by the next ask. The later code declares them, with the panels and tap actions each holds.
+ */
+export interface LaterPart {
+  load: Loader;
+  /** The panels whose markup and hooks come with the part. */
+  panels: readonly string[];
+  /** The tap actions it registers. */
+  actions: readonly string[];
+  /** Fetches its code without installing it, so that it is at hand should the network go. */
+  prefetch?: () => Promise<unknown>;
+}
+
+interface PartState extends LaterPart {
+  loading: Promise<void> | null;
+  arrived: boolean;
+}
+
+const parts = new Map<string, PartState>();
+/** Steps that wait for a part without asking for it. */
+const waitingForParts: Array<{ name: string; step: () => void }> = [];
+
+/** Declares the parts still to come; none is loaded until it is asked for. */
+export function expectParts(declared: Readonly<Record<string, LaterPart>>): void {
+  parts.clear();
+  for (const [name, part] of Object.entries(declared)) parts.set(name, { ...part, loading: null, arrived: false });
+}
+
+function pendingPart(find: (part: PartState) => boolean): string | undefined {
+  for (const [name, part] of parts) if (!part.arrived && find(part)) return name;
+  return undefined;
+}
+
+/** The part still to come that holds this panel. */
+export function partOfPanel(panelId: string): string | undefined {
+  return pendingPart((part) => part.panels.includes(panelId));
+}
+
+/** The part still to come that registers this tap action. */
+export function partOfAction(name: string): string | undefined {
+  return pendingPart((part) => part.actions.includes(name));
+}
+
+export function partPending(name: string): boolean {
+  return parts.get(name)?.arrived === false;
+}
+
+/** Loads a part once (after the later code) and settles when it is in; at once for a part in or unknown. */
+export function partCode(name: string): Promise<void> {
+  const part = parts.get(name);
+  if (!part || part.arrived) return Promise.resolve();
+  part.loading ??= laterCode()
+    .then(() => part.load())
+    .then(
+      () => partArrived(name, part),
+      (failure: unknown) => {
+        part.loading = null;
+        console.error(`the app could not load its ${name} code`, failure);
+        void reloadIfReplaced();
+        throw failure;
+      },
+    );
+  return part.loading;
+}
+
+/**
+ * Runs `step` once the part is in, asking for it (unless `ask` is false); after the code that asked
+ * when it is in already. A step that asked is let go when the load fails (`onFailure` hears of it).
+ */
+export function afterPart(name: string, step: () => void, { ask = true, onFailure }: { ask?: boolean; onFailure?: () => void } = {}): void {
+  if (!partPending(name)) {
+    queueMicrotask(step);
+    return;
+  }
+  const part = parts.get(name);
+  if (!ask && !part?.loading) {
+    // Waits for whichever ask comes first (a tap, a panel change); nothing is loaded for it.
+    waitingForParts.push({ name, step });
+    return;
+  }
+  partCode(name).then(step, () => onFailure?.());
+}
+
+/** A part is in: the steps that waited for it without asking run now, in their order. */
+function partArrived(name: string, part: PartState): void {
+  part.arrived = true;
+  const due = waitingForParts.filter((entry) => entry.name === name);
+  for (const entry of due) waitingForParts.splice(waitingForParts.indexOf(entry), 1);
+  for (const entry of due) entry.step();
+}
+
+/**
+ * Fetches the code of every part still to come, one after another, without installing any: once
+ * the start is done, so that a feature first used while the network is gone still comes. A failed
+ * fetch is left to the part's first use.
+ */
+export function prefetchParts(): void {
+  let chain = Promise.resolve();
+  for (const part of parts.values()) {
+    if (part.arrived || !part.prefetch) continue;
+    const fetchPart = part.prefetch;
+    chain = chain.then(() => fetchPart()).then(
+      () => {},
+      (failure: unknown) => console.warn('a feature\'s code could not be fetched ahead', failure),
+    );
+  }
+}
+
+/** The panels of the parts still to come: their markup is not in the page yet. */
+export function pendingPanels(): string[] {
+  return [...parts.values()].filter((part) => !part.arrived).flatMap((part) => part.panels);
+}

@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify';
+import type DOMPurifyFactory from 'dompurify';
 import { SafeHtml } from './templates.ts';
 
 /**
@@ -11,13 +11,39 @@ const POLICY = {
   ALLOW_DATA_ATTR: false,
 };
 
-let purifier: ReturnType<typeof DOMPurify> | null = null;
+type Factory = typeof DOMPurifyFactory;
+
+/** The sanitiser's library is a chunk of its own, loaded when markup of the server is first on its way. */
+let factory: Factory | null = null;
+let loading: Promise<void> | null = null;
+
+/** Loads the sanitiser once; a failed load is tried again by the next call. */
+export function loadSanitizer(): Promise<void> {
+  if (factory) return Promise.resolve();
+  loading ??= import('dompurify').then(
+    (module) => {
+      factory = module.default;
+    },
+    (failure: unknown) => {
+      loading = null;
+      throw failure;
+    },
+  );
+  return loading;
+}
+
+export function sanitizerLoaded(): boolean {
+  return factory !== null;
+}
+
+let purifier: ReturnType<Factory> | null = null;
 /** Set for the one sanitising whose pictures open full screen when tapped. */
 let picturesOpen = false;
 
-function instance(): ReturnType<typeof DOMPurify> {
+function instance(): ReturnType<Factory> {
+  if (!factory) throw new Error('the sanitiser is not loaded');
   if (!purifier) {
-    purifier = DOMPurify(window);
+    purifier = factory(window);
     purifier.addHook('afterSanitizeAttributes', (node) => {
       // Links in server markup open outside the app's page, never in place of it.
       const element = node as Element;

@@ -240,12 +240,15 @@ export function removeElement(target: Where): void {
 
 /**
  * Fills every element marked `data-fragment="name"` with that fragment of the app's own page
- * markup (panels after the first screen, which arrive with the later code). Each is filled once.
+ * markup (panels after the first screen, which arrive with the later code and the features that
+ * follow it). Each is filled once; `rest` names the panels whose markup is still to come, so that
+ * any other left unfilled is a mistake.
  */
-export function fillFragments(fragments: Readonly<Record<string, string>>): void {
+export function fillFragments(fragments: Readonly<Record<string, string>>, rest: readonly string[] = []): void {
   for (const element of Array.from(document.querySelectorAll<HTMLElement>('[data-fragment]'))) {
     const name = element.dataset.fragment ?? '';
     const markup = fragments[name];
+    if (markup === undefined && rest.includes(name.slice(name.lastIndexOf('/') + 1))) continue;
     if (markup === undefined) throw new ViewError(`the page names a missing fragment "${name}"`);
     element.innerHTML = markup;
     delete element.dataset.fragment;

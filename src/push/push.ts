@@ -1,5 +1,5 @@
 import { runAction } from '../platform/actions.ts';
-import { afterLaterCode } from '../platform/later-code.ts';
+import { afterLaterCode, afterPart } from '../platform/later-code.ts';
 import { devicePlatform } from '../platform/bridge/services.ts';
 import { debug } from '../platform/log.ts';
 import { pushService } from '../platform/bridge/push.ts';
@@ -18,15 +18,22 @@ function pushSwitch(): HTMLInputElement | null {
 
 /**
  * The switch shows the service's own state: off when it says it is stopped. The switch is in the
- * later code's markup, which on a phone may still be on its way at device ready.
+ * personal center's markup, which comes at its first use (and on a phone the later code may still be
+ * on its way at device ready): the state waits for it, and asks for nothing.
  */
 function showServiceState(): void {
   pushService.isPushStopped().then(
     (stopped) =>
       screens.onReady(() =>
-        afterLaterCode(() => {
-          setChecked(pushSwitch(), !(stopped > 0));
-        }),
+        afterLaterCode(() =>
+          afterPart(
+            'account',
+            () => {
+              setChecked(pushSwitch(), !(stopped > 0));
+            },
+            { ask: false },
+          ),
+        ),
       ),
     (failure: unknown) => debug('push state unknown', String(failure)),
   );

@@ -1,6 +1,5 @@
 import type { GlobalNames } from '../shell/global-names.ts';
 import { API, API_IP, API_IP_SHUDONG, SERVE, SHARE_IMG, SHARE_URL } from './addresses.ts';
-import { callApi } from './call-api.ts';
 import {
   API_ADBANNER, API_NEWS_BANNER, API_NEWS_LIST, API_NEWS_INFO, API_PL_NEWS, API_PL_FIND, API_PL_XTS, API_PL_CUL,
   API_PL_XX, API_PL_ZXTJ, API_SALE_LIST, API_SALE_INFO, API_SALE_USERQJ, API_SALE_PL, API_FIND_LIST, API_FIND_INFO,
@@ -17,13 +16,12 @@ import {
 import { error } from './failure.ts';
 
 /**
- * The request layer's global names: the shared failure handler, `callApi`, the addresses and the
- * action constants the page's outside has known, each by its name (a new action is no global by
- * itself).
+ * The request layer's global names: the shared failure handler, the addresses and the action
+ * constants the page's outside has known, each by its name (a new action is no global by itself).
+ * `kiv.callApi`, which only the outside calls, comes at its first call (app/parts).
  */
 export const REQUEST_GLOBALS: GlobalNames = {
   req_api: { error },
-  kiv: { callApi },
   names: {
     SERVE, API, API_IP, API_IP_SHUDONG, SHARE_URL, SHARE_IMG,
     API_ADBANNER, API_NEWS_BANNER, API_NEWS_LIST, API_NEWS_INFO, API_PL_NEWS, API_PL_FIND, API_PL_XTS, API_PL_CUL,

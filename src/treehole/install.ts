@@ -1,7 +1,6 @@
-import { onOwnTopicsDeleted } from '../account/index.ts';
 import { onKeptAccepted, onKeptEdit, prepareKind, type OutboxEntry } from '../offline/index.ts';
 import { installPostDrafts, mendKeptPost, postTyped } from './posting.ts';
-import { onAvatarUploaded, PostPictureError, uploadKeptPictures } from '../media/index.ts';
+import { PostPictureError, uploadKeptPictures } from '../media/index.ts';
 import { screens } from '../platform/screens/index.ts';
 import { registerActions } from '../platform/actions.ts';
 import { registerTemplate } from '../platform/templates.ts';
@@ -11,7 +10,11 @@ import { treeHole } from './tree-hole.ts';
 import { markWallForReload } from './wall-state.ts';
 import { getTreeHodeList, sd_more } from './wall.ts';
 
-/** The tree hole's templates and tap actions, and what it hears from the pictures and the personal center. */
+/**
+ * The tree hole's templates and tap actions, and its kept posts. What it hears from the pictures and
+ * the personal center is wired as they come in (app/parts), for the wall's pages are kept for the
+ * session, whether its code is in or not.
+ */
 export function installTreehole(): void {
   registerTemplate('shudongList', shudongList);
   registerTemplate('heaertemple', heaertemple);
@@ -28,10 +31,6 @@ export function installTreehole(): void {
     'commentList.dainlan': ([id, count, mark]) => commentList.dainlan(id ?? '', count ?? '', mark ?? ''),
     'commentList.posSHow': ([id, count, mark]) => commentList.posSHow(id ?? '', count ?? '', mark ?? ''),
   });
-  // The wall shows the authors' pictures: a new avatar shows there at the wall's next showing.
-  onAvatarUploaded(markWallForReload);
-  // Deleting one's own posts, comments or favourites changes what the wall shows.
-  onOwnTopicsDeleted(markWallForReload);
   keptPosts();
   installPostDrafts();
 }

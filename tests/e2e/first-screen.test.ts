@@ -121,8 +121,8 @@ test('a first screen whose replies never come gets the rest of the app at its li
   await page.clock.pauseAt(start + 1);
   await page.goto(`${fake.url}/`);
   await expect(page.locator(ids.panel('news_main'))).toBeVisible();
-  // The panels of the later code still wait for their markup.
-  const waiting = page.locator('[data-fragment]');
+  // The panel of the later code still waits for its markup (the features' come at their first use).
+  const waiting = page.locator('#search_list[data-fragment]');
   await page.clock.runFor(2900);
   await page.evaluate(() => document.readyState);
   expect(asked).toBe(false);

@@ -40,12 +40,25 @@ export const test = base.extend<{ fake: FakePortal; portal: Portal }>({
   },
 });
 
+/** The chunks of the features that come at their first use, which the app fetches ahead once its start is done. */
+export const FEATURE_CHUNKS = /\/assets\/(detail|channels|coupons|treehole|account|media|call-api|purify-es)-[\w-]{8}\.(js|css)$/;
+const FEATURE_CODE = ['detail', 'channels', 'coupons', 'treehole', 'account', 'media', 'call-api', 'purify-es'];
+
 /**
- * Opens the app from the given portal and waits until the screens layer has launched and the later
- * code is in (its global names are there): a test that calls one must not race its download.
+ * Opens the app from the given portal and waits until the screens layer has launched, the later
+ * code is in (its global names are there) and the features' code is fetched ahead: a test that
+ * calls one, or takes the network away, must not race its download.
  */
 export async function openApp(page: Page, url: string): Promise<void> {
+  const fetched = new Set<string>();
+  const note = (request: { url(): string }) => {
+    const part = FEATURE_CHUNKS.exec(new URL(request.url()).pathname)?.[1];
+    if (part && request.url().endsWith('.js')) fetched.add(part);
+  };
+  page.on('requestfinished', note);
   await page.goto(`${url}/`);
   await expect(page.locator('#news_main')).toBeVisible();
   await page.waitForFunction(() => typeof (window as { shareApp?: unknown }).shareApp === 'function');
+  await expect.poll(() => FEATURE_CODE.filter((part) => !fetched.has(part))).toEqual([]);
+  page.off('requestfinished', note);
 }

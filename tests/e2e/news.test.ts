@@ -148,6 +148,9 @@ test.describe('carousels', () => {
     fake.on('getShuDongRecommend', 'hang');
     await openApp(page, fake.url);
     await expect(page.locator('#news_slide .hd li')).toHaveCount(3);
+    // The learning channel's carousel comes with its code, at the first tap of its tab.
+    await page.locator(ids.channelTab('learn_main')).click();
+    await expect(page.locator(ids.panel('learn_main'))).toBeVisible();
     await page.locator(ids.navEntry(4)).click();
     await expect(page.locator(ids.panel('sd_main'))).toBeVisible();
     for (const id of ['news_slide', 'sd_slide', 'learn_slide']) {

@@ -163,6 +163,8 @@ test.describe('header title', () => {
   test('setHdTit writes the given title, or the panel title, or 标题', async ({ page, fake }) => {
     await openApp(page, fake.url);
     await page.locator(ids.navEntry(2)).click();
+    // The coupons' panel comes with its code: its own title is written as it shows.
+    await expect(page.locator(ids.panel('sale_main'))).toBeVisible();
     const title = page.locator('#sale_header h1');
     await callGlobal(page, 'setHdTit', '<b>限时</b>抢券<img src=x onerror="document.title=1">');
     await expect(title).toHaveText('限时抢券');

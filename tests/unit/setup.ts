@@ -9,6 +9,9 @@ vi.spyOn(console, 'log').mockImplementation(() => {});
 beforeAll(async () => {
   const { connectRequests } = await import('../../src/offline/connect.ts');
   connectRequests();
+  // Start-up loads the sanitiser with the first tap that opens server markup; every case has it.
+  const { loadSanitizer } = await import('../../src/platform/sanitize.ts');
+  await loadSanitizer();
 });
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { directionsAddress } from './services.ts';
+import { directionsAddress } from './directions.ts';
 
 describe('the way to a place', () => {
   const point = { lat: 30.5728, lng: 114.2792, name: '东湖 & 绿道' };

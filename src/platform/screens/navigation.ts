@@ -1,4 +1,4 @@
-import { afterLaterCode, laterCodePending } from '../later-code.ts';
+import { afterLaterCode, afterPart, laterCodePending, partOfPanel } from '../later-code.ts';
 import { addWantedModalStep, closeModalOnBack } from './modal.ts';
 import { debug } from '../log.ts';
 import { activate, reverse } from './switch.ts';
@@ -77,6 +77,12 @@ export function navigate(id: string, transition?: Transition): void {
     afterLaterCode(() => navigate(id, transition));
     return;
   }
+  // A feature's panels come with its code, at its first use.
+  const part = partOfPanel(id);
+  if (part) {
+    afterPart(part, () => navigate(id, transition));
+    return;
+  }
   const target = panel(id);
   const from = state.active;
   if (from === target) return;
@@ -128,6 +134,17 @@ export function onPopState(event: PopStateEvent): void {
 function takeStep(event: PopStateEvent): void {
   if (laterCodePending()) {
     afterLaterCode(() => takeStep(event));
+    return;
+  }
+  // A step back reaches a panel shown before; a forward step or a typed hash may name a feature still to come.
+  const wanted = location.hash.replace(/^#/, '');
+  const part = partOfPanel(wanted);
+  if (part) {
+    // A forward step to the panel once it is there, as the step the browser made; a navigation that
+    // waited for the same code has moved the address meanwhile, or reached the panel itself.
+    afterPart(part, () => {
+      if (state.active?.id !== wanted) navigate(wanted, state.defaultTransition);
+    });
     return;
   }
   const seq = (event.state as { screensSeq?: number } | null)?.screensSeq;

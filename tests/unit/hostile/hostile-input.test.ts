@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFirstScreen } from '../../../src/app/first-screen.ts';
-import { installFeatures } from '../../../src/app/install.ts';
+import { installEveryFeature } from '../every-feature.ts';
 import { bindTapActions, isActionRegistered } from '../../../src/platform/actions.ts';
 import { hideMask, screens, unblockScreen } from '../../../src/platform/screens/index.ts';
 import { noteReached } from '../../../src/platform/connectivity.ts';
@@ -49,7 +49,7 @@ let failures: unknown[] = [];
 beforeAll(() => {
   document.body.innerHTML = indexPageBody();
   installFirstScreen();
-  installFeatures();
+  installEveryFeature();
   bindTapActions();
   screens.launch('news_main');
 });

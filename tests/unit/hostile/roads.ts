@@ -7,7 +7,8 @@ import { hytg_load, learn_info, learn_list } from '../../../src/channels/learn.t
 import { news_info } from '../../../src/channels/news-detail.ts';
 import { news_list, news_loadmore } from '../../../src/channels/news.ts';
 import { get_review_list } from '../../../src/content/reviews.ts';
-import { go_search, search_info } from '../../../src/channels/search.ts';
+import { go_search } from '../../../src/channels/search.ts';
+import { search_info } from '../../../src/channels/news-detail.ts';
 import { xts_info, xts_list } from '../../../src/channels/tips.ts';
 import { life_main, rec_loadmore, zxtj_info } from '../../../src/channels/life.ts';
 import { find_info, find_list, find_loadmore, find_sale } from '../../../src/coupons/discover.ts';
