@@ -18,15 +18,15 @@
  * tests: the exit code is 1 when a figure misses its target, and the table says which.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startPortal } from '../portal/src/server.ts';
 import { preparePhoneProjects } from '../scripts/phone-prepare.ts';
-import { coldStart, SCRIPT_ONLY_PAGE, STATIC_PAGE, writeStaticPage } from './cold-start.ts';
+import { coldStart, earlyTap, featureTaps, FLOOR_PAGE, residentStart, sample as startSample, SCRIPT_ONLY_PAGE, STATIC_PAGE, tooBusy, untappedFiles, USUAL_STATIC_MS, writeStaticPage, type ColdStart } from './cold-start.ts';
 import { DETAILS } from '../tests/e2e/layout-shift.ts';
 import { detailShifts, LOOKS } from './detail-shift.ts';
 import { PHONE_BUILD, phoneStart, READY_DELAY_MS, withPlatformPage, type PhoneSample } from './phone-start.ts';
-import { budgetRow, buildApp, buildPageScripts, infoRow, launchChromium, median, pairedFigures, printTable, ratioRow, type Paired, type Row } from './common.ts';
+import { budgetRow, buildApp, buildPageScripts, infoRow, launchChromium, median, noResult, pairedFigures, percentile, printTable, ratioRow, rotated, spreadOf, type Paired, type Row } from './common.ts';
 import { inPageFigures } from './in-page.ts';
 import { NEWS_PHASE, portalLoad, TARGET_P99_MS } from './portal.ts';
 import { soak } from './soak/soak.ts';
@@ -46,7 +46,20 @@ const BUDGETS_MS: Record<string, number> = {
   'sanitise an article body': 3,
 };
 
-const TARGETS = { coldStart: 1.5, render: 1.05, append: 1.05, heap: 1.05, firstScreenKB: 30, wholeAppKB: 60, phone: 1.1 };
+const TARGETS = {
+  /** The app's tenth item against the floor page's, by CPU throttling. */
+  floor: { 4: 1.1, 1: 1.0 } as Record<number, number>,
+  resident: 1.3,
+  tapAfterFloorMs: 200,
+  featureMs: 150,
+  untappedKB: 50,
+  render: 1.05,
+  append: 1.05,
+  heap: 1.05,
+  firstScreenKB: 30,
+  wholeAppKB: 60,
+  phone: 1.1,
+};
 
 /** BENCH_ONLY=heap,soak (of start, details, in-page, heap, soak, portal) runs only those parts; by default all. */
 const SECTIONS = ['start', 'details', 'in-page', 'heap', 'soak', 'portal'] as const;
@@ -57,6 +70,7 @@ const runs = (section: (typeof SECTIONS)[number]) => ONLY.length === 0 || ONLY.i
 
 const MB = (bytes: number) => bytes / 1024 / 1024;
 const say = (line: string) => console.log(line);
+const load = () => loadavg().map((n) => n.toFixed(2)).join(', ');
 
 /**
  * The phone's start against the platform's own start to deviceready (the same web root without
@@ -74,11 +88,34 @@ function phoneRow(phone: PhoneSample[], browserStart: number[]): Row {
   return ratioRow(`phone start to the 10th news item (${PHONE_BUILD} web root, fake native side, deviceready held ${READY_DELAY_MS} ms), vs the platform's own deviceready (${ready.toFixed(0)} ms) + the browser start without the page's first paint`, f.ours, f.baseline, 'ms', TARGETS.phone, 0, f.ratio);
 }
 
+/**
+ * One throttling's cold starts: each page's reply and tenth item from navigation start, with their
+ * spread, then the app's tenth item against the floor page's (the target) and the static page's.
+ * `busy`: why the run counts as no result, when it does.
+ */
+function startRows(start: ColdStart, busy?: string): Row[] {
+  const pages = { app: 'the app', floor: 'floor page', static: 'static page' } as const;
+  say(`  ${start.rate}× CPU, from navigation start:`);
+  for (const kind of ['static', 'floor', 'app'] as const) {
+    const reply = kind === 'static' ? 'no request' : `reply in ${spreadOf(start.replyIn[kind])}`;
+    say(`    ${pages[kind].padEnd(11)} ${reply.padEnd(36)} 10th item ${spreadOf(start.tenth[kind])}`);
+  }
+  if (busy) say(`  ${start.rate}× CPU: NO RESULT, the machine was busy: ${busy}`);
+  const label = (what: string) => `cold start, ${start.rate}× CPU: the app's 10th news item ${spreadOf(start.tenth.app)}, vs ${what}`;
+  const vsFloor = pairedFigures({ ours: start.tenth.app, baseline: start.tenth.floor });
+  const vsStatic = pairedFigures({ ours: start.tenth.app, baseline: start.tenth.static });
+  const floorRow = ratioRow(label(`the floor page (${spreadOf(start.tenth.floor)})`), vsFloor.ours, vsFloor.baseline, 'ms', TARGETS.floor[start.rate] ?? NaN, 0, vsFloor.ratio);
+  const staticRow: Row = { ...ratioRow(label(`the static page (${spreadOf(start.tenth.static)})`), vsStatic.ours, vsStatic.baseline, 'ms', NaN, 0, vsStatic.ratio), target: '—', met: null };
+  return busy ? [noResult(floorRow, busy), noResult(staticRow, busy)] : [floorRow, staticRow];
+}
+
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'bench-'));
   const appDir = join(work, 'app');
   const rows: Row[] = [];
   const startedAt = Date.now();
+  const loadAtStart = load();
+  say(`machine: ${cpus().length} cores, load average (1, 5, 15 min) ${loadAtStart}`);
   say(`Benchmarks: medians of ${RUNS} runs, soak of ${SOAK_ROUNDS} rounds. Building the app and the in-page figures...`);
   await buildApp(appDir);
   const scripts = await buildPageScripts(appDir);
@@ -90,21 +127,56 @@ async function main(): Promise<void> {
       return ratioRow(figure, f.ours, f.baseline, 'ms', limit, digits, f.ratio);
     };
     if (runs('start')) {
-      say('cold start...');
-      await writeStaticPage(browser, portal.url, appDir);
+      say('cold starts of the app, the static page, the floor page and the phone, 4× CPU...');
+      await writeStaticPage(browser, portal.url, appDir, scripts.floor);
       // The phone's web root, prepared as the end-to-end tests prepare it (again when its sources changed).
       await preparePhoneProjects({ onlyIfMissing: true });
       const platformPage = withPlatformPage();
-      const start = await coldStart(browser, portal.url, RUNS, scripts.tenthItem, (round) => phoneStart(browser, portal.url, scripts.tenthItem, round)).finally(platformPage.remove);
-      rows.push(paired('cold start to the 10th news item, 4× CPU throttling', start.times, TARGETS.coldStart, 0));
-      rows.push(phoneRow(start.phone, start.scriptOnly));
-      rows.push({ ...infoRow(`layout shift of the first screen, the worst of ${RUNS} starts`, start.worstShift.ours.toFixed(3), start.worstShift.baseline.toFixed(3)), target: '0', met: start.worstShift.ours === 0 });
+      const at4 = await coldStart(browser, portal.url, RUNS, scripts.tenthItem, 4, (round) => phoneStart(browser, portal.url, scripts.tenthItem, round)).finally(platformPage.remove);
+      say('cold starts of the app, the static page and the floor page, 1× CPU...');
+      const at1 = await coldStart(browser, portal.url, RUNS, scripts.tenthItem, 1);
+      const busy = new Map<number, string>();
+      for (const start of [at4, at1]) {
+        const staticMedian = median(start.tenth.static);
+        if (tooBusy(start.rate, staticMedian)) busy.set(start.rate, `static page ${staticMedian.toFixed(0)} ms, over twice its usual ${USUAL_STATIC_MS[start.rate]} ms`);
+        rows.push(...startRows(start, busy.get(start.rate)));
+      }
+      rows.push(phoneRow(at4.phone, at4.scriptOnly));
+      const shifts = { app: Math.max(at4.worstShift.app, at1.worstShift.app), static: Math.max(at4.worstShift.static, at1.worstShift.static) };
+      rows.push({ ...infoRow(`layout shift of the first screen, the worst of ${RUNS * 2} starts`, shifts.app.toFixed(3), shifts.static.toFixed(3)), target: '0', met: shifts.app === 0 });
 
-      const first = fetched(appDir, start.oursFiles);
-      const staticPage = fetched(appDir, start.baselineFiles);
-      const whole = wholeApp(appDir, ['/_bench/', STATIC_PAGE, SCRIPT_ONLY_PAGE]);
+      say('a returning resident, with the first news page kept on the device...');
+      for (const rate of [4, 1]) {
+        const resident = await residentStart(browser, portal.url, RUNS, scripts.tenthItem, rate);
+        const staticMedian = median(resident.tenth.static);
+        const why = busy.get(rate) ?? (tooBusy(rate, staticMedian) ? `static page ${staticMedian.toFixed(0)} ms, over twice its usual ${USUAL_STATIC_MS[rate]} ms` : undefined);
+        const row = paired(`returning resident, ${rate}× CPU: the 10th news item (reply in ${spreadOf(resident.replyIn)}), vs the static page`, { ours: resident.tenth.resident, baseline: resident.tenth.static }, TARGETS.resident, 0);
+        rows.push(why ? noResult(row, why) : row);
+      }
+
+      say('taps early, and the features\' first panels...');
+      const taps = { ours: [] as number[], baseline: [] as number[] };
+      for (let round = 0; round < RUNS; round++) {
+        for (const kind of rotated(['tap', 'floor'] as const, round)) {
+          if (kind === 'tap') taps.ours.push(await earlyTap(browser, portal.url, scripts.tenthItem, 4));
+          else taps.baseline.push((await startSample(browser, `${portal.url}${FLOOR_PAGE}`, scripts.tenthItem, 4, true)).tenth);
+        }
+      }
+      const later = median(taps.ours.map((open, i) => open - (taps.baseline[i] ?? NaN)));
+      rows.push({
+        ...budgetRow(`tap on the first news item as soon as it exists (again every 250 ms), until its article shows its title, 4× CPU: ${spreadOf(taps.ours)}; after the floor page's 10th item (${spreadOf(taps.baseline)}) by`, later, 'ms', TARGETS.tapAfterFloorMs, 0),
+        baseline: '—',
+      });
+      const features = await featureTaps(browser, portal.url, scripts.tenthItem, 4, RUNS);
+      for (const [name, times] of Object.entries(features)) rows.push(budgetRow(`tap to the first panel shown, code from the browser's cache, 4× CPU: ${name} (p10–p90 ${percentile(times, 0.1).toFixed(0)}–${percentile(times, 0.9).toFixed(0)} ms)`, median(times), 'ms', TARGETS.featureMs, 0));
+
+      const first = fetched(appDir, at4.files.app);
+      const staticPage = fetched(appDir, at4.files.static);
+      const untapped = fetched(appDir, await untappedFiles(browser, portal.url));
+      const whole = wholeApp(appDir, ['/_bench/', STATIC_PAGE, FLOOR_PAGE, SCRIPT_ONLY_PAGE]);
       const parts = (w: typeof first) => `JS ${kB(w.js).toFixed(1)} + CSS ${kB(w.css).toFixed(1)} + page ${kB(w.page).toFixed(1)}`;
       rows.push(budgetRow(`first screen, gzip (${parts(first)}); baseline: the static page`, kB(first.total), 'kB', TARGETS.firstScreenKB, 1, kB(staticPage.total)));
+      rows.push({ ...budgetRow(`before the first tap, nobody tapping: all the page fetched until the network is idle, gzip (${parts(untapped)})`, kB(untapped.total), 'kB', TARGETS.untappedKB, 1), target: `< ${TARGETS.untappedKB} kB`, met: kB(untapped.total) < TARGETS.untappedKB });
       rows.push(budgetRow(`whole app, gzip (${parts(whole)})`, kB(whole.total), 'kB', TARGETS.wholeAppKB, 1));
     }
 
@@ -183,9 +255,17 @@ async function main(): Promise<void> {
   console.log('');
   printTable(rows);
   const missed = rows.filter((row) => row.met === false);
+  const unsettled = rows.filter((row) => row.noResult);
+  const name = (row: Row) => row.figure.replace(/ \(.*$/, '').replace(/, start .*$/, '');
   console.log('');
-  console.log(`${new Date().toISOString().slice(0, 10)}, ${((Date.now() - startedAt) / 60000).toFixed(1)} min; ` + (missed.length === 0 ? 'every target met.' : `${missed.length} figure(s) miss their target: ${missed.map((row) => row.figure.replace(/ \(.*$/, '').replace(/, start .*$/, '')).join('; ')}.`));
-  process.exitCode = missed.length === 0 ? 0 : 1;
+  say(`machine: ${cpus().length} cores, load average (1, 5, 15 min) at the start ${loadAtStart}, at the end ${load()}`);
+  const verdicts = [
+    missed.length === 0 ? 'every measured target met' : `${missed.length} figure(s) miss their target: ${missed.map(name).join('; ')}`,
+    ...(unsettled.length === 0 ? [] : [`${unsettled.length} figure(s) no result (the machine was busy): ${unsettled.map(name).join('; ')}`]),
+  ];
+  console.log(`${new Date().toISOString().slice(0, 10)}, ${((Date.now() - startedAt) / 60000).toFixed(1)} min; ${verdicts.join('; ')}.`);
+  // 1: a target missed; 3: none missed, but some figures are no result; 2 is a failure to run.
+  process.exitCode = missed.length > 0 ? 1 : unsettled.length > 0 ? 3 : 0;
 }
 
 main().catch((error: unknown) => {
