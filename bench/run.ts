@@ -29,13 +29,18 @@ import { PHONE_BUILD, phoneStart, READY_DELAY_MS, withPlatformPage, type PhoneSa
 import { budgetRow, buildApp, buildPageScripts, infoRow, launchChromium, median, noResult, pairedFigures, percentile, printTable, ratioRow, rotated, spreadOf, type Paired, type Row } from './common.ts';
 import { inPageFigures } from './in-page.ts';
 import { NEWS_PHASE, portalLoad, TARGET_P99_MS } from './portal.ts';
-import { soak } from './soak/soak.ts';
+import { REFERENCE_ROUND, soak } from './soak/soak.ts';
 import { wallHeap } from './wall-heap.ts';
 import { fetched, kB, wholeApp } from './weight.ts';
 
 const MIN_RUNS = 15;
 const RUNS = Math.max(MIN_RUNS, Number(process.env.BENCH_RUNS) || MIN_RUNS);
 const SOAK_ROUNDS = Math.max(1, Number(process.env.SOAK_ROUNDS) || 500);
+/**
+ * The soak's time budget: no new round starts after it. Its default keeps a whole run near twelve
+ * minutes; SOAK_MINUTES=60 lets 500 rounds finish.
+ */
+const SOAK_MINUTES = Math.max(0.1, Number(process.env.SOAK_MINUTES) || 5);
 /** Rounds of the details' openings: each round opens every detail in every look once. */
 const DETAIL_ROUNDS = 3;
 
@@ -56,6 +61,8 @@ const TARGETS = {
   render: 1.05,
   append: 1.05,
   heap: 1.05,
+  /** The compiled code's growth over the soak's last half. */
+  codeGrowth: 1.05,
   firstScreenKB: 30,
   wholeAppKB: 60,
   phone: 1.1,
@@ -116,7 +123,7 @@ async function main(): Promise<void> {
   const startedAt = Date.now();
   const loadAtStart = load();
   say(`machine: ${cpus().length} cores, load average (1, 5, 15 min) ${loadAtStart}`);
-  say(`Benchmarks: medians of ${RUNS} runs, soak of ${SOAK_ROUNDS} rounds. Building the app and the in-page figures...`);
+  say(`Benchmarks: medians of ${RUNS} runs, soak of ${SOAK_ROUNDS} rounds or ${SOAK_MINUTES} minutes. Building the app and the in-page figures...`);
   await buildApp(appDir);
   const scripts = await buildPageScripts(appDir);
   const portal = await startPortal({ dbFile: join(work, 'portal.db'), distDir: appDir, log: () => {} });
@@ -198,7 +205,8 @@ async function main(): Promise<void> {
       const inPage = await inPageFigures(browser, `${portal.url}${scripts.figuresPage}`, RUNS * 4);
       rows.push(paired('1000 news items through temp_newslist, vs concatenation', inPage.render.concat, TARGETS.render));
       rows.push(paired('1000 news items through temp_newslist, vs lit-html', inPage.render.lit, TARGETS.render));
-      rows.push(paired('ten load-more pages of ten through pub_more, vs appends', inPage.append, TARGETS.append));
+      const perSample = median(inPage.append.ours);
+      rows.push(paired(`${inPage.loadMorePages} load-more pages of ten through pub_more, vs the same list built by hand before the same "点击加载更多" item (clock step ${inPage.clockMs.toFixed(3)} ms, ${(perSample / inPage.clockMs).toFixed(0)} steps a sample)`, inPage.append, TARGETS.append));
       for (const [name, ms] of Object.entries(inPage.budgets)) rows.push(budgetRow(`budget: ${name}`, ms * 1000, 'µs', (BUDGETS_MS[name] ?? NaN) * 1000, 1));
     }
 
@@ -218,24 +226,27 @@ async function main(): Promise<void> {
     }
 
     if (runs('soak')) {
-      say(`soak of ${SOAK_ROUNDS} rounds...`);
-      const run = await soak(browser, portal.url, SOAK_ROUNDS, scripts.soakProbe, (line) => say(`  ${line}`));
-      const label = (what: string) => `soak, ${run.rounds} rounds: ${what} (start → warm-up → end)`;
-      rows.push(ratioRow(label(`JS heap after GC, start ${MB(run.start.heap).toFixed(2)} MB`), MB(run.end.heap), MB(run.warmUp.heap), 'MB', TARGETS.heap));
-      // What the engine compiles as code grows hot is its own; the rest is what the app holds.
+      say(`soak of ${SOAK_ROUNDS} rounds, or what ${SOAK_MINUTES} minutes allow...`);
+      const run = await soak(browser, portal.url, SOAK_ROUNDS, SOAK_MINUTES * 60_000, scripts.soakProbe, (line) => say(`  ${line}`));
+      const ran = run.rounds < run.asked ? `${run.rounds} of ${run.asked} rounds (the ${SOAK_MINUTES}-minute budget)` : `${run.rounds} rounds`;
+      say(`  ${ran} in ${run.seconds.toFixed(0)} s`);
+      const from = `round ${run.reference.round}`;
+      const label = (what: string) => `soak, ${ran}: ${what}`;
       const held = (r: typeof run.end) => MB(r.heap - r.code);
-      rows.push({ ...ratioRow(label(`JS heap less compiled code, start ${held(run.start).toFixed(2)} MB`), held(run.end), held(run.warmUp), 'MB', TARGETS.heap), target: '—', met: null });
+      rows.push(ratioRow(label(`JS heap after GC less compiled code, ${from} → end (start ${held(run.start).toFixed(2)} MB)`), held(run.end), held(run.reference), 'MB', TARGETS.heap));
+      rows.push(ratioRow(label(`compiled code, over the last half (round ${run.middle.round} → end; ${from} ${MB(run.reference.code).toFixed(2)} MB)`), MB(run.end.code), MB(run.middle.code), 'MB', TARGETS.codeGrowth));
+      rows.push({ ...ratioRow(label(`JS heap after GC, ${from} → end (start ${MB(run.start.heap).toFixed(2)} MB)`), MB(run.end.heap), MB(run.reference.heap), 'MB', TARGETS.heap), target: '—', met: null });
+      if (run.rounds < 2 * REFERENCE_ROUND) say(`  only ${run.rounds} rounds: the figures from round ${run.reference.round} cover little`);
       const level = (what: string, pick: (r: typeof run.end) => number, targeted: boolean): Row => {
-        const row = infoRow(label(`${what}, start ${pick(run.start)}`), String(pick(run.end)), String(pick(run.warmUp)));
-        const ratio = pick(run.end) / pick(run.warmUp);
-        return { ...row, ratio: Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '—', target: targeted ? 'level' : '—', met: targeted ? pick(run.end) <= pick(run.warmUp) : null };
+        const row = infoRow(label(`${what}, ${from} → end (start ${pick(run.start)})`), String(pick(run.end)), String(pick(run.reference)));
+        const ratio = pick(run.end) / pick(run.reference);
+        return { ...row, ratio: Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '—', target: targeted ? 'level' : '—', met: targeted ? pick(run.end) <= pick(run.reference) : null };
       };
       rows.push(level('DOM nodes', (r) => r.nodes, false));
       rows.push(level('DOM nodes in the document', (r) => r.documentNodes, false));
       rows.push(level('live timers', (r) => r.timers, true));
       rows.push(level('window listeners', (r) => r.windowListeners, true));
       rows.push(level('document listeners', (r) => r.documentListeners, true));
-      say(`  ${run.rounds} rounds of ${run.seconds.toFixed(0)} s in all`);
     }
   } finally {
     await browser.close();
