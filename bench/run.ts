@@ -37,10 +37,14 @@ const MIN_RUNS = 15;
 const RUNS = Math.max(MIN_RUNS, Number(process.env.BENCH_RUNS) || MIN_RUNS);
 const SOAK_ROUNDS = Math.max(1, Number(process.env.SOAK_ROUNDS) || 500);
 /**
- * The soak's time budget: no new round starts after it. Its default keeps a whole run near twelve
- * minutes; SOAK_MINUTES=60 lets 500 rounds finish.
+ * The soak's time budget: no new round starts after it. By default it is what is left of a whole
+ * run of BENCH_MINUTES (12) once the parts before it are done, less the stand-in's part after it,
+ * and at least two minutes; SOAK_MINUTES sets it (SOAK_MINUTES=60 lets 500 rounds finish).
  */
-const SOAK_MINUTES = Math.max(0.1, Number(process.env.SOAK_MINUTES) || 5);
+const SOAK_MINUTES = Number(process.env.SOAK_MINUTES) || null;
+const BENCH_MINUTES = Number(process.env.BENCH_MINUTES) || 12;
+/** About what the stand-in's part after the soak takes. */
+const PORTAL_MINUTES = 1;
 /** Rounds of the details' openings: each round opens every detail in every look once. */
 const DETAIL_ROUNDS = 3;
 
@@ -123,7 +127,7 @@ async function main(): Promise<void> {
   const startedAt = Date.now();
   const loadAtStart = load();
   say(`machine: ${cpus().length} cores, load average (1, 5, 15 min) ${loadAtStart}`);
-  say(`Benchmarks: medians of ${RUNS} runs, soak of ${SOAK_ROUNDS} rounds or ${SOAK_MINUTES} minutes. Building the app and the in-page figures...`);
+  say(`Benchmarks: medians of ${RUNS} runs, soak of ${SOAK_ROUNDS} rounds or ${SOAK_MINUTES ?? `what is left of ${BENCH_MINUTES}`} minutes. Building the app and the in-page figures...`);
   await buildApp(appDir);
   const scripts = await buildPageScripts(appDir);
   const portal = await startPortal({ dbFile: join(work, 'portal.db'), distDir: appDir, log: () => {} });
@@ -226,9 +230,11 @@ async function main(): Promise<void> {
     }
 
     if (runs('soak')) {
-      say(`soak of ${SOAK_ROUNDS} rounds, or what ${SOAK_MINUTES} minutes allow...`);
-      const run = await soak(browser, portal.url, SOAK_ROUNDS, SOAK_MINUTES * 60_000, scripts.soakProbe, (line) => say(`  ${line}`));
-      const ran = run.rounds < run.asked ? `${run.rounds} of ${run.asked} rounds (the ${SOAK_MINUTES}-minute budget)` : `${run.rounds} rounds`;
+      const left = BENCH_MINUTES - (Date.now() - startedAt) / 60_000 - (runs('portal') ? PORTAL_MINUTES : 0);
+      const minutes = SOAK_MINUTES ?? Math.max(2, Math.round(left * 10) / 10);
+      say(`soak of ${SOAK_ROUNDS} rounds, or what ${minutes} minutes allow...`);
+      const run = await soak(browser, portal.url, SOAK_ROUNDS, minutes * 60_000, scripts.soakProbe, (line) => say(`  ${line}`));
+      const ran = run.rounds < run.asked ? `${run.rounds} of ${run.asked} rounds (the ${minutes}-minute budget)` : `${run.rounds} rounds`;
       say(`  ${ran} in ${run.seconds.toFixed(0)} s`);
       const from = `round ${run.reference.round}`;
       const label = (what: string) => `soak, ${ran}: ${what}`;
