@@ -373,8 +373,9 @@ export async function featureTaps(browser: Browser, url: string, watcher: string
       if (throttled) await throttle(page, rate);
       await page.goto(`${url}/`, { waitUntil: 'commit' });
       await page.evaluate(() => (window as Watched).__tenthItem);
-      await page.locator('#sp_skip').waitFor();
-      await tapOn(page, '#sp_skip');
+      // The guide shows its "跳过" once it has slides, or goes by itself when it has none.
+      await page.waitForFunction(() => !document.getElementById('ydy') || document.getElementById('sp_skip')?.hidden === false);
+      if ((await page.locator('#ydy').count()) > 0) await tapOn(page, '#sp_skip');
       await page.locator('#ydy').waitFor({ state: 'detached' });
       await page.waitForLoadState('networkidle');
       const shown = page.evaluate(({ panel, content }) => (window as Tapped).__shown!(panel, content), feature);

@@ -239,10 +239,12 @@ async function main(): Promise<void> {
       const from = `round ${run.reference.round}`;
       const label = (what: string) => `soak, ${ran}: ${what}`;
       const held = (r: typeof run.end) => MB(r.heap - r.code);
-      rows.push(ratioRow(label(`JS heap after GC less compiled code, ${from} → end (start ${held(run.start).toFixed(2)} MB)`), held(run.end), held(run.reference), 'MB', TARGETS.heap));
-      rows.push(ratioRow(label(`compiled code, over the last half (round ${run.middle.round} → end; ${from} ${MB(run.reference.code).toFixed(2)} MB)`), MB(run.end.code), MB(run.middle.code), 'MB', TARGETS.codeGrowth));
+      // A run that ended before the round the figures start from, or just after it, has no figures.
+      const short = run.rounds < REFERENCE_ROUND + 10 ? `${run.rounds} rounds: too few after round ${REFERENCE_ROUND}` : undefined;
+      const targeted = (row: Row) => (short ? noResult(row, short) : row);
+      rows.push(targeted(ratioRow(label(`JS heap after GC less compiled code, ${from} → end (start ${held(run.start).toFixed(2)} MB)`), held(run.end), held(run.reference), 'MB', TARGETS.heap)));
+      rows.push(targeted(ratioRow(label(`compiled code, over the last half (round ${run.middle.round} → end; ${from} ${MB(run.reference.code).toFixed(2)} MB)`), MB(run.end.code), MB(run.middle.code), 'MB', TARGETS.codeGrowth)));
       rows.push({ ...ratioRow(label(`JS heap after GC, ${from} → end (start ${MB(run.start.heap).toFixed(2)} MB)`), MB(run.end.heap), MB(run.reference.heap), 'MB', TARGETS.heap), target: '—', met: null });
-      if (run.rounds < 2 * REFERENCE_ROUND) say(`  only ${run.rounds} rounds: the figures from round ${run.reference.round} cover little`);
       const level = (what: string, pick: (r: typeof run.end) => number, targeted: boolean): Row => {
         const row = infoRow(label(`${what}, ${from} → end (start ${pick(run.start)})`), String(pick(run.end)), String(pick(run.reference)));
         const ratio = pick(run.end) / pick(run.reference);
