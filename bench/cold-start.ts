@@ -336,9 +336,15 @@ export async function earlyTap(browser: Browser, url: string, watcher: string, r
       if (Date.now() > deadline) throw new Error(`a tap on the first news item opened no article within ${START_LIMIT_MS} ms`);
       // Over the page, the guide: a resident who has seen it taps its "跳过" once it shows.
       const next = await page.evaluate(() => (document.getElementById('sp_skip')?.hidden === false ? 'skip' : location.hash === '#common_detail' ? 'wait' : 'item'));
-      if (next === 'skip') await tapOn(page, '#sp_skip');
-      else if (next === 'item') await page.touchscreen.tap(at.x, at.y);
-      await Promise.race([opened, new Promise((resolve) => setTimeout(resolve, RETAP_MS))]);
+      const retap = new Promise((resolve) => setTimeout(resolve, RETAP_MS));
+      if (next === 'skip') {
+        await tapOn(page, '#sp_skip');
+        // The item is tapped as soon as the guide has gone.
+        await Promise.race([page.locator('#ydy').waitFor({ state: 'detached' }), retap]);
+        continue;
+      }
+      if (next === 'item') await page.touchscreen.tap(at.x, at.y);
+      await Promise.race([opened, retap]);
     }
     return await opened;
   } finally {

@@ -1,21 +1,26 @@
 /**
  * `npm run bench`: the app in headless Chromium against baselines, in one go, as one table.
  *
- *  - cold start until the tenth news item exists, 4× CPU throttling, against a static page with
- *    the same first screen from the same server;
+ *  - cold start until the tenth news item exists, at 4× and 1× CPU throttling, against a static page
+ *    with the same first screen and a floor page that fetches and draws the list with the least
+ *    work, from the same server; a returning resident's start; a tap made as early as the first
+ *    item exists; a tap to each feature's first panel; the phone's start;
  *  - 1000 news items through the app's template against hand-written concatenation with the same
- *    escaping and against lit-html; ten load-more pages through the app's path against plain appends;
- *  - the weight of the page, scripts and stylesheets (gzip), for the first screen and the whole app;
+ *    escaping and against lit-html; a hundred load-more pages through the app's path against the
+ *    same list built by hand;
+ *  - the weight of the page, scripts and stylesheets (gzip), for the first screen, before a first tap
+ *    and the whole app;
  *  - the layout shift of the details as they fill (bench/detail-shift.ts), the worst opening;
  *  - the JS heap after 500 tree-hole posts with four pictures each through the wall's path, against
  *    the same markup by concatenation, each in a fresh page;
  *  - absolute budgets of a few hot paths;
- *  - the soak (SOAK_ROUNDS rounds, 500 by default) over every main road;
+ *  - the soak (SOAK_ROUNDS rounds, 500 by default, or what its time budget allows) over every main road;
  *  - then the stand-in under load (bench/portal.ts).
  *
  * Medians of BENCH_RUNS runs (at least 15), contenders interleaved; a ratio is the median of the
- * rounds' own ratios. These are benchmarks, not
- * tests: the exit code is 1 when a figure misses its target, and the table says which.
+ * rounds' own ratios. These are benchmarks, not tests: the exit code is 1 when a figure misses its
+ * target, 3 when none misses but some are no result (the machine was too busy), and the table says
+ * which.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
