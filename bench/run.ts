@@ -43,12 +43,12 @@ const RUNS = Math.max(MIN_RUNS, Number(process.env.BENCH_RUNS) || MIN_RUNS);
 const SOAK_ROUNDS = Math.max(1, Number(process.env.SOAK_ROUNDS) || 500);
 /**
  * The soak's time budget: no new round starts after it. By default it is what is left of a whole
- * run of BENCH_MINUTES (12) once the parts before it are done, less the stand-in's part after it,
+ * run of BENCH_MINUTES (12) once the figures before it are taken, less the stand-in's load after it,
  * and at least two minutes; SOAK_MINUTES sets it (SOAK_MINUTES=60 lets 500 rounds finish).
  */
 const SOAK_MINUTES = Number(process.env.SOAK_MINUTES) || null;
 const BENCH_MINUTES = Number(process.env.BENCH_MINUTES) || 12;
-/** About what the stand-in's part after the soak takes. */
+/** About what the stand-in's load after the soak takes. */
 const PORTAL_MINUTES = 1;
 /** Rounds of the details' openings: each round opens every detail in every look once. */
 const DETAIL_ROUNDS = 3;
