@@ -30,6 +30,8 @@ export interface PageScripts {
   /** Files of the scripts installed before a page's own (`addInitScript`). */
   tenthItem: string;
   soakProbe: string;
+  /** The floor page's script (inlined into its page). */
+  floor: string;
 }
 
 /**
@@ -49,13 +51,14 @@ export async function buildPageScripts(appDir: string): Promise<PageScripts> {
   await bundle('wall-heap', 'es', false);
   await bundle('tenth-item', 'iife', false);
   await bundle('soak-probe', 'iife', false);
+  await bundle('floor', 'iife', false);
   writeFileSync(join(outDir, 'figures.html'), '<!doctype html>\n<html lang="zh-CN"><head><meta charset="utf-8"><title>figures</title><script type="module" src="figures.js"></script></head><body></body></html>\n');
   // The wall's list as the page holds it, its panel hidden: the lazy pictures stay unloaded.
   writeFileSync(
     join(outDir, 'wall-heap.html'),
     '<!doctype html>\n<html lang="zh-CN"><head><meta charset="utf-8"><title>wall heap</title><script type="module" src="wall-heap.js"></script></head><body><div id="sd_main" class="panel" hidden><div class="sd_wall"><ul id="shudongListContent" class="sd_list"></ul></div></div></body></html>\n',
   );
-  return { figuresPage: '/_bench/figures.html', wallHeapPage: '/_bench/wall-heap.html', tenthItem: join(outDir, 'tenth-item.js'), soakProbe: join(outDir, 'soak-probe.js') };
+  return { figuresPage: '/_bench/figures.html', wallHeapPage: '/_bench/wall-heap.html', tenthItem: join(outDir, 'tenth-item.js'), soakProbe: join(outDir, 'soak-probe.js'), floor: join(outDir, 'floor.js') };
 }
 
 export function median(values: readonly number[]): number {
@@ -88,6 +91,28 @@ export interface Row {
   /** null: reported only, or not measured yet. */
   met: boolean | null;
   note?: string;
+  /** Measured on a machine too busy for the figure to count: neither met nor missed. */
+  noResult?: boolean;
+}
+
+/** The row counted as no result, saying why. */
+export function noResult(row: Row, why: string): Row {
+  return { ...row, met: null, noResult: true, note: `no result (${why})` };
+}
+
+/** The value below which a share `p` of the values lie, between neighbours. */
+export function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const at = (sorted.length - 1) * p;
+  const low = sorted[Math.floor(at)] ?? NaN;
+  const high = sorted[Math.ceil(at)] ?? NaN;
+  return low + (high - low) * (at - Math.floor(at));
+}
+
+/** Median and p10–p90, in whole milliseconds. */
+export function spreadOf(values: readonly number[]): string {
+  return `${median(values).toFixed(0)} ms (p10–p90 ${percentile(values, 0.1).toFixed(0)}–${percentile(values, 0.9).toFixed(0)})`;
 }
 
 const fixed = (value: number, digits: number) => (Number.isFinite(value) ? value.toFixed(digits) : 'n/a');

@@ -9,6 +9,9 @@ export interface InPage {
   render: { concat: Paired; lit: Paired };
   append: Paired;
   budgets: Record<string, number>;
+  /** The page clock's smallest step (ms), and the load-more pages of one sample. */
+  clockMs: number;
+  loadMorePages: number;
 }
 
 export async function inPageFigures(browser: Browser, address: string, runs: number): Promise<InPage> {
@@ -22,6 +25,8 @@ export async function inPageFigures(browser: Browser, address: string, runs: num
     const problems = await page.evaluate(() => window.figures.check());
     if (problems.length > 0 || errors.length > 0) throw new Error(`the in-page figures compare unlike things: ${[...problems, ...errors].join('; ')}`);
 
+    const clockMs = await page.evaluate(() => window.figures.clock());
+    const loadMorePages = await page.evaluate(() => window.figures.loadMorePages);
     const renders = { ours: [] as number[], concat: [] as number[], lit: [] as number[] };
     const appends = { ours: [] as number[], concat: [] as number[] };
     for (let round = 0; round < WARM_UP_ROUNDS + runs; round++) {
@@ -41,6 +46,8 @@ export async function inPageFigures(browser: Browser, address: string, runs: num
       render: { concat: { ours: renders.ours, baseline: renders.concat }, lit: { ours: renders.ours, baseline: renders.lit } },
       append: { ours: appends.ours, baseline: appends.concat },
       budgets,
+      clockMs,
+      loadMorePages,
     };
   } finally {
     await context.close();

@@ -106,27 +106,49 @@ function renderSample(kind: Renderer): number {
 }
 
 const FIRST_PAGE = reply(entries(0, 10));
-const PAGES = Array.from({ length: 10 }, (_, p) => reply(entries(10 + p * 10, 10)));
+/**
+ * Pages per timed sample: enough that one sample is tens of milliseconds, far above the clock's
+ * resolution (0.1 ms, or coarser: see `clock`).
+ */
+export const LOAD_MORE_PAGES = 100;
+const PAGES = Array.from({ length: LOAD_MORE_PAGES }, (_, p) => reply(entries(10 + p * 10, 10)));
+const CONTROL = loadMoreItem('news_loadmore').markup;
 
-/** Ours: the first page with its load-more item, each next page through pub_more (before the item). */
-function appendOurs(): number {
+/** Both start from the same list: the first page and its "点击加载更多" item last. */
+function firstPageWithControl(): HTMLElement {
   const list = freshList();
   pub_temp(FIRST_PAGE, 'temp_newslist', LIST_ID);
-  list.insertAdjacentHTML('beforeend', loadMoreItem('news_loadmore').markup);
+  list.insertAdjacentHTML('beforeend', CONTROL);
+  return list;
+}
+
+/** Ours: each next page through pub_more (which puts it before the control). */
+function appendOurs(): number {
+  firstPageWithControl();
   collect();
   const t0 = performance.now();
   for (const page of PAGES) pub_more(page, 'temp_newslist', LIST_ID);
   return performance.now() - t0;
 }
 
-/** The baseline: the same first page (its control outside the list), each next page concatenated and appended. */
+/** By hand: each next page concatenated and inserted before the same control, found as the list's last child. */
 function appendConcat(): number {
-  const list = freshList();
-  list.innerHTML = concatItems(FIRST_PAGE.Article_list);
+  firstPageWithControl();
   collect();
   const t0 = performance.now();
-  for (const page of PAGES) (document.getElementById(LIST_ID) as HTMLElement).insertAdjacentHTML('beforeend', concatItems(page.Article_list));
+  for (const page of PAGES) (document.getElementById(LIST_ID)?.lastElementChild as HTMLElement).insertAdjacentHTML('beforebegin', concatItems(page.Article_list));
   return performance.now() - t0;
+}
+
+/** The smallest step of performance.now() seen, in milliseconds. */
+function clock(): number {
+  let step = Infinity;
+  for (let i = 0, last = performance.now(); i < 100_000 && step > 0.001; i++) {
+    const now = performance.now();
+    if (now > last) step = Math.min(step, now - last);
+    last = now;
+  }
+  return step;
 }
 
 const TEN = reply(entries(0, 10));
@@ -158,10 +180,11 @@ function check(): string[] {
   if (!reference.includes('东湖社区&lt;b&gt;便民') || (reference.match(/class="list_item"/g) ?? []).length !== 1000) problems.push('the template output is not the expected 1000 escaped items');
   for (const [kind, markup] of outputs) if (markup !== reference) problems.push(`${kind} renders other markup than the template`);
   appendOurs();
-  const ours = shown(document.getElementById(LIST_ID) as HTMLElement).replace(/<li class="loadmore_item">[^]*?<\/li>/, '');
+  const ours = shown(document.getElementById(LIST_ID) as HTMLElement);
   appendConcat();
   const theirs = shown(document.getElementById(LIST_ID) as HTMLElement);
-  if (ours !== theirs || (ours.match(/class="list_item"/g) ?? []).length !== 110) problems.push('the load-more path and the plain appends build other lists');
+  const items = 10 * (LOAD_MORE_PAGES + 1);
+  if (ours !== theirs || (ours.match(/class="list_item"/g) ?? []).length !== items || !ours.endsWith('点击加载更多</button></li>')) problems.push('the load-more path and the hand-built list differ');
   freshList();
   return problems;
 }
@@ -176,6 +199,8 @@ const figures = {
   check,
   render: (kind: Renderer) => renderSample(kind),
   append: (kind: 'ours' | 'concat') => (kind === 'ours' ? appendOurs() : appendConcat()),
+  clock,
+  loadMorePages: LOAD_MORE_PAGES,
   budgets: () => Object.fromEntries(Object.entries(BUDGETS).map(([name, run]) => [name, run()])),
 };
 

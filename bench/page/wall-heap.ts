@@ -56,8 +56,9 @@ function concatPosts(posts: Post[]): string {
     if (post.thumb) {
       const pieces = String(post.thumb).split('-');
       const cls = pieces.length === 3 || pieces.length === 5 ? 'col2' : pieces.length === 4 ? 'col3' : 'col1';
-      pictures = '<ul class="clearfix">';
-      for (let k = 1; k < pieces.length; k++) pictures += '<li class="' + cls + '"><img src="' + esc(serverPicture('/Uploads/' + pieces[k])) + '" alt="图片" loading="lazy"></li>';
+      // The pictures open full screen: by a tap on the list, or by Tab and Enter on each.
+      pictures = '<ul class="clearfix"' + tapAttrs('viewPicture') + '>';
+      for (let k = 1; k < pieces.length; k++) pictures += '<li class="' + cls + '"><img src="' + esc(serverPicture('/Uploads/' + pieces[k])) + '" alt="图片" loading="lazy" tabindex="0"></li>';
       pictures += '</ul>';
     }
     const [zan, lan, pos] = [text(post.zan), text(post.lan), text(post.reviewNum)];

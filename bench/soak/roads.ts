@@ -27,8 +27,15 @@ export interface Driver {
 
 export interface Road {
   name: string;
-  run(app: Driver): Promise<void>;
+  /** `round`: the soak's round, from 1. */
+  run(app: Driver, round: number): Promise<void>;
 }
+
+/**
+ * The coupon road sees its countdown tick (a real second) once in this many rounds; in the others
+ * it reads the running countdown and goes on, as a resident glances at it.
+ */
+export const COUNTDOWN_EVERY = 25;
 
 const HOME = 'news_main';
 /** Where the bottom bar's "我" leads once logged in. */
@@ -148,7 +155,7 @@ export const ROADS: Road[] = [
   },
   {
     name: 'a coupon with its countdown running',
-    run: async (app) => {
+    run: async (app, round) => {
       await app.tap('#f_on_2');
       await app.onPanel('sale_main');
       const running = '#sale_list li.grid_card:has(.status.going) >> nth=0 >> a';
@@ -160,8 +167,10 @@ export const ROADS: Road[] = [
         (selector) => document.getElementById('sale_tit')?.textContent !== '加载中...' && (document.querySelector(selector)?.textContent ?? '').startsWith('距离抢券结束还有'),
         line,
       );
-      const first = await app.page.locator(line).textContent();
-      await app.page.waitForFunction(([selector, shown]) => document.querySelector(selector as string)?.textContent !== shown, [line, first] as const);
+      if (round % COUNTDOWN_EVERY === 1) {
+        const first = await app.page.locator(line).textContent();
+        await app.page.waitForFunction(([selector, shown]) => document.querySelector(selector as string)?.textContent !== shown, [line, first] as const);
+      }
       await app.back('sale_main');
       await home(app);
     },

@@ -1,9 +1,11 @@
 /**
  * The soak: rounds over every road of ROADS in one page of the real app against the stand-in, as a
  * phone's web view keeps one page for days, logged in as the demo user from before the first
- * reading. It reads the JS heap after a forced collection, the DOM nodes, the live timers and the
- * window's and the document's listeners at the start, after one warm-up round and at the end. SOAK_SNAPSHOTS=dir also writes heap snapshots at the warm-up and
- * at the end, to compare in Chromium's memory tools.
+ * reading. It reads the JS heap after forced collections, the engine's compiled code in it (by a
+ * heap snapshot), the DOM nodes, the live timers and the window's and the document's listeners at
+ * the start, after REFERENCE_ROUND rounds, half-way from there and at the end, and the heap alone
+ * every tenth of the run. SOAK_SNAPSHOTS=dir also writes the heap snapshots of the reference round
+ * and the end, to compare in Chromium's memory tools.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -26,14 +28,25 @@ export interface Reading {
 }
 
 export interface Soak {
+  /** Rounds run, and asked for: the time budget can end the run early. */
   rounds: number;
+  asked: number;
   start: Reading;
-  warmUp: Reading;
+  /** After the round the figures start from (REFERENCE_ROUND), or the last round when fewer ran. */
+  reference: Reading & { round: number };
+  /** Half-way from the reference to the end, for the compiled code's late growth. */
+  middle: Reading & { round: number };
   end: Reading;
-  /** Heap readings along the way (after rounds 1, then every tenth of the run). */
+  /** Heap readings along the way (after the reference round, then every tenth of the run). */
   trend: Array<{ round: number; heap: number }>;
   seconds: number;
 }
+
+/**
+ * The round the soak's figures start from: by then the roads are warm and the engine has compiled
+ * most of what they run, so what grows after it is what the app holds or keeps compiling.
+ */
+export const REFERENCE_ROUND = 50;
 
 type Probed = Window & { __soak?: { timers(): number; busy(ticking?: boolean): boolean; workLeft(): string } };
 
@@ -125,7 +138,10 @@ export function describeReading(name: string, r: Reading): string {
 }
 
 /** `probe`: bench/page/soak-probe.ts, built. */
-export async function soak(browser: Browser, url: string, rounds: number, probe: string, log: (line: string) => void): Promise<Soak> {
+/**
+ * `rounds` rounds at most, and no new round once `budgetMs` have passed since the start's reading.
+ */
+export async function soak(browser: Browser, url: string, rounds: number, budgetMs: number, probe: string, log: (line: string) => void): Promise<Soak> {
   const snapshots = process.env.SOAK_SNAPSHOTS;
   if (snapshots) mkdirSync(snapshots, { recursive: true });
   const context = await browser.newContext(PHONE);
@@ -154,12 +170,17 @@ export async function soak(browser: Browser, url: string, rounds: number, probe:
     const start = await read(page, cdp);
     log(describeReading('start', start));
     const trend: Soak['trend'] = [];
-    let warmUp = start;
+    let reference: Soak['reference'] | null = null;
+    let middle: Soak['middle'] | null = null;
+    let round = 0;
     const every = Math.max(1, Math.round(rounds / 10));
-    for (let round = 1; round <= rounds; round++) {
+    const outOfTime = () => performance.now() - started > budgetMs;
+    const projectedEnd = (done: number) => Math.min(rounds, Math.floor(budgetMs / ((performance.now() - started) / done)));
+    while (round < rounds && !(round > 0 && outOfTime())) {
+      round++;
       for (const road of ROADS) {
         try {
-          await road.run(app);
+          await road.run(app, round);
         } catch (error) {
           // A road that never settles names what still runs: a timer left behind shows here.
           const left = await page.evaluate(() => (window as Probed).__soak?.workLeft() ?? '').catch(() => '');
@@ -168,9 +189,13 @@ export async function soak(browser: Browser, url: string, rounds: number, probe:
           throw new Error(`soak round ${round}, road "${road.name}": ${String(error)}${popup ? `; popup: "${popup}"` : ''}${left ? `; still running: ${left}` : ''}${errors.length ? `; page errors: ${errors.join('; ')}` : ''}`, { cause: error });
         }
       }
-      if (round === 1) {
-        warmUp = await read(page, cdp, snapshots && join(snapshots, 'warm-up.heapsnapshot'));
-        log(describeReading('warm-up', warmUp));
+      if (round === Math.min(REFERENCE_ROUND, rounds)) {
+        reference = { ...(await read(page, cdp, snapshots && join(snapshots, 'reference.heapsnapshot'))), round };
+        log(describeReading(`round ${round}`, reference));
+      } else if (reference && !middle && round < rounds && round >= (reference.round + projectedEnd(round)) / 2) {
+        // Half-way from the reference to where the run will end, by the rounds asked for or by the time.
+        middle = { ...(await read(page, cdp)), round };
+        log(describeReading(`round ${round}`, middle));
       } else if (round % every === 0 && round !== rounds) {
         await settled(page);
         await collect(cdp);
@@ -180,9 +205,9 @@ export async function soak(browser: Browser, url: string, rounds: number, probe:
       }
     }
     const end = await read(page, cdp, snapshots && join(snapshots, 'end.heapsnapshot'));
-    log(describeReading('end', end));
+    log(describeReading(`end (${round})`, end));
     if (errors.length > 0) throw new Error(`page errors during the soak: ${errors.join('; ')}`);
-    return { rounds, start, warmUp, end, trend, seconds: (performance.now() - started) / 1000 };
+    return { rounds: round, asked: rounds, start, reference: reference ?? { ...end, round }, middle: middle ?? reference ?? { ...end, round }, end, trend, seconds: (performance.now() - started) / 1000 };
   } finally {
     await context.close();
   }
