@@ -14,6 +14,12 @@ import { securityPolicy } from './build-config/security-policy.ts';
 
 /** The client's build: its settings here, the plug-ins that shape the build in build-config/. */
 
+/** Only main.ts of the app's own modules is imported for its effect alone; libraries and style sheets are taken as they say. */
+function appModuleSideEffects(id: string): boolean | undefined {
+  if (/\/src\/.*\.ts$/.test(id) && !id.includes('/node_modules/')) return /\/src\/main\.ts$/.test(id);
+  return undefined;
+}
+
 const SETTING_NAMES = ['SERVE', 'VERSION_URL', 'VERSION_APP_ID', 'VERSION_TOKEN', 'MAP_SCRIPT_URL', 'MAP_AK', 'JSONP_SCRIPT'] as const;
 
 /** The build settings, from the environment or a `.env` file; every one defaults to empty. */
@@ -52,8 +58,11 @@ export default defineConfig(({ mode }) => {
       // and the page names none; so no polyfill for them either.
       modulePreload: false,
       // Class fields as plain assignments, as the build's classic scripts have them (classic-script.ts).
-      // The features' chunks are named for them; a library's chunk (`purify.es`) keeps to the same letters.
-      rolldownOptions: { transform: CLASS_FIELDS, output: { chunkFileNames: (chunk) => `assets/${chunk.name.replace(/[^\w-]/g, '-')}-[hash].js` } },
+      // The features' chunks are named for them; the sanitiser's (`purifier`, with its library) too.
+      // A module of the app's own that a chunk imports but takes nothing from is left out of it (a
+      // module that is in keeps its top-level steps): so a feature's store that the offline room's
+      // index names does not ride into the start.
+      rolldownOptions: { transform: CLASS_FIELDS, treeshake: { moduleSideEffects: appModuleSideEffects }, output: { chunkFileNames: (chunk) => `assets/${chunk.name.replace(/[^\w-]/g, '-')}-[hash].js` } },
       // Writes the prefixes (masks, selection, appearance) and selector fallbacks the target's web views need; the sheets leave them to it.
       cssMinify: 'lightningcss',
     },

@@ -6,7 +6,7 @@
 import { html as lit, nothing, render as litRender, type TemplateResult } from 'lit-html';
 import { installNewsFirstScreen } from '../../src/channels/first-screen.ts';
 import { loadMoreItem } from '../../src/content/load-more.ts';
-import { sanitizeHtml } from '../../src/platform/sanitize.ts';
+import { purify as sanitizeHtml } from '../../src/platform/purifier.ts';
 import { renderTemplate } from '../../src/platform/templates.ts';
 import { unwrapJsonp } from '../../src/platform/transport.ts';
 import { strSp, strSplice } from '../../src/shell/helpers.ts';

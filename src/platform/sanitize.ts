@@ -1,28 +1,21 @@
-import type DOMPurifyFactory from 'dompurify';
-import { SafeHtml } from './templates.ts';
+import type { SafeHtml } from './templates.ts';
+import type { SanitizeOptions } from './purifier.ts';
+
+export type { SanitizeOptions } from './purifier.ts';
 
 /**
- * Markup from the server (article bodies, titles inserted as rich text) keeps its formatting and
- * pictures but never runs code: the web view holds the camera and the user id.
+ * The sanitiser of the server's markup is a chunk of its own (purifier.ts with its library), loaded
+ * when markup of the server is first on its way; the start carries only this door to it.
  */
-const POLICY = {
-  FORBID_TAGS: ['style', 'script', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'],
-  FORBID_ATTR: ['srcdoc', 'formaction'],
-  ALLOW_DATA_ATTR: false,
-};
-
-type Factory = typeof DOMPurifyFactory;
-
-/** The sanitiser's library is a chunk of its own, loaded when markup of the server is first on its way. */
-let factory: Factory | null = null;
+let purify: ((markup: unknown, options?: SanitizeOptions) => SafeHtml) | null = null;
 let loading: Promise<void> | null = null;
 
 /** Loads the sanitiser once; a failed load is tried again by the next call. */
 export function loadSanitizer(): Promise<void> {
-  if (factory) return Promise.resolve();
-  loading ??= import('dompurify').then(
+  if (purify) return Promise.resolve();
+  loading ??= import('./purifier.ts').then(
     (module) => {
-      factory = module.default;
+      purify = module.purify;
     },
     (failure: unknown) => {
       loading = null;
@@ -33,45 +26,10 @@ export function loadSanitizer(): Promise<void> {
 }
 
 export function sanitizerLoaded(): boolean {
-  return factory !== null;
-}
-
-let purifier: ReturnType<Factory> | null = null;
-/** Set for the one sanitising whose pictures open full screen when tapped. */
-let picturesOpen = false;
-
-function instance(): ReturnType<Factory> {
-  if (!factory) throw new Error('the sanitiser is not loaded');
-  if (!purifier) {
-    purifier = factory(window);
-    purifier.addHook('afterSanitizeAttributes', (node) => {
-      // Links in server markup open outside the app's page, never in place of it.
-      const element = node as Element;
-      if (element.nodeName === 'A' && element.hasAttribute('href')) {
-        element.setAttribute('target', '_blank');
-        element.setAttribute('rel', 'noopener noreferrer');
-      }
-      // A picture that opens full screen is reached by Tab and opened by Enter, and says what it is.
-      if (picturesOpen && element.nodeName === 'IMG') {
-        element.setAttribute('tabindex', '0');
-        if (!element.getAttribute('alt')?.trim()) element.setAttribute('alt', '图片');
-      }
-    });
-  }
-  return purifier;
-}
-
-export interface SanitizeOptions {
-  /** The markup's pictures open full screen when tapped, so the keyboard must reach them too. */
-  picturesOpen?: boolean;
+  return purify !== null;
 }
 
 export function sanitizeHtml(markup: unknown, options: SanitizeOptions = {}): SafeHtml {
-  if (markup === null || markup === undefined) return new SafeHtml('');
-  picturesOpen = options.picturesOpen ?? false;
-  try {
-    return new SafeHtml(instance().sanitize(String(markup), POLICY) as string);
-  } finally {
-    picturesOpen = false;
-  }
+  if (!purify) throw new Error('the sanitiser is not loaded');
+  return purify(markup, options);
 }

@@ -41,8 +41,8 @@ export const test = base.extend<{ fake: FakePortal; portal: Portal }>({
 });
 
 /** The chunks of the features that come at their first use, which the app fetches ahead once its start is done. */
-export const FEATURE_CHUNKS = /\/assets\/(detail|channels|coupons|treehole|account|media|call-api|purify-es)-[\w-]{8}\.(js|css)$/;
-const FEATURE_CODE = ['detail', 'channels', 'coupons', 'treehole', 'account', 'media', 'call-api', 'purify-es'];
+export const FEATURE_CHUNKS = /\/assets\/(detail|channels|coupons|treehole|account|media|call-api|purifier)-[\w-]{8}\.(js|css)$/;
+const FEATURE_CODE = ['detail', 'channels', 'coupons', 'treehole', 'account', 'media', 'call-api', 'purifier'];
 
 /**
  * Opens the app from the given portal and waits until the screens layer has launched, the later
