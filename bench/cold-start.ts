@@ -323,6 +323,14 @@ export async function earlyTap(browser: Browser, url: string, watcher: string, r
     await context.addInitScript({ path: watcher });
     const page = await context.newPage();
     await throttle(page, rate);
+    // The portal's launch slides, when it has any, cover the list until the resident skips them: a
+    // wait of their own, not the app's. This start is a portal's without them.
+    await page.route('**/index.php?*getTouBanList*', async (route) => {
+      const reply = await route.fetch();
+      const body = await reply.text();
+      const open = body.indexOf('(');
+      await route.fulfill({ response: reply, body: `${body.slice(0, open + 1)}${JSON.stringify({ info: { result: true }, banner_list: [] })})` });
+    });
     await page.goto(`${url}/`, { waitUntil: 'commit' });
     const at = await page.evaluate(() => (window as Tapped).__firstItem!());
     const opened = page.evaluate(({ panel, content }) => (window as Tapped).__shown!(panel, content), ARTICLE);
