@@ -148,11 +148,11 @@ export async function sample(browser: Browser, address: string, watcher: string,
     await page.goto(address, { waitUntil: 'commit' });
     const { tenth, replyIn } = await timesOf(page, files, sendsRequest);
     counting = false;
-    // Whole: the carousel has started (its pager is drawn) and, in the app, the later code has
-    // filled the other panels; then one more frame for the shifts to be reported.
+    // Whole: the carousel has started (its pager is drawn) and, in the app, the later code is in
+    // (its global names are there); then one more frame for the shifts to be reported.
     await page.waitForFunction(() => {
       const started = (document.querySelectorAll('#news_slide .hd li').length > 0 || !document.getElementById('news_slide')) && document.getElementById('loading_mask')?.hidden !== false;
-      const later = !document.getElementById('life_main') || document.getElementById('life_main')!.childElementCount > 0;
+      const later = !document.getElementById('life_main') || typeof (window as { shareApp?: unknown }).shareApp === 'function';
       return started && later;
     });
     const shift = await page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve((window as Watched).__layoutShift ?? NaN)))));
