@@ -1,5 +1,6 @@
-import { createStore, get, set, type UseStore } from 'idb-keyval';
+import { get, set } from 'idb-keyval';
 import { inDeviceStore } from '../platform/device-store.ts';
+import { ownStore } from '../platform/own-store.ts';
 
 /**
  * The coupons each account holds, as this device last heard: one IndexedDB store of its own, each
@@ -36,21 +37,8 @@ export function withChange(list: readonly HeldCoupon[], change: HeldChange): Hel
   return change.create ? [{ id: change.id, ...change.fields }, ...list] : [...list];
 }
 
-let opened: UseStore | null = null;
+const { store, inTurn } = ownStore('lizhan-coupons', 'held');
 
-function store(): UseStore {
-  opened ??= createStore('lizhan-coupons', 'held');
-  return opened;
-}
-
-/** Steps one after another, so that a grab's record and the held record right after it both stay. */
-let queue: Promise<unknown> = Promise.resolve();
-
-function inTurn<T>(step: () => Promise<T>): Promise<T> {
-  const turn = queue.then(step, step);
-  queue = turn.catch(() => undefined);
-  return turn;
-}
 
 const isCoupon = (entry: unknown): entry is HeldCoupon =>
   !!entry && typeof entry === 'object' && typeof (entry as HeldCoupon).id === 'string';

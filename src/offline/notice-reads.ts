@@ -1,5 +1,6 @@
-import { createStore, get, set, type UseStore } from 'idb-keyval';
+import { get, set } from 'idb-keyval';
 import { inDeviceStore } from '../platform/device-store.ts';
+import { ownStore } from '../platform/own-store.ts';
 
 /**
  * Which notices each account has opened on this device: one IndexedDB store of its own, each
@@ -13,21 +14,8 @@ export function unreadOf(listed: readonly string[], read: ReadonlySet<string>): 
   return listed.filter((id) => !read.has(id));
 }
 
-let opened: UseStore | null = null;
+const { store, inTurn } = ownStore('lizhan-reads', 'notices');
 
-function store(): UseStore {
-  opened ??= createStore('lizhan-reads', 'notices');
-  return opened;
-}
-
-/** Each account's steps one after another, so that two notices opened at once are both kept. */
-let queue: Promise<unknown> = Promise.resolve();
-
-function inTurn<T>(step: () => Promise<T>): Promise<T> {
-  const turn = queue.then(step, step);
-  queue = turn.catch(() => undefined);
-  return turn;
-}
 
 async function readOf(account: string): Promise<Set<string>> {
   const held = await get<unknown>(account, store());

@@ -1,5 +1,6 @@
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { del, get, set } from 'idb-keyval';
 import { inDeviceStore } from '../platform/device-store.ts';
+import { ownStore } from '../platform/own-store.ts';
 import { debug } from '../platform/log.ts';
 
 /**
@@ -19,12 +20,7 @@ export interface Draft {
 /** The post being written: one per account. */
 export const POST_DRAFT = 'post';
 
-let opened: UseStore | null = null;
-
-function store(): UseStore {
-  opened ??= createStore('lizhan-drafts', 'drafts');
-  return opened;
-}
+const { store, inTurn, afterAllAsked } = ownStore('lizhan-drafts', 'drafts');
 
 const keyOf = (account: string, item: string): string => `${account}\n${item}`;
 
@@ -38,14 +34,6 @@ const known = new Map<string, Draft | null>();
 /** Counts the forgettings of `known`: a read begun before one does not fill it. */
 let generation = 0;
 
-/** Steps one after another, so that a read sees every write asked for before it. */
-let queue: Promise<unknown> = Promise.resolve();
-
-function inTurn<T>(step: () => Promise<T>): Promise<T> {
-  const turn = queue.then(step, step);
-  queue = turn.catch(() => undefined);
-  return turn;
-}
 
 /** A value from the store as a draft, or null when it is not one. */
 function asDraft(held: unknown): Draft | null {
@@ -96,7 +84,7 @@ export function keepDraft(account: string, item: string, draft: Draft | null): P
   known.set(key, kept);
   const queued = waiting.has(key);
   waiting.set(key, kept);
-  if (queued) return queue.then(() => undefined);
+  if (queued) return afterAllAsked();
   return inTurn(async () => {
     const newest = waiting.get(key) ?? null;
     waiting.delete(key);
