@@ -10,11 +10,18 @@ import { loadSanitizer } from '../../platform/sanitize.ts';
  * comments, favourites and share, and the sanitiser of the server's markup) comes with the first tap
  * that opens one.
  */
+/** A part's code: fetched ahead as it is, installed at its first use once the parts it builds on are in. */
+function codeOf(code: () => Promise<{ install(): void }>, after: readonly string[] = []): Pick<LaterPart, 'load' | 'prefetch'> {
+  return {
+    load: () => Promise.all([code(), ...after.map((name) => partCode(name))]).then(([part]) => part.install()),
+    prefetch: code,
+  };
+}
+
 export const FEATURE_PARTS: Readonly<Record<string, LaterPart>> = {
   // The channels' articles open it too; they, coupons and places show its reviews and buttons.
   detail: {
-    load: () => Promise.all([import('./detail.ts'), loadSanitizer()]).then(([part]) => part.install()),
-    prefetch: () => Promise.all([import('./detail.ts'), loadSanitizer()]),
+    ...codeOf(() => Promise.all([import('./detail.ts'), loadSanitizer()]).then(([part]) => part)),
     panels: ['common_detail'],
     actions: [
       'req_api.news_info', 'req_api.search_info', 'c_d_share', 'review_more', 'sc_event.bound', 'req_api.cul_info', 'req_api.learn_info', 'req_api.xts_info',
@@ -22,8 +29,7 @@ export const FEATURE_PARTS: Readonly<Record<string, LaterPart>> = {
     ],
   },
   channels: {
-    load: () => Promise.all([import('./channels.ts'), partCode('detail')]).then(([part]) => part.install()),
-    prefetch: () => import('./channels.ts'),
+    ...codeOf(() => import('./channels.ts'), ['detail']),
     panels: ['life_main', 'culture_main', 'learn_main', 'learn_list', 'learn_hytg', 'tips_main'],
     actions: [
       'req_api.cul_info', 'wh_loadmore', 'req_api.learn_list', 'req_api.learn_info', 'learn_loadmore', 'req_api.xts_info', 'xts_loadmore', 'req_api.zxtj_info',
@@ -31,8 +37,7 @@ export const FEATURE_PARTS: Readonly<Record<string, LaterPart>> = {
     ],
   },
   coupons: {
-    load: () => Promise.all([import('./coupons.ts'), partCode('detail')]).then(([part]) => part.install()),
-    prefetch: () => import('./coupons.ts'),
+    ...codeOf(() => import('./coupons.ts'), ['detail']),
     panels: ['sale_main', 'sale_info', 'sale_qj_succ', 'sale_qj_fail', 'find_main', 'find_info', 'find_map', 'find_sale', 'me_myCoupons'],
     // The life channel's recommendations open the place detail, which is this part's panel.
     actions: [
@@ -41,8 +46,7 @@ export const FEATURE_PARTS: Readonly<Record<string, LaterPart>> = {
     ],
   },
   treehole: {
-    load: () => import('./treehole.ts').then((part) => part.install()),
-    prefetch: () => import('./treehole.ts'),
+    ...codeOf(() => import('./treehole.ts')),
     panels: ['sd_main', 'sd_public', 'sd_comment'],
     actions: [
       'treeHole.getTreeHoleDetail', 'treeHole.pulicBtn', 'treeHole.PublictreeHode', 'sd_more', 'commentList.dianzan', 'commentList.dainlan', 'commentList.posSHow',
@@ -50,8 +54,7 @@ export const FEATURE_PARTS: Readonly<Record<string, LaterPart>> = {
     ],
   },
   account: {
-    load: () => import('./account.ts').then((part) => part.install()),
-    prefetch: () => import('./account.ts'),
+    ...codeOf(() => import('./account.ts')),
     panels: [
       'me_main', 'me_login', 'me_register', 'me_findPsw', 'me_changePsw', 'me_setting', 'me_suggestions', 'me_aboutUS', 'me_myself', 'me_personData',
       'me_nickName', 'me_myTopic', 'me_myTopicDelect', 'me_myNotifi', 'me_notificDetail', 'me_notificDelete',
@@ -66,15 +69,13 @@ export const FEATURE_PARTS: Readonly<Record<string, LaterPart>> = {
   },
   // `kiv.callApi` (the tree hole and the personal center bring it with them): the outside's calls.
   callApi: {
-    load: () => import('./call-api.ts').then((part) => part.install()),
-    prefetch: () => import('./call-api.ts'),
+    ...codeOf(() => import('./call-api.ts')),
     panels: [],
     actions: [],
   },
   // The picture viewer (an article's pictures) and the posting form's picture slots.
   media: {
-    load: () => import('./media.ts').then((part) => part.install()),
-    prefetch: () => import('./media.ts'),
+    ...codeOf(() => import('./media.ts')),
     panels: [],
     actions: ['D_shudongPhoto', 'viewPicture', 'cancelAvatarUpload', 'cancelPostUpload'],
   },
