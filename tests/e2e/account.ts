@@ -32,6 +32,15 @@ export async function fillRegistration(page: Page, tel: string, password: string
   await page.locator('#me_register button', { hasText: '注册' }).click();
 }
 
+/** Registers a new account from 我 (by touch, or by mouse with `click`), which logs it in; lands on 我的 with its popup closed. */
+export async function register(page: Page, tel: string, password: string, by: 'tap' | 'click' = 'tap'): Promise<void> {
+  await page.locator(ids.navEntry(5))[by]();
+  await page.locator('#me_main a[href="#me_register"]')[by]();
+  await fillRegistration(page, tel, password);
+  await expect(page.locator(ids.panel('me_myself'))).toBeVisible();
+  await closePops(page, '注册成功', '注册');
+}
+
 /** Logs out through 我, 设置 and 退出登录, confirmed; lands on the news with its popup closed. */
 export async function logOut(page: Page, said: string | RegExp = /^退出成功！/): Promise<void> {
   await page.locator(ids.navEntry(5)).click();

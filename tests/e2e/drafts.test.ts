@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { closePops, fillRegistration, logIn, logOut } from './account.ts';
+import { closePops, logIn, logOut, register } from './account.ts';
 import { DEMO, expect, ids, openApp, test } from './fixtures.ts';
 import { settled, skipGuide } from './helpers.ts';
 import { doubleTextSize, layoutFaults } from './panel-tour.ts';
@@ -258,10 +258,7 @@ test('a second account on the phone sees none of the first one\'s drafts, and th
   await button(page, ids.popsReview, '取消').tap();
   await logOut(page);
 
-  await page.locator(ids.navEntry(5)).tap();
-  await page.locator('#me_main a[href="#me_register"]').tap();
-  await fillRegistration(page, SECOND.tel, SECOND.password);
-  await closePops(page, '注册成功', '注册');
+  await register(page, SECOND.tel, SECOND.password);
   const second = await page.evaluate(() => localStorage.getItem('kiv_userid'));
   // The second account types in both and leaves them: what it keeps is its own, and it was offered nothing.
   await openForm(page);

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { closePops, fillRegistration, logIn, logOut } from './account.ts';
+import { closePops, logIn, logOut, register } from './account.ts';
 import { DEMO, expect, ids, openApp, test } from './fixtures.ts';
 import { settled, skipGuide } from './helpers.ts';
 import { doubleTextSize, layoutFaults, quiet } from './panel-tour.ts';
@@ -83,13 +83,6 @@ async function listsCoupon(page: Page, coupon: { title: string; code: string }):
   await expect(left).not.toHaveText(before ?? '');
 }
 
-async function registerSecond(page: Page): Promise<void> {
-  await page.locator(ids.navEntry(5)).tap();
-  await page.locator('#me_main a[href="#me_register"]').tap();
-  await fillRegistration(page, SECOND.tel, SECOND.password);
-  await expect(page.locator(ids.panel('me_myself'))).toBeVisible();
-  await closePops(page, '注册成功', '注册');
-}
 
 async function seriousViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -175,7 +168,7 @@ test('another account sees none of the first one\'s coupons, and the first finds
   await logIn(page, DEMO.tel, DEMO.password);
   const coupon = await grabCoupon(page);
   await logOut(page);
-  await registerSecond(page);
+  await register(page, SECOND.tel, SECOND.password);
   await openMyCoupons(page);
   await expect(page.locator('#myCouponsList')).toHaveText('还没有抢到的券，去“抢券”看看吧');
   await expect(rows(page)).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { closePops, fillRegistration, logIn, logOut } from './account.ts';
+import { closePops, logIn, logOut, register } from './account.ts';
 import { DEMO, expect, ids, openApp, test } from './fixtures.ts';
 import { skipGuide } from './helpers.ts';
 
@@ -13,18 +13,10 @@ test.beforeEach(async ({ page }) => {
 });
 
 
-/** Registers the second account, which logs it in. */
-async function registerSecond(page: Page): Promise<void> {
-  await page.locator(ids.navEntry(5)).click();
-  await page.locator('#me_main a[href="#me_register"]').click();
-  await fillRegistration(page, SECOND.tel, SECOND.password);
-  await expect(page.locator(ids.panel('me_myself'))).toBeVisible();
-  await closePops(page, '注册成功', '注册');
-}
 
 test('a new account\'s 我的 is not blank: its masked number, and 设置昵称 to the nickname editor', async ({ page, portal }) => {
   await openApp(page, portal.url);
-  await registerSecond(page);
+  await register(page, SECOND.tel, SECOND.password, 'click');
   await expect(page.locator('#myselfName')).toHaveText('139****0001');
   const setNick = page.getByRole('link', { name: '设置昵称' });
   await expect(setNick).toBeVisible();
@@ -73,7 +65,7 @@ test('the next account never sees the last one\'s notifications or profile: on a
   await expect.poll(late.seen).toBe(1);
   await page.goBack();
   await logOut(page);
-  await registerSecond(page);
+  await register(page, SECOND.tel, SECOND.password, 'click');
   await late.release('answer');
 
   // B's own list is held: what shows meanwhile is none of A's.
@@ -125,7 +117,7 @@ test('a feedback on its way when its account logs out, failing after the next on
   await page.locator('#D_logout').click();
   await page.locator('#pops_confirm button', { hasText: '确定' }).click();
   await closePops(page, /^退出成功！/);
-  await registerSecond(page);
+  await register(page, SECOND.tel, SECOND.password, 'click');
   await feedbackHeld.release('fail');
   await closePops(page, '网络似乎有问题(┬＿┬)');
 

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { closePops, fillRegistration, logIn, logOut } from './account.ts';
+import { logIn, logOut, register } from './account.ts';
 import { DEMO, expect, ids, openApp, test } from './fixtures.ts';
 import { skipGuide } from './helpers.ts';
 import { quiet } from './panel-tour.ts';
@@ -45,13 +45,6 @@ async function openFirstUnread(page: Page): Promise<void> {
 }
 
 
-async function registerSecond(page: Page): Promise<void> {
-  await page.locator(ids.navEntry(5)).tap();
-  await page.locator('#me_main a[href="#me_register"]').tap();
-  await fillRegistration(page, SECOND.tel, SECOND.password);
-  await expect(page.locator(ids.panel('me_myself'))).toBeVisible();
-  await closePops(page, '注册成功', '注册');
-}
 
 test.beforeEach(async ({ page }) => {
   await skipGuide(page);
@@ -97,7 +90,7 @@ test('every notice is unread at first; one opened counts no more, on the list an
       return route.fulfill({ contentType: 'application/javascript', body: `${callback}(${JSON.stringify(reply)})` });
     },
   );
-  await registerSecond(page);
+  await register(page, SECOND.tel, SECOND.password);
   await myselfShows(page, 2);
   await openList(page, 2);
   await openFirstUnread(page);
